@@ -1,0 +1,111 @@
+// The configuration block and the constants derived from it at load.
+import { App } from "../framework/App.ts";
+
+export interface EnvConf {
+  url: string;
+  contentUrl: string;
+  facebookId: string;
+}
+export type EnvName = "dev" | "test" | "prod";
+
+export const ENV_CONF: Record<EnvName, EnvConf> = {
+  dev: {
+    url: "http://qnt.dev.twv-loyalty.example:8080/vrk/",
+    contentUrl: "http://content.dev.twv-loyalty.example/",
+    facebookId: "XXXXXXX",
+  },
+  test: {
+    url: "http://qnt.test.twv-loyalty.example:8080/vrk/",
+    contentUrl: "http://qnt.test.twv-loyalty.example/",
+    facebookId: "XXXXXXXXX",
+  },
+  prod: {
+    url: "https://backend.twv-loyalty.example:443/vrk/",
+    contentUrl: "http://content.twv-loyalty.example/",
+    facebookId: "XXXXXX",
+  },
+};
+
+/** The block for one build mode; only `env` differs between development and production. */
+export function configurationBlock(env: EnvName): Record<string, unknown> {
+  return {
+    version: "1.1.9",
+    appVersion: "3.6.3",
+    debugMode: false,
+    useTransitions: true,
+    i18nPrefix: "user_",
+    env,
+    design: "next",
+    menuStyle: "",
+    association: "qnt",
+    env_conf: ENV_CONF,
+    keyPrefix: "#m#",
+    keySuffix: "_",
+    timeStampCreated: "created_at",
+    timeStampUpdated: "updated_at",
+    m_id: "m_id",
+  };
+}
+
+/** Application name by edition code; codes without a row keep "TWV". */
+export function applicationNameFor(association: string | null, userAgent: string): string {
+  const named: Record<string, string> = {
+    hkw: "HKW",
+    wms: "WMS",
+    mbt: "MBT",
+    fdl: "FDL",
+    zpr: "ZPR",
+    avt: "AVT",
+    orl: "ORL",
+    snw: "SNW",
+    qnt: "QNT",
+    brw: "BRW",
+    nst: "NST",
+  };
+  if (association === "bgt") return isIosAgent(userAgent) ? "BGT" : "TWV";
+  return (association && named[association]) || "TWV";
+}
+
+export function isIosAgent(userAgent: string): boolean {
+  return /iPad|iPhone|iPod/.test(userAgent);
+}
+
+/** A page served from a real host is the web app; localhost, 127.0.0.1 and local files are not. */
+export function computeIsWebApp(hostname: string): boolean {
+  return hostname !== "" && hostname !== "localhost" && hostname !== "127.0.0.1";
+}
+
+export type ChannelCode = "I" | "A" | "W";
+
+export function channelCodeFromUserAgent(userAgent: string): ChannelCode {
+  if (isIosAgent(userAgent)) return "I";
+  if (userAgent.includes("Android")) return "A";
+  return "W";
+}
+
+/** In the container the code is never "W". */
+export function channelCodeFromPlatform(platform: string): ChannelCode {
+  const p = platform.toLowerCase();
+  return p === "ios" || p.includes("iphone") || p.includes("ipad") || p.includes("ipod") ? "I" : "A";
+}
+
+export function osCodeFor(channel: string): "ADR" | "IOS" | "WEB" {
+  if (channel === "A") return "ADR";
+  if (channel === "I") return "IOS";
+  return "WEB";
+}
+
+/** Flags set once at load. */
+export const TWV = {
+  isWebApp: false,
+};
+
+/**
+ * Sets the block on the application object and derives the load-time constants.
+ * Called once by the launch script, before any controller reads the configuration.
+ */
+export function applyConfiguration(env: EnvName, location: { hostname: string }, userAgent: string): void {
+  App.configure(configurationBlock(env));
+  App.name = applicationNameFor(App.getConfig<string>("association"), userAgent);
+  TWV.isWebApp = computeIsWebApp(location.hostname);
+}

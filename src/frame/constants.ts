@@ -1,0 +1,2 @@
+// Constant tables of the app.
+export const NAMING_CONCEPT = { STD: "STD", PRT: "PRT" } as const;
