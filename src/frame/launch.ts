@@ -1,4 +1,4 @@
 // Launch script: sets the configuration block, then starts the application.
 import { applyConfiguration } from "./config.ts";
 
-applyConfiguration(import.meta.env.DEV ? "dev" : "prod", window.location, navigator.userAgent);
+applyConfiguration(import.meta.env.MODE === "production" ? "prod" : "dev", window.location, navigator.userAgent);
