@@ -1,6 +1,17 @@
-// Serves the development backend under /vrk/ inside Vite's dev and preview servers.
+// Serves the development backend under /vrk/ inside Vite's dev and preview servers, with the test controls under /__backend/.
 import type { Plugin } from "vite";
+import { type Backend, createBackend } from "./backend.ts";
+import { createNodeHandler } from "./node.ts";
 
-export function backendPlugin(): Plugin {
-  return { name: "loyalty-dev-backend" };
+export function backendPlugin(backend: Backend = createBackend()): Plugin {
+  const handler = createNodeHandler(backend, { testRoutes: true });
+  return {
+    name: "loyalty-dev-backend",
+    configureServer(server) {
+      server.middlewares.use(handler);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(handler);
+    },
+  };
 }

@@ -1,0 +1,99 @@
+// The backend's data in memory, copied afresh from the seed files at every reset.
+import clientsSeed from "./seed/clients.json" with { type: "json" };
+import configSeed from "./seed/config.json" with { type: "json" };
+import couponsSeed from "./seed/coupons.json" with { type: "json" };
+import historySeed from "./seed/history.json" with { type: "json" };
+import messagesSeed from "./seed/messages.json" with { type: "json" };
+import newsSeed from "./seed/news.json" with { type: "json" };
+import rewardsSeed from "./seed/rewards.json" with { type: "json" };
+import storesSeed from "./seed/stores.json" with { type: "json" };
+import usersSeed from "./seed/users.json" with { type: "json" };
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface BackendConfig {
+  editions: string[];
+  /** Accepted access phrase per edition code; an edition without one accepts none. */
+  accessPhrases: Record<string, string>;
+  /** A request on the web app's address form ("/vrk//Op") may leave the access phrase out. */
+  acceptWebAppWithoutPhrase: boolean;
+  maxBodyBytes: number;
+}
+
+export interface SeedClient extends JsonRecord {
+  clientId: number;
+  edition: string;
+  clientName: string;
+}
+
+export interface SeedStore extends JsonRecord {
+  storeId: number;
+  clientId: number;
+  storeName: string;
+}
+
+export interface SeedUserClient {
+  clientId: number;
+  emailOptin: boolean;
+  smsOptin: boolean;
+  dataOptin: boolean;
+}
+
+export interface SeedUser {
+  userId: number;
+  edition: string;
+  userName: string;
+  passwordHash: string;
+  active: boolean;
+  firstClientId: number | null;
+  clients: SeedUserClient[];
+  profile: JsonRecord;
+  userKeys: JsonRecord[];
+  /** As kept: `clientId` names the issuing client, joined into `client` when answered. */
+  clientUserKeys: JsonRecord[];
+}
+
+export interface BackendData {
+  config: BackendConfig;
+  clients: SeedClient[];
+  stores: SeedStore[];
+  users: SeedUser[];
+  coupons: JsonRecord[];
+  rewards: JsonRecord[];
+  news: JsonRecord[];
+  history: JsonRecord[];
+  messages: JsonRecord[];
+}
+
+export type SeedData = BackendData;
+
+const defaultSeed: SeedData = {
+  config: configSeed,
+  clients: clientsSeed,
+  stores: storesSeed,
+  users: usersSeed as SeedUser[],
+  coupons: couponsSeed,
+  rewards: rewardsSeed,
+  news: newsSeed,
+  history: historySeed,
+  messages: messagesSeed,
+};
+
+export function loadData(seed: Partial<SeedData> = {}): BackendData {
+  return structuredClone({ ...defaultSeed, ...seed });
+}
+
+export function findClient(data: BackendData, clientId: unknown): SeedClient | undefined {
+  return data.clients.find((c) => c.clientId === clientId);
+}
+
+export function findUserByName(data: BackendData, edition: string, userName: string): SeedUser | undefined {
+  const wanted = userName.trim().toLowerCase();
+  return data.users.find((u) => u.edition === edition && u.userName.toLowerCase() === wanted);
+}
+
+/** A client as stores, coupons and keys carry it: without the backend's own bookkeeping fields. */
+export function publicClient(client: SeedClient): JsonRecord {
+  const { edition: _edition, ...rest } = client;
+  return rest;
+}

@@ -1,0 +1,9 @@
+// The operations the development backend answers; each later operation adds its file and one line here.
+import type { Operation } from "../types.ts";
+import { GetProfile } from "./GetProfile.ts";
+import { Login } from "./Login.ts";
+
+export const operations: Record<string, Operation> = {
+  GetProfile,
+  Login,
+};
