@@ -1,0 +1,47 @@
+// The one way markup reaches the page: our own translation text, or backend HTML cleaned by DOMPurify.
+import DOMPurify from "dompurify";
+
+const issue = Symbol("markup");
+
+/** Markup that may be put into an element; made only by `ownMarkup` or `cleanHtml`. */
+export class Markup {
+  readonly html: string;
+  /** The token is private to this file, so no other code can make one. */
+  constructor(token: symbol, html: string) {
+    if (token !== issue) throw new Error("Markup is made by ownMarkup or cleanHtml only");
+    this.html = html;
+  }
+}
+
+// Backend links and images may only use these schemes (or be relative).
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** Our own translation text; placeholder values were HTML-escaped by the lookup. */
+export function ownMarkup(text: string | undefined | null): Markup {
+  return new Markup(issue, text ?? "");
+}
+
+const PURIFY = { USE_PROFILES: { html: true }, FORBID_TAGS: ["style"], ALLOWED_URI_REGEXP: ALLOWED_URI };
+
+/** Backend HTML without scripts, event handlers, style sheets or unsafe link schemes. */
+export function cleanHtml(html: string | undefined | null): Markup {
+  return new Markup(issue, DOMPurify.sanitize(html ?? "", PURIFY));
+}
+
+export function setMarkup(el: Element, markup: Markup): void {
+  if (!(markup instanceof Markup)) throw new TypeError("setMarkup takes Markup only");
+  el.innerHTML = markup.html;
+}
+
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? "").replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+/** Plain text of a markup fragment; the parser is inert (no scripts run, no images load). */
+export function stripMarkup(text: string | undefined | null): string {
+  if (!text) return "";
+  const doc = new DOMParser().parseFromString(text, "text/html");
+  return doc.body.textContent ?? "";
+}

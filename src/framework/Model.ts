@@ -1,0 +1,169 @@
+// Models with declared attributes whose records live in local storage under "#m#" + app name + "_" + model + "_" + id.
+import { App } from "./App.ts";
+import { Logger } from "./Logger.ts";
+import { randomId } from "./Random.ts";
+
+/** The key-value store a model keeps its records in. */
+export interface DataProvider {
+  keys(): string[];
+  getItem(key: string): string | null;
+  /** Throws when the store refuses the write (for instance when it is full). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export const localStorageProvider: DataProvider = {
+  keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  },
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, value) => localStorage.setItem(key, value),
+  removeItem: (key) => localStorage.removeItem(key),
+};
+
+export const KEY_PREFIX = "#m#";
+export const KEY_SUFFIX = "_";
+export const CREATED_AT = "_createdAt";
+export const UPDATED_AT = "_updatedAt";
+
+export type RecordState = "new" | "valid" | "deleted";
+
+type Attributes = Record<string, unknown>;
+
+export class Model<A extends Attributes = Attributes> {
+  /** Records of the last `find` and those created since. */
+  records: ModelRecord<A>[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly attributes: readonly (keyof A & string)[],
+    readonly provider: DataProvider = localStorageProvider,
+  ) {}
+
+  /** Start of every storage key of this model; read at call time, after the app name is set. */
+  keyPrefix(): string {
+    return `${KEY_PREFIX}${App.name}${KEY_SUFFIX}${this.name}${KEY_SUFFIX}`;
+  }
+
+  /** A new record with a new id; members the model does not declare are left out. */
+  createRecord(attrs: Partial<A> = {}): ModelRecord<A> {
+    const data: Attributes = {};
+    for (const [name, value] of Object.entries(attrs)) {
+      if (this.attributes.includes(name)) data[name] = value;
+      else Logger.log(`${this.name}: '${name}' is not an attribute of the model and was removed`);
+    }
+    const now = Date.now();
+    data[CREATED_AT] = now;
+    data[UPDATED_AT] = now;
+    const record = new ModelRecord<A>(this, randomId(4), data, "new");
+    this.records.push(record);
+    return record;
+  }
+
+  /** Every stored record of this model, in the store's key order; unreadable ones are skipped. */
+  find(): ModelRecord<A>[] {
+    this.records = [];
+    const prefix = this.keyPrefix();
+    for (const key of this.provider.keys()) {
+      if (!key.startsWith(prefix)) continue;
+      const id = key.slice(prefix.length);
+      if (!/^[A-Za-z0-9]+$/.test(id)) {
+        Logger.log(`${this.name}: skipped stored record '${key}': its id is not made of letters and digits`);
+        continue;
+      }
+      const data = parseRecord(this.provider.getItem(key));
+      if (!data) {
+        Logger.warn(`${this.name}: skipped stored record '${key}': its value is not a JSON object`);
+        continue;
+      }
+      this.records.push(new ModelRecord<A>(this, id, data, "valid"));
+    }
+    return [...this.records];
+  }
+}
+
+function parseRecord(text: string | null): Attributes | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Attributes) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class ModelRecord<A extends Attributes = Attributes> {
+  constructor(
+    readonly model: Model<A>,
+    readonly id: string,
+    private readonly data: Attributes,
+    public state: RecordState,
+  ) {}
+
+  get key(): string {
+    return this.model.keyPrefix() + this.id;
+  }
+
+  get<K extends keyof A & string>(name: K): A[K] | undefined {
+    return this.data[name] as A[K] | undefined;
+  }
+
+  /** Changes an attribute in memory; a changed value renews `_updatedAt`. Stored with the next `save`. */
+  set<K extends keyof A & string>(name: K, value: A[K]): void {
+    if (!this.model.attributes.includes(name)) {
+      Logger.log(`${this.model.name}: '${name}' is not an attribute of the model and was not set`);
+      return;
+    }
+    if (Object.hasOwn(this.data, name) && Object.is(this.data[name], value)) return;
+    this.data[name] = value;
+    this.data[UPDATED_AT] = Date.now();
+  }
+
+  get createdAt(): number | undefined {
+    return this.data[CREATED_AT] as number | undefined;
+  }
+
+  get updatedAt(): number | undefined {
+    return this.data[UPDATED_AT] as number | undefined;
+  }
+
+  /** The stored form: set attributes in the order they were given, then the two times. */
+  toJSON(): Attributes {
+    const out: Attributes = {};
+    for (const [name, value] of Object.entries(this.data)) {
+      if (name !== CREATED_AT && name !== UPDATED_AT) out[name] = value;
+    }
+    if (Object.hasOwn(this.data, CREATED_AT)) out[CREATED_AT] = this.data[CREATED_AT];
+    if (Object.hasOwn(this.data, UPDATED_AT)) out[UPDATED_AT] = this.data[UPDATED_AT];
+    return out;
+  }
+
+  /** Writes the record; a refused write is logged and gives false. */
+  save(): boolean {
+    try {
+      this.model.provider.setItem(this.key, JSON.stringify(this.toJSON()));
+    } catch (e) {
+      Logger.error(`${this.model.name}: could not save record '${this.key}'`);
+      Logger.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      return false;
+    }
+    this.state = "valid";
+    return true;
+  }
+
+  /** Removes the stored record; false when nothing was stored under its key. */
+  del(): boolean {
+    const list = this.model.records;
+    const at = list.indexOf(this);
+    if (at >= 0) list.splice(at, 1);
+    if (this.model.provider.getItem(this.key) === null) return false;
+    this.model.provider.removeItem(this.key);
+    this.state = "deleted";
+    return true;
+  }
+}
