@@ -41,7 +41,7 @@ describe("classes at document ready", () => {
 
   it("in the web app moves the right-hand header buttons to the top of their page", () => {
     const page = document.createElement("div");
-    page.className = "ui-page";
+    page.className = "page";
     const header = document.createElement("div");
     header.className = "ui-header";
     const right = document.createElement("div");

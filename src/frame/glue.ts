@@ -67,7 +67,7 @@ function applyWebAppMode(doc: Document): void {
   }
   for (const slot of Array.from(doc.querySelectorAll<HTMLElement>(".ui-header .ui-btn-right"))) {
     slot.classList.add("web-app-footer-navigation");
-    const page = slot.closest<HTMLElement>(".ui-page") ?? slot.closest<HTMLElement>(".ui-header")?.parentElement;
+    const page = slot.closest<HTMLElement>(".page") ?? slot.closest<HTMLElement>(".ui-header")?.parentElement;
     if (page) page.insertBefore(slot, page.firstChild);
   }
 }
