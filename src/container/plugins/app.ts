@@ -1,0 +1,5 @@
+// The container's app control.
+
+export interface AppPlugin {
+  exitApp(): void;
+}

@@ -1,0 +1,6 @@
+// The container's status bar.
+
+export interface StatusBarPlugin {
+  styleDefault(): void;
+  styleBlackOpaque(): void;
+}
