@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from "vitest";
+import { CipherController } from "./CipherController.ts";
+
+const PHRASE = "a".repeat(64);
+const OTHER = "b".repeat(64);
+
+describe("password cipher", () => {
+  it.each([["geheim"], [""], ["Pässwörd mit Ümlauten 🔑"]])("deciphers what it enciphered: %j", (plain) => {
+    const sealed = CipherController.encrypt(plain, PHRASE);
+    expect(typeof sealed).toBe("string");
+    expect(sealed).not.toContain(plain || "\u0000");
+    expect(CipherController.decrypt(sealed as string, PHRASE)).toBe(plain);
+  });
+
+  it("gives a different text each time for the same password", () => {
+    const first = CipherController.encrypt("geheim", PHRASE);
+    const second = CipherController.encrypt("geheim", PHRASE);
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+  });
+
+  it("fails with another phrase instead of deciphering garbage", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const sealed = CipherController.encrypt("geheim", PHRASE) as string;
+    expect(CipherController.decrypt(sealed, OTHER)).toBeUndefined();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Error during decryption: /));
+  });
+
+  it.each([
+    ["one changed character", (s: string) => s.slice(0, 20) + (s[20] === "A" ? "B" : "A") + s.slice(21)],
+    ["a cut-off text", (s: string) => s.slice(0, -8)],
+    ["text that is not Base64", () => "not base64 at all!"],
+    ["an empty text", () => ""],
+  ])("fails for %s", (_case, damage) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const sealed = CipherController.encrypt("geheim", PHRASE) as string;
+    expect(CipherController.decrypt(damage(sealed), PHRASE)).toBeUndefined();
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it("refuses an empty phrase and never writes the phrase or the password to the console", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(CipherController.encrypt("geheim", "")).toBeUndefined();
+    CipherController.decrypt(CipherController.encrypt("geheim", PHRASE) as string, OTHER);
+    const written = error.mock.calls.flat().join(" ");
+    expect(written).toMatch(/^Error during encryption: /);
+    expect(written).not.toContain("geheim");
+    expect(written).not.toContain(PHRASE);
+    expect(written).not.toContain(OTHER);
+  });
+});

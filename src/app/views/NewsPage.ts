@@ -1,0 +1,4 @@
+// The news list.
+import { PageView } from "./pageBases.ts";
+
+export const NewsPage = new PageView({ id: "news" });

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "../framework/App.ts";
+import { LEGACY_KEYS, Migration, migrateLegacyKeys } from "./Migration.ts";
+import { prefixedKey, Storage } from "./Storage.ts";
+import { findStoredUser, User } from "./User.ts";
+
+beforeEach(() => {
+  localStorage.clear();
+  App.name = "QNT";
+  Migration._queue.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** The real store, except that writes of matching keys are refused as when the store is full. */
+function refuseWrites(refuse: (key: string) => boolean = () => true): void {
+  const real = localStorage;
+  vi.stubGlobal("localStorage", {
+    get length() {
+      return real.length;
+    },
+    key: (i: number) => real.key(i),
+    getItem: (k: string) => real.getItem(k),
+    removeItem: (k: string) => real.removeItem(k),
+    clear: () => real.clear(),
+    setItem: (k: string, v: string) => {
+      if (refuse(k)) throw new DOMException("full", "QuotaExceededError");
+      real.setItem(k, v);
+    },
+  });
+}
+
+describe("Storage", () => {
+  it('keeps texts: YES reads back as "true", a missing key as null', () => {
+    Storage.setItem("flag", true);
+    expect(Storage.getItem("flag")).toBe("true");
+    expect(Storage.getItem("nothing")).toBeNull();
+    expect(prefixedKey("lang")).toBe("#m#QNT_lang");
+  });
+
+  it("gives false and logs instead of throwing when the store refuses a write", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    refuseWrites();
+    expect(Storage.setItem("#m#QNT_twv-user-key", "{}")).toBe(false);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["f", ["twv-location-already-checked", "#m#TWV_lang"]],
+    [undefined, []],
+  ])("clear(%s) removes the edition's keys, and with no mode every key", (mode, left) => {
+    for (const k of ["#m#QNT_lang", "#m#QNT_User_ab12", "twv-location-already-checked", "#m#TWV_lang"]) {
+      localStorage.setItem(k, "x");
+    }
+    Storage.clear(mode);
+    const keys = Array.from({ length: Storage.length() }, (_, i) => Storage.key(i));
+    expect(keys.sort()).toEqual([...left].sort());
+  });
+});
+
+describe("legacy-key move", () => {
+  it("moves every non-empty bare key over its prefixed twin, keeps empty ones, drops the stray key", () => {
+    localStorage.setItem("twv-user-key", '{"keyCode":"new"}');
+    localStorage.setItem("#m#QNT_twv-user-key", '{"keyCode":"old"}');
+    localStorage.setItem("twv_onboarding_done", "true");
+    localStorage.setItem("twv-client-user-keys", "");
+    localStorage.setItem("twv-user-sponsor-logo-data", "data:image/png;base64,AA");
+    localStorage.setItem("undefined", "junk");
+
+    migrateLegacyKeys();
+
+    expect(localStorage.getItem("#m#QNT_twv-user-key")).toBe('{"keyCode":"new"}');
+    expect(localStorage.getItem("twv-user-key")).toBeNull();
+    expect(localStorage.getItem("#m#QNT_twv_onboarding_done")).toBe("true");
+    expect(localStorage.getItem("twv_onboarding_done")).toBeNull();
+    expect(localStorage.getItem("twv-client-user-keys")).toBe("");
+    expect(localStorage.getItem("#m#QNT_twv-client-user-keys")).toBeNull();
+    // Not one of the moved keys.
+    expect(localStorage.getItem("twv-user-sponsor-logo-data")).toBe("data:image/png;base64,AA");
+    expect(localStorage.getItem("undefined")).toBeNull();
+    expect(Migration._queue).toHaveLength(1);
+  });
+
+  it("moves all seven keys and finds nothing to move the second time", () => {
+    for (const k of LEGACY_KEYS) localStorage.setItem(k, `v-${k}`);
+    migrateLegacyKeys();
+    migrateLegacyKeys();
+    for (const k of LEGACY_KEYS) {
+      expect(localStorage.getItem(k)).toBeNull();
+      expect(localStorage.getItem(`#m#QNT_${k}`)).toBe(`v-${k}`);
+    }
+  });
+
+  it("keeps the bare key when its value cannot be written under the new name", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    localStorage.setItem("twv-user-key", '{"keyCode":"A"}');
+    refuseWrites((k) => k.startsWith("#m#"));
+    migrateLegacyKeys();
+    expect(localStorage.getItem("twv-user-key")).toBe('{"keyCode":"A"}');
+  });
+
+  it("Migration.add ignores what is not a function and run calls the queue in order", () => {
+    const calls: number[] = [];
+    Migration.add(() => calls.push(1));
+    Migration.add("nope");
+    Migration.add(() => calls.push(2));
+    Migration.run();
+    expect(calls).toEqual([1, 2]);
+  });
+});
+
+describe("stored user", () => {
+  it("is stored under #m#QNT_User_<id> with given attributes only, then the two times", () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const user = User.createRecord({ userName: "a@b.de", password: "", isAnonymous: false, bogus: 1 } as never);
+    expect(user.id).toMatch(/^[A-Za-z0-9]{4}$/);
+    expect(user.save()).toBe(true);
+    expect(localStorage.getItem(`#m#QNT_User_${user.id}`)).toBe(
+      '{"userName":"a@b.de","password":"","isAnonymous":false,"_createdAt":1700000000000,"_updatedAt":1700000000000}',
+    );
+
+    vi.setSystemTime(1_700_000_005_000);
+    const [found] = User.find();
+    found?.set("connectedWithFacebook", true);
+    found?.save();
+    expect(localStorage.getItem(`#m#QNT_User_${user.id}`)).toBe(
+      '{"userName":"a@b.de","password":"","isAnonymous":false,"connectedWithFacebook":true,"_createdAt":1700000000000,"_updatedAt":1700000005000}',
+    );
+  });
+
+  it("skips a record that is not JSON or whose id is not letters and digits", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    localStorage.setItem("#m#QNT_User_bad1", "{not json");
+    localStorage.setItem("#m#QNT_User_a-b", '{"userName":"x"}');
+    localStorage.setItem("#m#QNT_User_ok12", '{"userName":"ok","_createdAt":1,"_updatedAt":1}');
+    expect(() => User.find()).not.toThrow();
+    expect(User.find().map((r) => r.id)).toEqual(["ok12"]);
+    expect(findStoredUser()?.get("userName")).toBe("ok");
+  });
+
+  it("takes the most recently changed of two stored users", () => {
+    localStorage.setItem("#m#QNT_User_aaaa", '{"userName":"old","_createdAt":1,"_updatedAt":10}');
+    localStorage.setItem("#m#QNT_User_bbbb", '{"userName":"new","_createdAt":2,"_updatedAt":20}');
+    localStorage.setItem("#m#QNT_User_cccc", '{"userName":"mid","_createdAt":3,"_updatedAt":15}');
+    expect(findStoredUser()?.get("userName")).toBe("new");
+  });
+
+  it("save gives false when the store is full", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    refuseWrites();
+    expect(User.createRecord({ userName: "x" }).save()).toBe(false);
+  });
+});

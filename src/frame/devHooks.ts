@@ -1,0 +1,13 @@
+// Development and test builds only: the request road reachable from the page for browser tests.
+import { ApplicationController } from "../app/controllers/ApplicationController.ts";
+import { RequestController } from "../app/controllers/RequestController.ts";
+import { Loader } from "../framework/Loader.ts";
+import "../translations/de_de.ts";
+
+declare global {
+  interface Window {
+    __app?: Record<string, unknown>;
+  }
+}
+
+window.__app = Object.assign(window.__app ?? {}, { ApplicationController, RequestController, Loader });
