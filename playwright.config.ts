@@ -7,7 +7,9 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   retries: 0,
-  workers: 4,
+  // The browser tests share one development backend, whose test controls (reset, expire, delay) are global.
+  workers: 1,
+  fullyParallel: false,
   outputDir: "test-results",
   reporter: [["list"], ["json", { outputFile: ".playwright-results.json" }]],
   use: {
