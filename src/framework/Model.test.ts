@@ -80,6 +80,13 @@ describe("find", () => {
     again?.save();
     expect(localStorage.getItem(rec.key)).toBe(stored);
   });
+
+  it("drops members the model does not declare from a stored record, keeping the two times", () => {
+    localStorage.setItem(`${prefix}ab12`, '{"userName":"u","sessionToken":"t","_createdAt":1,"_updatedAt":2}');
+    const [found] = User.find();
+    found?.save();
+    expect(localStorage.getItem(`${prefix}ab12`)).toBe('{"userName":"u","_createdAt":1,"_updatedAt":2}');
+  });
 });
 
 describe("save and del", () => {

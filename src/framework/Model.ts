@@ -50,13 +50,20 @@ export class Model<A extends Attributes = Attributes> {
     return `${KEY_PREFIX}${App.name}${KEY_SUFFIX}${this.name}${KEY_SUFFIX}`;
   }
 
-  /** A new record with a new id; members the model does not declare are left out. */
-  createRecord(attrs: Partial<A> = {}): ModelRecord<A> {
+  /** Declared attributes (and, when `keepTimes`, the two times) of a given record; others go with a notice. */
+  private declared(attrs: Attributes, keepTimes: boolean): Attributes {
     const data: Attributes = {};
     for (const [name, value] of Object.entries(attrs)) {
-      if (this.attributes.includes(name)) data[name] = value;
-      else Logger.log(`${this.name}: '${name}' is not an attribute of the model and was removed`);
+      if (this.attributes.includes(name) || (keepTimes && (name === CREATED_AT || name === UPDATED_AT))) {
+        data[name] = value;
+      } else Logger.log(`${this.name}: '${name}' is not an attribute of the model and was removed`);
     }
+    return data;
+  }
+
+  /** A new record with a new id; members the model does not declare are left out. */
+  createRecord(attrs: Partial<A> = {}): ModelRecord<A> {
+    const data = this.declared(attrs, false);
     const now = Date.now();
     data[CREATED_AT] = now;
     data[UPDATED_AT] = now;
@@ -81,7 +88,8 @@ export class Model<A extends Attributes = Attributes> {
         Logger.warn(`${this.name}: skipped stored record '${key}': its value is not a JSON object`);
         continue;
       }
-      this.records.push(new ModelRecord<A>(this, id, data, "valid"));
+      // Members an older version stored beside the declared ones are not carried on.
+      this.records.push(new ModelRecord<A>(this, id, this.declared(data, true), "valid"));
     }
     return [...this.records];
   }

@@ -154,7 +154,7 @@ export class AssociationInterface extends Controller {
     return this.callFromAssoc("changeEmailOptin", a);
   }
   getAc(): string {
-    return this.callFromAssoc("getAc") ?? this.getAssociation();
+    return this.existsInAssoc("getAc") ? (this.callFromAssoc("getAc") as string) : this.getAssociation();
   }
   getWc(...a: HookArgs<"getWc">) {
     return this.callFromAssoc("getWc", a);
@@ -233,6 +233,12 @@ export class AssociationControllerClass extends AssociationInterface {
   /** Exact, case-sensitive comparison with the edition code. */
   is(code: string): boolean {
     return this.getAssociation() === code;
+  }
+
+  /** Would add the edition code as a class of the body; nothing calls it. */
+  init(_flag?: unknown): void {
+    const code = this.getAssociation();
+    if (code) document.body.classList.add(code);
   }
 
   /** A truthy result fills the request field `w`. */

@@ -1,12 +1,16 @@
+import { signal } from "@preact/signals-core";
 import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EditionController } from "../../edition/hooks.ts";
 import { configurationBlock, ENV_CONF } from "../../frame/config.ts";
 import { App } from "../../framework/App.ts";
+import { ContainerView } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
+import { PageView } from "../../framework/PageView.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { registerEditionController } from "./AssociationController.ts";
 import { COUNTRY_CODES } from "./countries.ts";
+import { setNeighbour } from "./neighbours.ts";
 import { isAllowedUrl, peerReads, UtilityController, UtilityControllerClass } from "./UtilityController.ts";
 
 const original = { ...peerReads };
@@ -68,6 +72,7 @@ describe("HTML texts", () => {
     ["Fisch &amp; Chips <b>heute</b>", "Fisch & Chips "],
     ["<b>fett</b> danach", undefined],
     ["<title>Kopf</title>Text", undefined],
+    ["  Max Muster", "  Max Muster"],
   ])("unescapeHtml(%j) is %j", (text, expected) => {
     expect(UtilityController.unescapeHtml(text)).toBe(expected);
   });
@@ -171,6 +176,29 @@ describe("URL schemes", () => {
     expect(link.hasAttribute("target")).toBe(false);
     link.click();
     expect(open).toHaveBeenCalledWith("https://maps.example/terms", "_blank", "noopener");
+  });
+
+  it("finds the map view of the explore map page when called without an element", () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const map = new ContainerView({});
+    const page = new PageView({
+      id: "exploreMapTest",
+      children: { content: new ContainerView({ children: { map } }) },
+    });
+    App.registerPage("exploreMap", page);
+    try {
+      page.render();
+      const link = document.createElement("a");
+      link.href = "https://maps.example/privacy";
+      link.target = "_blank";
+      map.element?.append(link);
+      UtilityController.removeInternalLinksFromMap();
+      expect(link.hasAttribute("target")).toBe(false);
+      link.click();
+      expect(open).toHaveBeenCalledWith("https://maps.example/privacy", "_blank", "noopener");
+    } finally {
+      App.resetPages();
+    }
   });
 });
 
@@ -312,6 +340,66 @@ describe("gender and country lists", () => {
     // Published again as a new list of the same entries.
     expect(c.countryCodes.value).not.toBe(before);
     expect(c.countryCodes.value[0]).toBe(before[0]);
+  });
+});
+
+describe("neighbouring controllers", () => {
+  it("reads the profile and the current store from their owners' bound fields at each call", () => {
+    const currentProfile = signal<{ countryCode?: string } | null>(null);
+    const currentStore = signal<{ storeName?: string } | null>({ storeName: "Quintara Graz" });
+    const undo = [
+      setNeighbour("ProfileController", { currentProfile } as never),
+      setNeighbour("StoreController", { currentStore } as never),
+    ];
+    try {
+      App.setConfig("association", "qnt");
+      const c = new UtilityControllerClass();
+      c.selectCountry();
+      expect(c.countryCodes.value.filter((e) => e.isSelected).map((e) => e.value)).toEqual(["DE"]);
+      currentProfile.value = { countryCode: "CH" };
+      c.selectCountry();
+      expect(c.countryCodes.value.filter((e) => e.isSelected).map((e) => e.value)).toEqual(["CH"]);
+      expect(peerReads.currentStore()?.storeName).toBe("Quintara Graz");
+    } finally {
+      for (const u of undo) u();
+    }
+  });
+
+  it("reports nothing held while an owner is absent", () => {
+    const undo = setNeighbour("ProfileController", null);
+    try {
+      expect(peerReads.currentProfile()).toBeNull();
+      expect(UtilityController.hasLocation()).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe("members nothing calls", () => {
+  it.each([
+    [[255, 0, 0], { h: 0, s: 100, v: 100 }],
+    [[0, 255, 0], { h: 120, s: 100, v: 100 }],
+    [[0, 0, 255], { h: 240, s: 100, v: 100 }],
+    [[255, 0, 128], { h: 330, s: 100, v: 100 }],
+    [[235, 235, 235], { h: 0, s: 0, v: 92 }],
+    [[0, 0, 0], { h: 0, s: 0, v: 0 }],
+    [[100, 150, 200], { h: 210, s: 50, v: 78 }],
+  ])("rgb2hsv%j is %j", ([r, g, b], hsv) => {
+    expect(UtilityController.rgb2hsv(r as number, g as number, b as number)).toEqual(hsv);
+  });
+
+  it("shows the notification box with its first text and hides it again", () => {
+    const c = new UtilityControllerClass();
+    c.showNotification("<b>Erste</b>");
+    c.showNotification("Zweite");
+    const boxes = document.querySelectorAll(".notification");
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]?.textContent).toBe("<b>Erste</b>");
+    expect(boxes[0]?.classList.contains("show")).toBe(true);
+    c.hideNotification();
+    expect(boxes[0]?.classList.contains("show")).toBe(false);
+    boxes[0]?.remove();
   });
 });
 

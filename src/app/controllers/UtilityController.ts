@@ -1,18 +1,22 @@
 // Shared services: dialogs, parameter completion, e-mail check, HTML text helpers, address rows, environment,
 // page-address parameters, image conversion, gender and country lists, the development reset and ITF codes.
-import type { Signal } from "@preact/signals-core";
+import { Signal } from "@preact/signals-core";
 import type { Address } from "../../edition/hooks.ts";
 import { type EnvConf, osCodeFor } from "../../frame/config.ts";
 import { Storage } from "../../frame/Storage.ts";
 import { App } from "../../framework/App.ts";
+import { ContainerView } from "../../framework/ContainerView.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { escapeHtml, type Markup, ownMarkup } from "../../framework/Markup.ts";
+import type { View } from "../../framework/View.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { COUNTRY_CODES } from "./countries.ts";
 import { calculateChecksumBarcode, calculateChecksumCode, calculateITF12FromCode } from "./itf.ts";
+import { NavigationController } from "./NavigationController.ts";
+import { neighbour } from "./neighbours.ts";
 import * as Dialogs from "./UtilityDialogs.ts";
 
 /** One entry of a bound selection list. */
@@ -27,14 +31,30 @@ export interface DevicePosition {
   longitude?: number | null;
 }
 
+// The position's owner, found at run time like the other neighbours; absent, no position is held.
+const geolocationModules = import.meta.glob<Record<string, unknown>>("./GeolocationController.ts", { eager: true });
+
+/** A field of another controller (a bound field or a plain member), or null when that controller is absent. */
+function fieldOf<T>(owner: unknown, field: string): T | null {
+  if (!owner || typeof owner !== "object") return null;
+  const held = (owner as Record<string, unknown>)[field];
+  return ((held instanceof Signal ? held.value : held) ?? null) as T | null;
+}
+
 /**
- * Reads of controllers that are built elsewhere (device position, profile, current store). Each owner
- * points its entry at its own field; until then they report nothing held.
+ * Reads of controllers that are built elsewhere (device position, profile, current store), looked up at
+ * each call; an absent owner reports nothing held. Tests may point an entry elsewhere.
  */
 export const peerReads = {
-  currentLocation: (): DevicePosition | null => null,
-  currentProfile: (): { countryCode?: string | null } | null => null,
-  currentStore: (): { storeName?: string } | null => null,
+  currentLocation: (): DevicePosition | null => {
+    for (const mod of Object.values(geolocationModules)) {
+      if (mod.GeolocationController) return fieldOf(mod.GeolocationController, "currentLocation");
+    }
+    return null;
+  },
+  currentProfile: (): { countryCode?: string | null } | null =>
+    fieldOf(neighbour("ProfileController"), "currentProfile"),
+  currentStore: (): { storeName?: string } | null => fieldOf(neighbour("StoreController"), "currentStore"),
 };
 
 const ALLOWED_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:"]);
@@ -59,6 +79,18 @@ export function refuseUrl(url: unknown, where: string): void {
     // keep "unparsable"
   }
   Logger.warn(`${where}: refused to open an address with scheme ${scheme}`);
+}
+
+/** The element of the map view `map` of the page "exploreMap", wherever it sits in the page. */
+function exploreMapElement(): Element | null {
+  const page = App.pages.get("exploreMap");
+  if (!page) return null;
+  const pending: View[] = [page];
+  for (let view = pending.shift(); view; view = pending.shift()) {
+    if (view !== page && view.name === "map") return view.element;
+    if (view instanceof ContainerView) pending.push(...view.childViews);
+  }
+  return null;
 }
 
 const EMAIL = /^[A-Za-z0-9+_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
@@ -139,6 +171,42 @@ export class UtilityControllerClass extends Controller {
     return position ? `${position.latitude},${position.longitude}` : undefined;
   }
 
+  /** Hue in whole degrees, saturation and value in whole percent; a grey has hue and saturation 0. */
+  rgb2hsv(red: number, green: number, blue: number): { h: number; s: number; v: number } {
+    const r = red / 255;
+    const g = green / 255;
+    const b = blue / 255;
+    const max = Math.max(r, g, b);
+    const delta = max - Math.min(r, g, b);
+    let h = 0;
+    if (delta > 0) {
+      if (max === r) h = ((g - b) / delta) % 6;
+      else if (max === g) h = (b - r) / delta + 2;
+      else h = (r - g) / delta + 4;
+      h *= 60;
+      if (h < 0) h += 360;
+    }
+    const s = max === 0 ? 0 : delta / max;
+    return { h: Math.round(h), s: Math.round(s * 100), v: Math.round(max * 100) };
+  }
+
+  private notificationBox: HTMLElement | null = null;
+
+  /** Shows the notification box; only the first call's text is ever put in it. */
+  showNotification(text: string): void {
+    if (!this.notificationBox) {
+      this.notificationBox = document.createElement("div");
+      this.notificationBox.className = "notification";
+      this.notificationBox.textContent = text;
+      document.body.append(this.notificationBox);
+    }
+    this.notificationBox.classList.add("show");
+  }
+
+  hideNotification(): void {
+    this.notificationBox?.classList.remove("show");
+  }
+
   // Texts
 
   validateEmail(text: string): boolean {
@@ -152,7 +220,8 @@ export class UtilityControllerClass extends Controller {
   /** The text before the first markup, references decoded; undefined when the text begins with markup. */
   unescapeHtml(text: string | null | undefined): string | undefined {
     if (text === null || text === undefined) return undefined;
-    const doc = new DOMParser().parseFromString(String(text), "text/html");
+    // Parsed as body content, so that leading blanks stay part of the text.
+    const doc = new DOMParser().parseFromString(`<body>${String(text)}`, "text/html");
     if (doc.head.firstChild) return undefined;
     const first = doc.body.firstChild;
     if (!first) return "";
@@ -181,10 +250,11 @@ export class UtilityControllerClass extends Controller {
   // Map links
 
   /**
-   * Makes the links present inside the explore map open in the in-app browser. The map view's element is
-   * passed in; the address is handed over as data and checked for its scheme.
+   * Makes the links present inside the explore map (the map view `map` of the page "exploreMap", unless an
+   * element is passed in) open in the in-app browser; the address is handed over as data and checked for its scheme.
    */
   removeInternalLinksFromMap(mapElement?: Element | null): void {
+    mapElement ??= exploreMapElement();
     if (!mapElement) return;
     for (const link of mapElement.querySelectorAll("a[href]")) {
       const address = link.getAttribute("href") ?? "";
@@ -333,3 +403,17 @@ export class UtilityControllerClass extends Controller {
 }
 
 export const UtilityController = new UtilityControllerClass();
+
+/** Left over from the product's template; nothing uses it. */
+export class UserStatusControllerClass extends Controller {
+  myControllerProperty = "";
+
+  init(): void {}
+
+  /** The page registry holds no "examplePage". */
+  switchToExamplePage(): void {
+    NavigationController.toPage("examplePage");
+  }
+}
+
+export const UserStatusController = new UserStatusControllerClass();

@@ -31,7 +31,7 @@ describe("ITF-12 code builder", () => {
 
   it.each([
     [[1, 2, 3, 4, 5, 6], 1], // sum 77, remainder 0
-    [[0, 1, 4, 8, 4, 4], 0], // sum 122, remainder 1
+    [[0, 1, 4, 8, 4, 4], 0], // sum 78, remainder 1
     [[0, 0, 0, 0, 0, 2], 7], // sum 4, remainder 4
     [[0, 0, 0, 0, 0, 5], 1], // sum 10, remainder 10
   ])("code check digit of %j is %i", (digits, expected) => {
