@@ -6,6 +6,8 @@ import {
   channelCodeFromPlatform,
   channelCodeFromUserAgent,
   computeIsWebApp,
+  configurationBlock,
+  ENV_CONF,
   osCodeFor,
   TWV,
 } from "./config.ts";
@@ -36,6 +38,16 @@ describe("application name", () => {
     expect(App.getConfig("env")).toBe("dev");
     expect(App.getConfig("association")).toBe("qnt");
     expect(App.getConfig("notSet")).toBeNull();
+  });
+});
+
+describe("service addresses", () => {
+  it("keeps the configured hosts unless the development build names its local service", () => {
+    const urlOf = (block: Record<string, unknown>) => (block.env_conf as Record<string, { url: string }>).dev.url;
+    expect(urlOf(configurationBlock("prod"))).toMatch(/^http:\/\/[^/]+:8080\/vrk\/$/);
+    expect(urlOf(configurationBlock("dev", "http://localhost:5173/vrk/"))).toBe("http://localhost:5173/vrk/");
+    for (const env of ["dev", "test", "prod"] as const) expect(ENV_CONF[env].url.endsWith("/vrk/")).toBe(true);
+    expect(ENV_CONF.prod.url).toMatch(/^https:\/\/[^/]+:443\/vrk\/$/);
   });
 });
 

@@ -26,8 +26,12 @@ export const ENV_CONF: Record<EnvName, EnvConf> = {
   },
 };
 
-/** The block for one build mode; only `env` differs between development and production. */
-export function configurationBlock(env: EnvName): Record<string, unknown> {
+/**
+ * The block for one build mode. The development build passes the local service address, so that the
+ * simulated container, which names the environment "dev", reaches the development backend of its own server.
+ */
+export function configurationBlock(env: EnvName, localServiceUrl?: string): Record<string, unknown> {
+  const envConf = localServiceUrl ? { ...ENV_CONF, dev: { ...ENV_CONF.dev, url: localServiceUrl } } : ENV_CONF;
   return {
     version: "1.1.9",
     appVersion: "3.6.3",
@@ -38,7 +42,7 @@ export function configurationBlock(env: EnvName): Record<string, unknown> {
     design: "next",
     menuStyle: "",
     association: "qnt",
-    env_conf: ENV_CONF,
+    env_conf: envConf,
     keyPrefix: "#m#",
     keySuffix: "_",
     timeStampCreated: "created_at",
@@ -104,8 +108,13 @@ export const TWV = {
  * Sets the block on the application object and derives the load-time constants.
  * Called once by the launch script, before any controller reads the configuration.
  */
-export function applyConfiguration(env: EnvName, location: { hostname: string }, userAgent: string): void {
-  App.configure(configurationBlock(env));
+export function applyConfiguration(
+  env: EnvName,
+  location: { hostname: string },
+  userAgent: string,
+  localServiceUrl?: string,
+): void {
+  App.configure(configurationBlock(env, localServiceUrl));
   App.name = applicationNameFor(App.getConfig<string>("association"), userAgent);
   TWV.isWebApp = computeIsWebApp(location.hostname);
 }

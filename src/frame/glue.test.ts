@@ -119,6 +119,18 @@ describe("touch feedback", () => {
     expect(row.classList.contains(ACTIVE_CLASS)).toBe(false);
   });
 
+  it("clears the element pressed at that moment 2000 ms after an earlier touch start", () => {
+    const other = document.createElement("div");
+    other.className = "btn";
+    document.body.append(other);
+    touch(row, "touchstart");
+    touch(row, "touchend");
+    vi.advanceTimersByTime(1500);
+    touch(other, "touchstart");
+    vi.advanceTimersByTime(500);
+    expect(other.classList.contains(ACTIVE_CLASS)).toBe(false);
+  });
+
   it("clears every pressed element at the first move", () => {
     touch(button, "touchstart");
     touch(button, "touchmove");

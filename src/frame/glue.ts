@@ -86,7 +86,7 @@ export function applyDeviceClasses(doc: Document, device: { platform?: string; v
  */
 export function installTouchFeedback(doc: Document): () => void {
   let remembered: Element | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const clearAll = () => {
     for (const el of Array.from(doc.querySelectorAll(`.${ACTIVE_CLASS}`))) el.classList.remove(ACTIVE_CLASS);
@@ -106,10 +106,12 @@ export function installTouchFeedback(doc: Document): () => void {
     }
     if (!outer) return;
     remembered = outer;
-    clearTimeout(timer);
-    timer = setTimeout(() => {
+    // Each touch start clears whatever is pressed 2000 ms later, so a held row never keeps its look longer.
+    const timer = setTimeout(() => {
+      timers.delete(timer);
       remembered?.classList.remove(ACTIVE_CLASS);
     }, FEEDBACK_TIMEOUT_MS);
+    timers.add(timer);
   };
 
   // End, move and cancel clear every pressed element, not just the remembered one, so no row keeps a stale look.
@@ -125,7 +127,8 @@ export function installTouchFeedback(doc: Document): () => void {
   doc.addEventListener("touchcancel", onEnd, { passive: true });
   doc.addEventListener("touchmove", onMove, { passive: true });
   return () => {
-    clearTimeout(timer);
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
     doc.removeEventListener("touchstart", onStart);
     doc.removeEventListener("touchend", onEnd);
     doc.removeEventListener("touchcancel", onEnd);
