@@ -126,6 +126,23 @@ describe("placeholders", () => {
   });
 });
 
+describe("diagnostics", () => {
+  afterEach(() => App.setConfig("debugMode", null));
+
+  it("stay silent while debugMode is false", () => {
+    App.setConfig("debugMode", false);
+    I18n.setReload(() => {});
+    expect(I18n.t("no_such_key")).toBeUndefined();
+    expect(I18n.t("call", { storeName: "Filiale Graz" })).toBe("<%= storeName %> unter <%= number %> anrufen?");
+    I18n.setLanguage("en_us");
+    expect(I18n.isLanguageAvailable("en_us")).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
 describe("language query", () => {
   it.each(["de-AT", "en-US", "es", "es-ES", "ru-RU", "en-GB", undefined])(
     "device tag %s with only German loaded gives de_de",

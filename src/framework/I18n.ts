@@ -35,6 +35,12 @@ function defaultReload(url: string): void {
   window.location.assign(url);
 }
 
+// The lookup's warnings, errors and notes stay quiet unless debugging, like the level-based log.
+function diagnostic(level: "warn" | "error" | "info", message: string): void {
+  if (App.getConfig("debugMode") === false) return;
+  Logger[level](message);
+}
+
 function deviceLanguageTag(): string | undefined {
   return globalThis.navigator?.language || undefined;
 }
@@ -89,14 +95,15 @@ class I18nService {
   /** Stores the language and reloads the page in it; a language without a table falls back to German. */
   setLanguage(language: string): void {
     if (!this.tables.has(language) && language !== FALLBACK_LANGUAGE) {
-      Logger.warn(
+      diagnostic(
+        "warn",
         `There is no language '${language}' specified (using default language '${FALLBACK_LANGUAGE}' instead!`,
       );
       this.setLanguage(FALLBACK_LANGUAGE);
       return;
     }
     if (language === this.currentLanguage()) {
-      Logger.info(`Language '${language}' already selected`);
+      diagnostic("info", `Language '${language}' already selected`);
       return;
     }
     const storage = webStorage();
@@ -144,7 +151,8 @@ class I18nService {
     text ??= entry(this.tables.get(FALLBACK_LANGUAGE), storedKey) || undefined;
 
     if (text === undefined) {
-      Logger.warn(
+      diagnostic(
+        "warn",
         `Key '${storedKey}' not defined for both language '${current}' and the system's default language '${FALLBACK_LANGUAGE}'`,
       );
       return undefined;
@@ -156,7 +164,8 @@ class I18nService {
   private fill(key: string, text: string, context: TextContext, asMarkup: boolean): string {
     for (const [, name] of text.matchAll(PLACEHOLDER)) {
       if (!(name in context)) {
-        Logger.error(
+        diagnostic(
+          "error",
           `Error in I18N: Check your context object and the translation string with key "${key}". Error Message: ${name} is not defined`,
         );
         return text;

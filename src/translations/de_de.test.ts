@@ -167,6 +167,11 @@ describe("German table", () => {
     }
   });
 
+  it("keeps the menu label's decomposed umlaut as stored", () => {
+    expect(de_de.user_label_menu_stores_STD).toBe("Meine Filiale auswa\u0308hlen");
+    expect(de_de.user_label_menu_stores_STD).not.toBe("Meine Filiale auswählen");
+  });
+
   it("holds line breaks in eight texts", () => {
     expect(editionKeys.filter((k) => de_de[k].includes("\n"))).toHaveLength(8);
   });

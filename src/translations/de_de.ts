@@ -164,7 +164,7 @@ const editionTexts: Record<string, string> = {
   user_form_ad_accept_accept:
     '*\n\nEs gelten die myQUINTARA <a class="check-terms-link" data-link="terms">Teilnahmebedingungen</a> und die <a class="check-terms-link" data-link="privacy">Datenschutzhinweise</a>. Ihre persönlichen Daten sowie Ihre Umsatz- und Punktedaten werden ausschließlich von der QUINTARA Handels GmbH, Beispielgasse 1, 1010 Wien und der QUINTARA Gruppe AG, Beispielgasse 1, 1010 Wien gespeichert und verwendet und nicht an Dritte weitergegeben.',
   user_form_ad_accept_text:
-    'Ich stimme zu, dass mir die QUINTARA Handels GmbH personalisierte Werbung per Post, auf ihren Webseiten, in der myQUINTARA App und, sofern abonniert, per Email zusendet.\nWeitere Details finden Sie in den <a class="check-terms-link" data-link="privacy">Datenschutzhinweise</a>.<br><br>\nDiese Einwilligung kann jederzeit in den Einstellungen der App, online im Kundenportal unter <span class="white-space-nowrap">kundenportal.myquintara.example</span> oder per Post an die QUINTARA Handels GmbH, Beispielgasse 1, 1010 Wien widerrufen werden.',
+    'Ich stimme zu, dass mir die QUINTARA Handels GmbH personalisierte Werbung per Post, auf ihren Webseiten, in der myQUINTARA App und, sofern abonniert, per Email zusendet.\nWeitere Details finden Sie in den <a class="check-terms-link" data-link="privacy">Datenschutzhinweisen</a>.<br><br>\nDiese Einwilligung kann jederzeit in den Einstellungen der App, online im Kundenportal unter <span class="white-space-nowrap">kundenportal.myquintara.example</span> oder per Post an die QUINTARA Handels GmbH, Beispielgasse 1, 1010 Wien widerrufen werden.',
   user_form_genderCode_female: "Frau",
   user_form_genderCode_man: "Herr",
   user_form_label_birthday: "Geburtsdatum",
@@ -318,7 +318,8 @@ const editionTexts: Record<string, string> = {
   user_label_menu_rewards: "Mein Bonus",
   user_label_menu_status_defintions: "Profilübersicht",
   user_label_menu_stores_PRT: "Alle Partner",
-  user_label_menu_stores_STD: "Meine Filiale auswählen",
+  // Written with a combining diaeresis (a + U+0308), as the text has always been stored.
+  user_label_menu_stores_STD: "Meine Filiale auswa\u0308hlen",
   user_label_mobile_payment_toggle: "Mobiles Bezahlen",
   user_label_msg_cancel_btn: "Abbrechen",
   user_label_msg_removed: "Nachricht gelöscht",

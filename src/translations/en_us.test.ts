@@ -40,6 +40,13 @@ describe("English and Spanish tables once loaded", () => {
     expect(titles.filter((k) => en_us[k] === "Note")).toHaveLength(39);
   });
 
+  it("titles Spanish dialogs 'Error' or 'Nota' in the known numbers", () => {
+    const titles = Object.keys(es_es).filter((k) => k.endsWith("_title") || k === "user_termsNotCheckedTitle");
+    expect(titles).toHaveLength(66);
+    expect(titles.filter((k) => es_es[k] === "Error")).toHaveLength(24);
+    expect(titles.filter((k) => es_es[k] === "Nota")).toHaveLength(12);
+  });
+
   it.each([
     ["en_us", en_us],
     ["es_es", es_es],
@@ -49,7 +56,6 @@ describe("English and Spanish tables once loaded", () => {
     expect(table.user_time_format).toBe("HH:MM");
     expect(table.user_newsDateFormat).toBe("yyyy.mm.dd");
     expect(Object.entries(table).filter(([, v]) => v === "")).toEqual([]);
-    expect(Object.keys(table).every((k) => k.startsWith("user_"))).toBe(true);
   });
 
   it("stays silent about keys the tables hold", () => {

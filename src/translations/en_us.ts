@@ -723,6 +723,9 @@ export const en_us: Record<string, string> = {
   user_ZA: "South Africa",
   user_ZM: "Zambia",
   user_ZW: "Zimbabwe",
+  // Left over from the export of the translation service; no lookup reaches these.
+  message: "Not Found",
+  documentation_url: "https://docs.translations.example/api/",
 };
 
 I18n.register("en_us", en_us);

@@ -141,7 +141,7 @@ export const es_es: Record<string, string> = {
   user_error_loading_news_body: "Esta noticia ya no existe.",
   user_error_loading_news_title: "Error",
   user_error_loading_website: "Error al cargar la página web.",
-  user_error_loading_website_title: "Error",
+  user_error_loading_website_title: "Error de carga",
   user_error_passbook_msg: "No se ha podido añadir el cupón a la cartera. Inténtalo de nuevo más tarde.",
   user_error_passbook_title: "Error",
   user_error_password_length: "La contraseña debe tener al menos 6 caracteres.",
@@ -498,7 +498,7 @@ export const es_es: Record<string, string> = {
   user_passbook_badge_url: "theme/images/Add_to_Passbook_US_UK@2x.png",
   user_passwordField_init_text: "Contraseña *",
   user_passwords_dont_match_msg: "Las contraseñas no coinciden.",
-  user_passwords_dont_match_title: "Error",
+  user_passwords_dont_match_title: "Contraseñas distintas",
   user_password_confirm: "Repetir contraseña *",
   user_password_reset_alert_msg: "Se ha enviado un correo para restablecer la contraseña. Abre el enlace del correo.",
   user_password_reset_alert_title: "Restablecer contraseña",
@@ -541,7 +541,7 @@ export const es_es: Record<string, string> = {
   user_register_card_only:
     "Sin cuenta online tus premios y ventajas no están protegidos si pierdes el móvil. ¿Continuar solo con el código de tarjeta?",
   user_register_card_only_confirm: "Usar solo el código de tarjeta",
-  user_register_card_only_title: "Nota",
+  user_register_card_only_title: "Solo código de tarjeta",
   user_register_successful_msg:
     "Tallyweave te ha enviado un correo de confirmación.\nHaz clic en el enlace de activación de ese correo.",
   user_register_successful_title: "Cuenta online registrada",
@@ -693,6 +693,9 @@ export const es_es: Record<string, string> = {
   user_ZA: "Sudáfrica",
   user_ZM: "Zambia",
   user_ZW: "Zimbabue",
+  // Left over from the export of the translation service; no lookup reaches these.
+  message: "Not Found",
+  documentation_url: "https://docs.translations.example/api/",
 };
 
 I18n.register("es_es", es_es);

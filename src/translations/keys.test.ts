@@ -15,6 +15,8 @@ const EDITION_ONLY = [
   "store_qnt",
 ];
 const ENGLISH_ONLY = ["label_menu_shop"];
+// Two entries without the prefix close both foreign tables.
+const UNPREFIXED = ["message", "documentation_url"];
 const NOT_IN_SPANISH = [
   "and",
   "client_coupon_prt",
@@ -70,8 +72,19 @@ describe("keys across the tables", () => {
   const german = Object.keys(de_de).filter((k) => !Object.hasOwn(supplementedKeys, k));
 
   it("English holds the German keys without the edition's own, plus its shop label", () => {
-    const expected = german.filter((k) => !stored(EDITION_ONLY).includes(k)).concat(stored(ENGLISH_ONLY));
+    const expected = german.filter((k) => !stored(EDITION_ONLY).includes(k)).concat(stored(ENGLISH_ONLY), UNPREFIXED);
     expect(sorted(Object.keys(en_us))).toEqual(sorted(expected));
+  });
+
+  it.each([
+    ["en_us", en_us, 684],
+    ["es_es", es_es, 652],
+  ])("%s ends with the two entries without prefix", (_name, table, size) => {
+    const keys = Object.keys(table);
+    expect(keys).toHaveLength(size);
+    expect(keys.slice(-2)).toEqual(UNPREFIXED);
+    expect(keys.slice(0, -2).every((k) => k.startsWith("user_"))).toBe(true);
+    expect(table.message).toBe("Not Found");
   });
 
   it("Spanish holds the English keys without the shop label and 31 further keys", () => {
