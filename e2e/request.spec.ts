@@ -47,6 +47,8 @@ function send(
 }
 
 test.beforeEach(async ({ page }) => {
+  // Onboarding done: the welcome overlay would otherwise open at start and turn banners into dialogs.
+  await page.addInitScript(() => localStorage.setItem("#m#QNT_twv_onboarding_done", "true"));
   await page.goto("/");
   await page.waitForFunction(() => window.__app?.RequestController !== undefined);
 });

@@ -1,7 +1,80 @@
-// Launch script: sets the configuration block, then starts the application.
-import { applyConfiguration } from "./config.ts";
+// Launch script: configuration, legacy keys, the device-ready handlers, the page registry, `main` and document ready.
+import { ApplicationController } from "../app/controllers/ApplicationController.ts";
+import { OnboardingController } from "../app/controllers/OnboardingController.ts";
+import { buildApp } from "../app/views/registry.ts";
+import { isContainer } from "../container/bridge.ts";
+import { App } from "../framework/App.ts";
+import { PageSwitch } from "../framework/PageSwitch.ts";
+import type { PageView } from "../framework/PageView.ts";
+import "../translations/de_de.ts";
+import { WelcomeController } from "../welcome/WelcomeController.ts";
+import { applyConfiguration, TWV } from "./config.ts";
+import { registerDeviceReadyHandlers } from "./deviceReady.ts";
+import { onDocumentReadyGlue } from "./glue.ts";
+import { migrateLegacyKeys } from "./Migration.ts";
 
-applyConfiguration(import.meta.env.MODE === "production" ? "prod" : "dev", window.location, navigator.userAgent);
+declare global {
+  interface Window {
+    /** Whether `main` threw while the app was being launched. */
+    ErrorWhileLoadingApplication?: boolean;
+  }
+}
 
-// Browser tests reach the app through window.__app; the production bundle leaves the module out.
-if (import.meta.env.MODE !== "production") void import("./devHooks.ts");
+/** The entry page's first show starts the app; later shows leave it alone. */
+function wireEntryPage(page: PageView | undefined): void {
+  if (!page) return;
+  const show = page.show.bind(page);
+  page.show = (isFirstShow: boolean) => {
+    show(isFirstShow);
+    ApplicationController.prepareInit(isFirstShow);
+  };
+}
+
+function onDocumentReady(run: () => void): void {
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
+  else queueMicrotask(run);
+}
+
+const production = import.meta.env.MODE === "production";
+// The development build's phone (simulated device, environment "dev") reaches the backend of its own server.
+applyConfiguration(
+  production ? "prod" : "dev",
+  window.location,
+  navigator.userAgent,
+  production ? undefined : `${window.location.origin}/vrk/`,
+);
+migrateLegacyKeys();
+
+// Development only: `?device=android` or `?device=ios` plays a phone; it reports ready once the document is.
+let fireSimulatedReady: (() => void) | null = null;
+if (!production) {
+  const { installSimulatedDevice, simulatedDeviceFromQuery } = await import("../container/simulated/index.ts");
+  const platform = simulatedDeviceFromQuery(window.location.search);
+  if (platform) {
+    const device = installSimulatedDevice({ platform, fireReady: false });
+    fireSimulatedReady = () => setTimeout(() => device.fire("deviceready"), 0);
+  }
+  // Browser tests reach the app through window.__app.
+  void import("./devHooks.ts");
+}
+
+registerDeviceReadyHandlers();
+if (WelcomeController) OnboardingController.markOnboardingAtLoad();
+buildApp();
+wireEntryPage(App.entryPage ? App.pages.get(App.entryPage) : undefined);
+
+window.ErrorWhileLoadingApplication = false;
+try {
+  App.main();
+} catch (error) {
+  window.ErrorWhileLoadingApplication = true;
+  console.error(error);
+}
+
+onDocumentReady(() => {
+  // The framework's page set-up shows the entry page first; its first show runs prepareInit.
+  if (!window.ErrorWhileLoadingApplication) PageSwitch.show(PageSwitch.current);
+  onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
+  WelcomeController.addMarkup();
+  fireSimulatedReady?.();
+});

@@ -31,12 +31,14 @@ interface ProfileLike {
 }
 
 // Found at run time, so that the request road works before (and without) the profile controller.
-const profileModules = import.meta.glob<{ ProfileController?: ProfileLike }>("./ProfileController.ts", { eager: true });
+// Built at each lookup: in a bundle, modules of an import cycle may not be evaluated yet when this one is.
+const profileModules = () =>
+  import.meta.glob<{ ProfileController?: ProfileLike }>("./ProfileController.ts", { eager: true });
 
 /** Controllers this one reaches at run time; absent ones are skipped. */
 export const peers = {
   profile(): ProfileLike | undefined {
-    for (const mod of Object.values(profileModules)) if (mod.ProfileController) return mod.ProfileController;
+    for (const mod of Object.values(profileModules())) if (mod.ProfileController) return mod.ProfileController;
     return undefined;
   },
 };

@@ -146,6 +146,43 @@ describe("single login", () => {
     });
   });
 
+  it.each<[string, () => void, Record<string, unknown> | null]>([
+    [
+      "a registered user",
+      () => storeUser("anna@example.de", "secret"),
+      { userName: "anna@example.de", password: "secret", credentialTypeCode: "PM", pushKey: "tok" },
+    ],
+    [
+      "a social-network user",
+      () => storeUser("fb@example.de", "fb-id", { loginUsingFacebook: true }),
+      { userName: "fb@example.de", password: "fb-id", credentialTypeCode: "FB", pushKey: "tok" },
+    ],
+    [
+      "an anonymous user (no password member)",
+      () => User.createRecord({ isAnonymous: true, anonymousUserName: "anon-7", userName: "" }).save(),
+      { userName: "anon-7", credentialTypeCode: "AN", pushKey: "tok" },
+    ],
+    ["a registered user without a stored password", () => storeUser("anna@example.de", ""), null],
+    ["no stored user", () => {}, null],
+  ])("init at start-up with %s", (_what, arrange, params) => {
+    arrange();
+    UserController.pushToken = "tok";
+    UserController.init();
+    if (!params) {
+      expect(sent).toHaveLength(0);
+      return;
+    }
+    expect(login()).toHaveLength(1);
+    expect((login()[0] as LoginOptions).customParams).toEqual(params);
+    expect(login()[0]).toMatchObject({
+      isLoginByStoredUser: false,
+      isLoginAnonymous: params.credentialTypeCode === "AN",
+      loaderText: undefined,
+      previousRequestObj: undefined,
+    });
+    expect(UserController.currentUser.value?.get("isAnonymous")).toBe(params.credentialTypeCode === "AN");
+  });
+
   it("registerOnLogin waits for the first successful login, then runs at once", () => {
     const calls: string[] = [];
     UserController.registerOnLogin(() => calls.push("early"));

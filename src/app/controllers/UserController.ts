@@ -63,6 +63,8 @@ export class UserControllerClass extends BasicUserControllerClass {
   /** Work waiting for the session. */
   callWhenLoggedIn: (() => void)[] = [];
   readonly currentUser = this.field<UserRecord | null>(null);
+  /** The terms check box of the registration forms. */
+  readonly termsChecked = this.field(false);
 
   // Requests already sent once more after a re-login; a second lost session for one of them is not replayed.
   private readonly replayedRequests = new WeakSet<object>();
@@ -112,6 +114,11 @@ export class UserControllerClass extends BasicUserControllerClass {
     }
     // Editions with anonymous accounts are not part of this build.
     Logger.log("registerAnonymous: this edition registers no anonymous users");
+  }
+
+  /** Callers ask before a show whether the user got lost; nothing here loses it. */
+  checkUserLost(): boolean {
+    return false;
   }
 
   // --- session ---
@@ -245,6 +252,36 @@ export class UserControllerClass extends BasicUserControllerClass {
     const waiting = this.callWhenLoggedIn;
     this.callWhenLoggedIn = [];
     for (const fn of waiting) fn();
+  }
+
+  /** Start-up: logs in with the stored user, or registers anonymously when none is stored. */
+  init(): void {
+    const user = this.getUser();
+    if (!user) {
+      this.registerAnonymous();
+      return;
+    }
+    this.currentUser.value = user;
+    if (user.get("isAnonymous") === true) {
+      this.login({
+        customParams: { userName: user.get("anonymousUserName"), credentialTypeCode: "AN" },
+        isLoginAnonymous: true,
+      });
+      return;
+    }
+    const password = user.get("password");
+    if (!password) {
+      // No login will answer, so nothing else would close the start-up loader.
+      Loader.hide(true);
+      return;
+    }
+    this.login({
+      customParams: {
+        userName: user.get("userName"),
+        password,
+        credentialTypeCode: user.get("loginUsingFacebook") ? "FB" : "PM",
+      },
+    });
   }
 
   /** The login's own failed request first, then those of the logins held back meanwhile, in order. */

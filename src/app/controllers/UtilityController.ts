@@ -14,6 +14,7 @@ import type { View } from "../../framework/View.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { COUNTRY_CODES } from "./countries.ts";
+import { openInFlipView as openInAppBrowser } from "./InAppBrowser.ts";
 import { calculateChecksumBarcode, calculateChecksumCode, calculateITF12FromCode } from "./itf.ts";
 import { NavigationController } from "./NavigationController.ts";
 import { neighbour } from "./neighbours.ts";
@@ -32,7 +33,9 @@ export interface DevicePosition {
 }
 
 // The position's owner, found at run time like the other neighbours; absent, no position is held.
-const geolocationModules = import.meta.glob<Record<string, unknown>>("./GeolocationController.ts", { eager: true });
+// Built at each lookup: in a bundle, modules of an import cycle may not be evaluated yet when this one is.
+const geolocationModules = () =>
+  import.meta.glob<Record<string, unknown>>("./GeolocationController.ts", { eager: true });
 
 /** A field of another controller (a bound field or a plain member), or null when that controller is absent. */
 function fieldOf<T>(owner: unknown, field: string): T | null {
@@ -47,7 +50,7 @@ function fieldOf<T>(owner: unknown, field: string): T | null {
  */
 export const peerReads = {
   currentLocation: (): DevicePosition | null => {
-    for (const mod of Object.values(geolocationModules)) {
+    for (const mod of Object.values(geolocationModules())) {
       if (mod.GeolocationController) return fieldOf(mod.GeolocationController, "currentLocation");
     }
     return null;
@@ -265,6 +268,11 @@ export class UtilityControllerClass extends Controller {
         this.openWebPage(address);
       });
     }
+  }
+
+  /** Opens an address in the in-app browser (a new window in a plain browser); only allowed schemes. */
+  openInFlipView(address: string, target?: string): void {
+    openInAppBrowser(address, target);
   }
 
   /** Opens an address in the in-app browser when it has an allowed scheme; else refuses with a log. */

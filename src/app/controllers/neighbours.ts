@@ -52,25 +52,27 @@ interface Neighbours {
 
 export type NeighbourName = keyof Neighbours;
 
-const modules = import.meta.glob<Record<string, unknown>>(
-  [
-    "./MenuController.ts",
-    "./FormPageController.ts",
-    "./ProfileController.ts",
-    "./StoreController.ts",
-    "./CardsController.ts",
-    "./UiController.ts",
-    "../../welcome/WelcomeController.ts",
-  ],
-  { eager: true },
-);
+// Built at each lookup: in a bundle, modules of an import cycle may not be evaluated yet when this one is.
+const modules = () =>
+  import.meta.glob<Record<string, unknown>>(
+    [
+      "./MenuController.ts",
+      "./FormPageController.ts",
+      "./ProfileController.ts",
+      "./StoreController.ts",
+      "./CardsController.ts",
+      "./UiController.ts",
+      "../../welcome/WelcomeController.ts",
+    ],
+    { eager: true },
+  );
 
 const overrides = new Map<NeighbourName, Neighbours[NeighbourName] | null>();
 
 /** The neighbouring controller of that name, or null when this build has none. */
 export function neighbour<K extends NeighbourName>(name: K): Neighbours[K] | null {
   if (overrides.has(name)) return overrides.get(name) as Neighbours[K] | null;
-  for (const mod of Object.values(modules)) {
+  for (const mod of Object.values(modules())) {
     const found = mod[name];
     if (found && typeof found === "object") return found as Neighbours[K];
   }

@@ -1,0 +1,156 @@
+import { expect, type Page, type Request, test } from "@playwright/test";
+import { DEV_USERS, QNT_PHRASE } from "../backend/testSupport.ts";
+import { CipherController } from "../src/app/controllers/CipherController.ts";
+
+// The backend's controls are shared by every page of the run, so this file's steps go one after the other.
+test.describe.configure({ mode: "serial" });
+
+const USER_KEY = "#m#QNT_User_e2e1";
+
+/** Console errors and uncaught page errors from the moment the page is opened. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Writes the stored user in the model's stored form before the app loads. */
+async function storeUser(page: Page, user: { userName: string; password: string }): Promise<void> {
+  const now = Date.now();
+  const record = JSON.stringify({
+    userName: user.userName,
+    password: CipherController.encrypt(user.password, QNT_PHRASE),
+    isAnonymous: false,
+    _createdAt: now,
+    _updatedAt: now,
+  });
+  await page.addInitScript(
+    ({ key, record }) => {
+      if (!sessionStorage.getItem("e2e-seeded")) {
+        localStorage.setItem(key, record);
+        sessionStorage.setItem("e2e-seeded", "1");
+      }
+    },
+    { key: USER_KEY, record },
+  );
+}
+
+/** The entry page is the shown page (the pages have no content yet, so no size to be "visible" by). */
+async function expectEntryPageShown(page: Page): Promise<void> {
+  const entry = page.locator("#m_entryPage");
+  await expect(entry).toBeAttached();
+  await expect(entry).not.toHaveAttribute("hidden");
+  await expect(page.locator("#app > .page:not([hidden])")).toHaveCount(1);
+}
+
+function fields(request: Request): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.postData() ?? ""));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__backend/reset");
+});
+
+test.describe("in a plain browser", () => {
+  test("shows the entry page without a console error and sends nothing without a stored user", async ({ page }) => {
+    const errors = collectErrors(page);
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/vrk/")) sent.push(r.url());
+    });
+    await page.goto("/");
+    await expectEntryPageShown(page);
+    await expect(page.locator("#m_entryPage")).toHaveClass(/page/);
+    await page.waitForFunction(() => document.querySelector(".welcome") !== null);
+    expect(await page.evaluate(() => window.ErrorWhileLoadingApplication)).toBe(false);
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("logs the stored user in with the app's fields and gets an answer", async ({ page }) => {
+    const errors = collectErrors(page);
+    await storeUser(page, DEV_USERS.anna);
+    const loginRequest = page.waitForRequest((r) => r.url().endsWith("/vrk/Login"));
+    const loginAnswer = page.waitForResponse((r) => r.url().endsWith("/vrk/Login"));
+    const profileAnswer = page.waitForResponse((r) => r.url().endsWith("/vrk/GetProfile"));
+    await page.goto("/");
+    await expectEntryPageShown(page);
+
+    const sent = fields(await loginRequest);
+    expect(sent.ac).toBe("qnt");
+    expect(sent.k).toBe(QNT_PHRASE);
+    expect(JSON.parse(sent.p ?? "{}")).toEqual({
+      language: "de",
+      channelCode: "W",
+      userName: DEV_USERS.anna.userName,
+      password: DEV_USERS.anna.password,
+      credentialTypeCode: "PM",
+      pushKey: null,
+    });
+    expect(JSON.parse(sent.v ?? "{}")).toEqual({ appTypeCode: "USR", osCode: "WEB", version: "3.6.3" });
+    const answer = await (await loginAnswer).json();
+    expect(answer.errorInfo).toBeUndefined();
+    expect(answer.successInfo).toBeTruthy();
+    // The session holds: the profile that the login asks for next is answered without an error.
+    expect((await (await profileAnswer).json()).errorInfo).toBeUndefined();
+    // The start-up loader is closed by the login's answer.
+    await expect(page.locator(".m-loader")).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("under the simulated container", () => {
+  test("gets environment and phrase from the phone, logs the stored user in and keeps the entry page", async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await storeUser(page, DEV_USERS.anna);
+    // The phone names the environment "dev", whose service in the development build is this server's backend.
+    const loginRequest = page.waitForRequest((r) => r.url().endsWith("/vrk/Login"));
+    const loginAnswer = page.waitForResponse((r) => r.url().endsWith("/vrk/Login"));
+    await page.goto("/?device=android");
+    await expectEntryPageShown(page);
+
+    const sent = fields(await loginRequest);
+    expect(sent.ac).toBe("qnt");
+    expect(sent.k).toBe(QNT_PHRASE);
+    expect(JSON.parse(sent.p ?? "{}")).toMatchObject({
+      language: "de",
+      channelCode: "A",
+      userName: DEV_USERS.anna.userName,
+      credentialTypeCode: "PM",
+      pushKey: "dev-push-key-0001",
+    });
+    expect(JSON.parse(sent.v ?? "{}")).toEqual({ appTypeCode: "USR", osCode: "ADR", version: "3.6.3" });
+    expect((await (await loginAnswer).json()).successInfo).toBeTruthy();
+    expect(
+      await page.evaluate(() => {
+        const app = window.__app as { ApplicationController: { isContainerReady: boolean; env: string } };
+        return [app.ApplicationController.isContainerReady, app.ApplicationController.env];
+      }),
+    ).toEqual([true, "dev"]);
+    await expect(page.locator("body")).toHaveClass(/android/);
+    expect(errors).toEqual([]);
+  });
+
+  test("without a stored user sends nothing and shows the entry page", async ({ page }) => {
+    const errors = collectErrors(page);
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST") sent.push(r.url());
+    });
+    await page.goto("/?device=ios");
+    await expectEntryPageShown(page);
+    await page.waitForFunction(
+      () =>
+        (window.__app as { ApplicationController?: { accessPhrase: string } })?.ApplicationController?.accessPhrase !==
+        "",
+    );
+    await expect(page.locator("body")).toHaveClass(/ios/);
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
