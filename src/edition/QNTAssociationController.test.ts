@@ -1,0 +1,24 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserController } from "../app/controllers/UserController.ts";
+import { entryPageKey } from "../app/views/registry.ts";
+import { applyConfiguration } from "../frame/config.ts";
+import { Loader } from "../framework/Loader.ts";
+
+describe("configured edition at start", () => {
+  beforeEach(() => {
+    applyConfiguration("dev", { hostname: "localhost" }, "");
+    localStorage.clear();
+    Loader.reset();
+  });
+  afterEach(() => Loader.reset());
+
+  it("opens on the overview of the user's stores", () => {
+    expect(entryPageKey()).toBe("status");
+  });
+
+  it("closes the start-up loader when no user is stored", () => {
+    Loader.show("Initialisierung");
+    UserController.init();
+    expect(Loader.isVisible()).toBe(false);
+  });
+});
