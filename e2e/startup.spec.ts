@@ -70,6 +70,15 @@ test.describe("in a plain browser", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a start address with a fragment loads again without it and opens on the entry page", async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto("/?from=link#storeDetails");
+    await page.waitForURL((url) => !url.href.includes("#"));
+    expect(new URL(page.url()).search).toBe("?from=link");
+    await expectEntryPageShown(page);
+    expect(errors).toEqual([]);
+  });
+
   test("logs the stored user in with the app's fields and gets an answer", async ({ page }) => {
     const errors = collectErrors(page);
     await storeUser(page, DEV_USERS.anna);

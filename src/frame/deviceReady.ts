@@ -70,9 +70,9 @@ export function startupDeviceReady(): void {
   useNativeLoader();
   UiController.setCodeInfoToLocalSponsorLogo();
   if (ApplicationController.channelCode === "I") {
-    // The show handlers run once more; the entry page's first-show flag is now false.
+    // The page's show handlers run once more (not its before-show); the entry page's first-show flag is now false.
     const page = PageSwitch.current;
-    if (page?.element?.id) PageSwitch.refresh();
+    if (page?.element?.id) page.show(page.isFirstShow);
   } else {
     onDeviceEvent("backbutton", onBackButton);
     onDeviceEvent("menubutton", onMenuButton);

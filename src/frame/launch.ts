@@ -35,6 +35,14 @@ function onDocumentReady(run: () => void): void {
   else queueMicrotask(run);
 }
 
+// The app always starts on its entry page: a start address with a fragment is loaded again without it.
+const startAddress = window.location.href;
+if (startAddress.includes("#")) {
+  window.location.replace(startAddress.slice(0, startAddress.indexOf("#")));
+  // Nothing of this load starts; the page is on its way out.
+  await new Promise<never>(() => {});
+}
+
 const production = import.meta.env.MODE === "production";
 // The development build's phone (simulated device, environment "dev") reaches the backend of its own server.
 applyConfiguration(

@@ -245,6 +245,27 @@ describe("the entry page's first show", () => {
     expect(app.ApplicationController.accessPhrase).toBe("");
   });
 
+  it("on iOS device-ready runs the current page's show handlers once more, not its before-show", async () => {
+    const app = await loadApp();
+    const sim = phone(app, { platform: "ios" });
+    const shows: boolean[] = [];
+    const beforeShows: boolean[] = [];
+    const page = new app.PageView({
+      beforeShow: (first: boolean) => void beforeShows.push(first),
+      show: (first: boolean) => {
+        shows.push(first);
+        app.ApplicationController.prepareInit(first);
+      },
+    });
+    app.App.registerPage("code", page);
+    app.App.entryPage = "code";
+    app.App.main(document.body);
+    app.PageSwitch.show(page);
+    sim.fire("deviceready");
+    expect(shows).toEqual([true, false]);
+    expect(beforeShows).toEqual([true]);
+  });
+
   it("puts the stored codes on display", async () => {
     const app = await loadApp();
     localStorage.setItem("#m#QNT_twv-user-key", JSON.stringify({ keyCode: "K-1", qrCodeContent: "Q-1" }));

@@ -5,14 +5,15 @@ export interface Position {
   latitude: number;
   longitude: number;
   accuracy?: number;
-  timestamp?: number;
+  /** When the fix was taken. */
+  date?: number;
 }
 
 export class GeolocationControllerClass extends Controller {
   /** The last successful fix; never cleared. */
   readonly currentLocation = this.field<Position | null>(null);
 
-  getCurrentLocation(_options?: { doMapUpdate?: boolean } | null, _noSearch?: boolean): void {}
+  getCurrentLocation(_options?: { doMapUpdate?: boolean } | null, _skipStores?: boolean): void {}
 }
 
 export const GeolocationController = new GeolocationControllerClass();

@@ -23,13 +23,15 @@ export type Profile = Record<string, unknown>;
 
 type ProfileCallback = ((...args: unknown[]) => unknown) | Handler | null | undefined;
 
+const KEY_PARSE_FAILURE = "Error while trying to parse local user key: ";
+
 function readJson(key: string, failure: string): unknown {
   const text = Storage.getItem(prefixedKey(key));
   if (text === null) return null;
   try {
     return JSON.parse(text);
   } catch (error) {
-    console.log(failure, error);
+    console.error(failure, error);
     return null;
   }
 }
@@ -37,17 +39,17 @@ function readJson(key: string, failure: string): unknown {
 export class BasicProfileControllerClass extends Controller {
   /** The last registered card's key code when one is stored, else the argument. */
   getCodeToDisplay(keyCode: unknown): unknown {
-    const card = readJson(LAST_REGISTERED_USER_KEY_KEY, "Error while trying to parse last registered user key: ");
-    return (card as UserKey | null)?.keyCode || keyCode;
+    return this.getLastRegisteredUserKeyLocal()?.keyCode || keyCode;
   }
 
   /** The last registered card's QR content when that card has an 11-character key code, else the argument. */
   getUrlToDisplay(qrCodeContent: unknown): unknown {
-    const card = readJson(
-      LAST_REGISTERED_USER_KEY_KEY,
-      "Error while trying to parse last registered user key: ",
-    ) as UserKey | null;
+    const card = this.getLastRegisteredUserKeyLocal();
     return card?.keyCode?.length === 11 && card.qrCodeContent ? card.qrCodeContent : qrCodeContent;
+  }
+
+  getLastRegisteredUserKeyLocal(): UserKey | null {
+    return readJson(LAST_REGISTERED_USER_KEY_KEY, KEY_PARSE_FAILURE) as UserKey | null;
   }
 }
 
@@ -60,16 +62,18 @@ export class ProfileControllerClass extends BasicProfileControllerClass {
   readonly codeToRender = this.field<unknown>(null);
   readonly currentSponsorLogo = this.field<string | null>(null);
 
-  private lastProfileAnswerAt = 0;
+  /** When the last error-free profile answer was handled. */
+  timestamp_last_profile_check: number | null = null;
 
-  /** Sends `GetProfile` unless the last error-free answer is younger than 500 ms; then the callback runs at once. */
+  /** Sends `GetProfile` unless the last error-free answer is 500 ms old or younger; then the callback gets the profile at once. */
   getProfile(callback?: ProfileCallback): void {
     const run = (...args: unknown[]) => {
       if (typeof callback === "function") callback(...args);
       else if (callback) resolveHandler(callback)?.apply(callback.target ?? undefined, args);
     };
-    if (this.lastProfileAnswerAt && Date.now() - this.lastProfileAnswerAt < PROFILE_REUSE_MS) {
-      run();
+    const last = this.timestamp_last_profile_check;
+    if (last !== null && Date.now() - last <= PROFILE_REUSE_MS) {
+      run(this.currentProfile.value);
       return;
     }
     RequestController.makeRequest({
@@ -98,8 +102,8 @@ export class ProfileControllerClass extends BasicProfileControllerClass {
       ErrorController.handleError(answer.errorInfo.errorCode, options);
       return;
     }
-    this.lastProfileAnswerAt = Date.now();
     this.currentProfile.value = answer as Profile;
+    this.timestamp_last_profile_check = Date.now();
   }
 
   getProfileError(): void {}
@@ -117,7 +121,7 @@ export class ProfileControllerClass extends BasicProfileControllerClass {
   }
 
   getUserKeyLocal(): UserKey | null {
-    return readJson(USER_KEY_KEY, "Error while trying to parse local user key: ") as UserKey | null;
+    return readJson(USER_KEY_KEY, KEY_PARSE_FAILURE) as UserKey | null;
   }
 
   getClientUserKeysLocal(): unknown[] | null {

@@ -4,8 +4,8 @@ import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
 
 export class PushControllerClass extends Controller {
-  /** Acts on a payload "type:id"; `launched` is true when the notification opened the app. */
-  dispatch(payload: string | null | undefined, _launched?: boolean): void {
+  /** Acts on a payload "type:id"; `notForeground` is true when the notification was opened or launched the app. */
+  dispatch(payload: string | null | undefined, _notForeground?: boolean): void {
     if (!payload) return;
   }
 

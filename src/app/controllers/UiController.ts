@@ -16,7 +16,7 @@ export class UiControllerClass extends Controller {
   setSettingsVisibility(): void {}
 
   /** Hides the pop-up on display, if any. */
-  hidePopup(): void {
+  hidePopup(_name?: string, _callback?: unknown): void {
     for (const popup of Array.from(document.querySelectorAll<HTMLElement>(".popup"))) popup.hidden = true;
   }
 }
