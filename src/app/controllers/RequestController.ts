@@ -8,6 +8,7 @@ import { Loader } from "../../framework/Loader.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { alert } from "./Dialogs.ts";
+import { neighbour, type ProfileLike } from "./neighbours.ts";
 import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
 
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -20,26 +21,10 @@ interface WebAppKeys {
   getApiKey?: () => unknown;
 }
 
-interface ProfileLike {
-  getUserKeyLocal?: () => unknown;
-  getClientUserKeysLocal?: () => unknown;
-  getCodeToDisplay?: (keyCode: unknown) => unknown;
-  getUrlToDisplay?: (qrCodeContent: unknown) => unknown;
-  setDisplayCode?: (code: unknown, content: unknown) => void;
-  changeCodeToQr?: () => void;
-  set?: (name: string, value: unknown) => void;
-}
-
-// Found at run time, so that the request road works before (and without) the profile controller.
-// Built at each lookup: in a bundle, modules of an import cycle may not be evaluated yet when this one is.
-const profileModules = () =>
-  import.meta.glob<{ ProfileController?: ProfileLike }>("./ProfileController.ts", { eager: true });
-
 /** Controllers this one reaches at run time; absent ones are skipped. */
 export const peers = {
   profile(): ProfileLike | undefined {
-    for (const mod of Object.values(profileModules())) if (mod.ProfileController) return mod.ProfileController;
-    return undefined;
+    return neighbour("ProfileController") ?? undefined;
   },
 };
 

@@ -32,11 +32,6 @@ export interface DevicePosition {
   longitude?: number | null;
 }
 
-// The position's owner, found at run time like the other neighbours; absent, no position is held.
-// Built at each lookup: in a bundle, modules of an import cycle may not be evaluated yet when this one is.
-const geolocationModules = () =>
-  import.meta.glob<Record<string, unknown>>("./GeolocationController.ts", { eager: true });
-
 /** A field of another controller (a bound field or a plain member), or null when that controller is absent. */
 function fieldOf<T>(owner: unknown, field: string): T | null {
   if (!owner || typeof owner !== "object") return null;
@@ -49,12 +44,7 @@ function fieldOf<T>(owner: unknown, field: string): T | null {
  * each call; an absent owner reports nothing held. Tests may point an entry elsewhere.
  */
 export const peerReads = {
-  currentLocation: (): DevicePosition | null => {
-    for (const mod of Object.values(geolocationModules())) {
-      if (mod.GeolocationController) return fieldOf(mod.GeolocationController, "currentLocation");
-    }
-    return null;
-  },
+  currentLocation: (): DevicePosition | null => fieldOf(neighbour("GeolocationController"), "currentLocation"),
   currentProfile: (): { countryCode?: string | null } | null =>
     fieldOf(neighbour("ProfileController"), "currentProfile"),
   currentStore: (): { storeName?: string } | null => fieldOf(neighbour("StoreController"), "currentStore"),

@@ -23,6 +23,13 @@ export interface FormPageLike {
 export interface ProfileLike {
   getProfile?(callback?: unknown): void;
   removeCodes?(): void;
+  getUserKeyLocal?(): unknown;
+  getClientUserKeysLocal?(): unknown;
+  getCodeToDisplay?(keyCode: unknown): unknown;
+  getUrlToDisplay?(qrCodeContent: unknown): unknown;
+  setDisplayCode?(code: unknown, content: unknown): void;
+  changeCodeToQr?(): void;
+  set?(name: string, value: unknown): void;
   grantFacebookWriteAccess?(a: unknown, b: unknown, retry?: AnyFn | null): void;
   connectProfileWithFacebook?(a: unknown, b: unknown, retry?: AnyFn | null): void;
 }
@@ -40,6 +47,9 @@ export interface UiLike {
   setSettingsVisibility?(): void;
 }
 
+/** The device position's owner; its `currentLocation` is a bound field or a plain member. */
+export type GeolocationLike = object;
+
 interface Neighbours {
   MenuController: MenuLike;
   WelcomeController: WelcomeLike;
@@ -48,6 +58,7 @@ interface Neighbours {
   StoreController: StoreLike;
   CardsController: CardsLike;
   UiController: UiLike;
+  GeolocationController: GeolocationLike;
 }
 
 export type NeighbourName = keyof Neighbours;
@@ -62,6 +73,7 @@ const modules = () =>
       "./StoreController.ts",
       "./CardsController.ts",
       "./UiController.ts",
+      "./GeolocationController.ts",
       "../../welcome/WelcomeController.ts",
     ],
     { eager: true },
