@@ -12,15 +12,20 @@ export function unwrapMember(answer: unknown, member: string): unknown {
   return answer;
 }
 
+/** An argument-less action whose answer is the named member of a record, or the text itself. */
+function askMember(action: string, member: string, success: NativeSuccess, failure: NativeFailure): void {
+  exec(
+    SERVICE,
+    action,
+    [],
+    (answer) => success(unwrapMember(answer, member)),
+    () => failure(),
+  );
+}
+
 export class NativeUtilsBridge {
   getEnv(success: NativeSuccess, failure: NativeFailure): void {
-    exec(
-      SERVICE,
-      "getEnv",
-      [],
-      (answer) => success(unwrapMember(answer, "env")),
-      () => failure(),
-    );
+    askMember("getEnv", "env", success, failure);
   }
 
   /** The backend access phrase; an answer that holds no phrase counts as a failure. */
@@ -39,23 +44,11 @@ export class NativeUtilsBridge {
   }
 
   getPushPayload(success: NativeSuccess, failure: NativeFailure): void {
-    exec(
-      SERVICE,
-      "getPushPayload",
-      [],
-      (answer) => success(unwrapMember(answer, "appToken")),
-      () => failure(),
-    );
+    askMember("getPushPayload", "appToken", success, failure);
   }
 
   getIt2(success: NativeSuccess, failure: NativeFailure): void {
-    exec(
-      SERVICE,
-      "getIt2",
-      [],
-      (answer) => success(unwrapMember(answer, "pushKey")),
-      () => failure(),
-    );
+    askMember("getIt2", "pushKey", success, failure);
   }
 
   getSenderId(success?: NativeSuccess, failure?: NativeFailure): void {
