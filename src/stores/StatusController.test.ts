@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserController } from "../account/UserController.ts";
+import { showLoader } from "../frame/Dialogs.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import type { RequestOptions } from "../frame/requestTypes.ts";
 import { App } from "../framework/App.ts";
+import { Loader } from "../framework/Loader.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView } from "../framework/PageView.ts";
 import { View } from "../framework/View.ts";
@@ -40,11 +43,17 @@ describe("unchanged test", () => {
 });
 
 describe("loading the user's stores", () => {
-  it("asks nothing while no user is stored (the first start)", () => {
+  it("asks nothing while no user is stored (the first start), and leaves the loaders of others open", () => {
     vi.mocked(UserController.isUserAvailable).mockReturnValue(false);
     const sent = captureRequests();
+    Loader.reset();
+    showLoader("Lade Daten");
     StatusController.initStatusFromRemote(true);
+    StatusController.initStatusFromRemote(false);
     expect(sent).toEqual([]);
+    expect(Loader.count()).toBe(1);
+    expect(Loader.isVisible()).toBe(true);
+    Loader.reset();
   });
 
   it("asks for the first thousand with the loader when asked", () => {
@@ -153,22 +162,23 @@ describe("loading the user's stores", () => {
     expect(handle).toHaveBeenCalledWith("LOGIN_USER_NOT_LOGGED_IN", sent[0]);
   });
 
-  it("another refusal or a failed request uncovers the list", () => {
+  it.each<[string, (sent: RequestOptions[]) => void]>([
+    ["a refusal", (sent) => answer(sent[0], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } })],
+    ["a lost login", (sent) => answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } })],
+    ["a failed request", (sent) => fail(sent[0])],
+  ])("%s on the first load keeps the list covered", (_name, settle) => {
     const sent = captureRequests();
     const handle = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
-    const home = vi.spyOn(NavigationController, "home");
-    StatusController.initStatusFromRemote(false);
-    answer(sent[0], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
-    expect(home).not.toHaveBeenCalled();
-    expect(handle).toHaveBeenCalledWith("GENERAL_INTERNAL_ERROR", sent[0]);
-    expect(overlay.hidden).toBe(true);
-
-    overlay.hidden = false;
+    vi.spyOn(NavigationController, "home").mockImplementation(() => {});
     StatusController.statusLoaded = true;
-    StatusController.initStatusFromRemote(false);
-    fail(sent[1]);
-    expect(StatusController.statusLoaded).toBe(false);
-    expect(overlay.hidden).toBe(true);
+    showPage("status");
+    StatusController.initStatusFromRemote(true);
+    settle(sent);
+    vi.advanceTimersByTime(5);
+    expect(overlay.hidden).toBe(false);
+    expect(StatusController.stores.value).toBeNull();
+    if (handle.mock.calls.length > 0) expect(handle.mock.calls[0]?.[1]).toBe(sent[0]);
+    else expect(StatusController.statusLoaded).toBe(false);
   });
 
   it("answers the history page whether a loaded store's client has several stores", () => {

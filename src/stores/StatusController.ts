@@ -1,7 +1,7 @@
 // The user's stores with their points: loaded for the status page, which skips itself when there is only one.
 import { UserController } from "../account/UserController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
-import { hideLoader } from "../frame/Dialogs.ts";
+import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
@@ -70,7 +70,7 @@ export class StatusControllerClass extends Controller {
     // It covers the list while the app moves on to the one store.
     if (this.stores.value?.length === 1) this.showContentOverlay();
     if (!UserController.isUserAvailable()) {
-      hideLoader();
+      // Nothing was asked, so no loader of this list is open: the one showing belongs to someone else.
       if (AssociationController.is("snw"))
         this.initStatusFromRemoteSuccess({ errorInfo: { errorCode: NOT_LOGGED_IN } });
       // Nobody to ask for: the refusal would only start a login without a user behind the first start's overlay.
@@ -106,8 +106,8 @@ export class StatusControllerClass extends Controller {
     _request?: unknown,
     options?: RequestOptions | null,
   ): void {
-    const list = answer?.stores;
-    if (Array.isArray(list)) {
+    if (Array.isArray(answer?.stores)) {
+      const list = recordEntries<Store>(answer.stores, "GetUserStores");
       const unchanged = isStoreListUnchanged(this.stores.value, list);
       this.statusLoaded = true;
       if (list.length === 1) {
@@ -135,24 +135,23 @@ export class StatusControllerClass extends Controller {
     }
     const code = answer?.errorInfo?.errorCode;
     if (answer?.errorInfo) {
-      if (code === NOT_LOGGED_IN) {
-        // On the entry page already, going there again would show it and ask again, over and over until logged in.
-        // Nor is the login form of an account the backend refused left behind: no silent login can restore it.
-        if (PageSwitch.current?.name !== App.entryPage && !UserController.isStoredLoginRefused()) {
-          NavigationController.home();
-        }
-      } else {
-        // A refused list leaves nothing to wait for; a lost login is renewed and answers again.
-        this.hideContentOverlay();
-      }
+      // The overlay stays: the list below it was never loaded.
+      // On the entry page already, going there again would show it and ask again, over and over until logged in.
+      // Nor is the login form of an account the backend refused left behind: no silent login can restore it.
+      if (
+        code === NOT_LOGGED_IN &&
+        PageSwitch.current?.name !== App.entryPage &&
+        !UserController.isStoredLoginRefused()
+      )
+        NavigationController.home();
       ErrorController.handleError(code, options ?? undefined);
     }
   }
 
   initStatusFromRemoteError(_request?: unknown, status?: unknown, error?: unknown): void {
     Logger.log(`GetUserStores failed: ${String(status ?? "")} ${String(error ?? "")}`);
+    // List and overlay stay as they were.
     this.statusLoaded = false;
-    this.hideContentOverlay();
   }
 
   /** The loaded store's `hasSeveralStores`, or null when no loaded store has that id. */
