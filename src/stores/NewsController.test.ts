@@ -272,17 +272,27 @@ describe("the details page", () => {
 });
 
 describe("one entry by id", () => {
-  it("fetches, decodes and opens; its errors go to the dispatch with the options so a lost login sends it again", () => {
+  it("fetches, decodes and opens; its errors go to the dispatch with the code alone", () => {
     NewsController.initNewsByNewsEntryId("6001", true);
     expect(sent[0]).toMatchObject({ path: "GetNewsEntry", customParams: { newsEntryId: "6001" } });
     answer(sent[0], entry(6001, { subject: "A &amp; B" }));
     expect(NewsController.currentNews.value?.subject).toBe("A & B");
     expect(NavigationController.topEntry()?.name).toBe("newsDetails");
     NewsController.initNewsByNewsEntryId(1, false);
-    answer(sent[1], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
-    expect(ErrorController.handleError).toHaveBeenCalledWith("LOGIN_USER_NOT_LOGGED_IN", sent[1]);
+    answer(sent[1], { errorInfo: { errorCode: "NEWS_ENTRY_DOES_NOT_EXIST" } });
+    expect(vi.mocked(ErrorController.handleError).mock.calls.at(-1)).toEqual(["NEWS_ENTRY_DOES_NOT_EXIST"]);
     answer(sent[1], { errorInfo: {} });
-    expect(ErrorController.handleError).toHaveBeenLastCalledWith(undefined, sent[1]);
+    expect(vi.mocked(ErrorController.handleError).mock.calls.at(-1)).toEqual([undefined]);
+  });
+
+  it("a push's entry that lost its login starts a silent login that does not ask for it again", () => {
+    vi.mocked(ErrorController.handleError).mockRestore();
+    const login = vi.spyOn(UserController, "loginByStoredUser").mockImplementation(() => {});
+    NewsController.initNewsByNewsEntryId("6001", true);
+    answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0]?.[0]).toBeUndefined();
+    expect(NewsController.currentNews.value).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // entry's share for points.
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
+import { recordEntries } from "../frame/answers.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
@@ -114,13 +115,15 @@ export class NewsControllerClass extends ScrollController {
       ErrorController.handleError(code, options);
       return;
     }
-    const entries = answer?.newsEntries;
-    if (!Array.isArray(entries)) return;
+    const page = answer?.newsEntries;
+    if (!Array.isArray(page)) return;
+    const entries = recordEntries<NewsEntry>(page, "GetUserNews");
     const held = this.news.value ?? [];
-    if (entries.length > 0) {
+    // The backend's page counts as received whatever it held, so that the next scroll asks the one after it.
+    if (page.length > 0) {
       for (const entry of entries) decodeEntry(entry);
       this.pageNo += 1;
-      this.showLists(true);
+      this.showLists(held.length + entries.length > 0);
       held.push(...entries);
       this.self.set("news", held);
       this.keepScrollPosition();
@@ -173,8 +176,8 @@ export class NewsControllerClass extends ScrollController {
     options?: RequestOptions,
   ): void {
     if (answer?.errorInfo) {
-      // With the options, so that a lost login sends the question again after the silent login.
-      ErrorController.handleError(answer.errorInfo.errorCode || undefined, options);
+      // The code alone: after a lost login the silent login does not ask for the entry again.
+      ErrorController.handleError(answer.errorInfo.errorCode || undefined);
       return;
     }
     if (!answer) return;
