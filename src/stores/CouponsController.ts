@@ -1,6 +1,8 @@
 // The user's coupons: loading (with the offline copy of three editions), the change test, the list the coupon
 // pages show, the details paging with its eased swap and swipe guard, and the typed coupon code.
+
 import { AssociationController } from "../frame/AssociationController.ts";
+import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
@@ -183,7 +185,7 @@ export class CouponsControllerClass extends Controller {
   getCouponsError(): void {}
 
   private acceptCoupons(answer: CouponsAnswer): void {
-    const coupons = answer.coupons as Coupon[];
+    const coupons = recordEntries<Coupon>(answer.coupons, "GetUserCoupons");
     for (const coupon of coupons) this.fillPicture(coupon);
     const offline = isOfflineEdition();
     if (!offline && !couponsChanged(this.currentCoupons.value, coupons)) return;
@@ -192,7 +194,7 @@ export class CouponsControllerClass extends Controller {
     if (AssociationController.is("snw")) AssociationController.callFromAssoc("updateCouponCount", [coupons.length]);
     if (!offline || answer.offline) return;
     // A full or blocked store only loses the copy.
-    Storage.setItem(this.offlineUserCouponsKey, JSON.stringify(answer));
+    Storage.setItem(this.offlineUserCouponsKey, JSON.stringify({ ...answer, coupons }));
   }
 
   private fillPicture(coupon: Coupon): void {

@@ -4,6 +4,7 @@ import { Signal } from "@preact/signals-core";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
+import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
@@ -201,8 +202,8 @@ export class StoreControllerClass extends StoreHistoryBase {
     options?: Partial<RequestOptions> | null,
   ): void {
     const move = options?.shallMoveToDetails === true;
-    const stores = answer?.stores;
-    if (Array.isArray(stores) && stores.length > 0) {
+    const stores = recordEntries<Store>(answer?.stores, "GetUserStoresOfClient");
+    if (stores.length > 0) {
       if (stores.length === 1) this.self.set("hasSeveralStores", false);
       const sorted = byStoreName(stores);
       this.self.set("currentClientStores", sorted);
@@ -238,14 +239,15 @@ export class StoreControllerClass extends StoreHistoryBase {
       callbacks: {
         success: {
           action: (answer: StoresAnswer | null) => {
-            if (!Array.isArray(answer?.stores)) return;
+            const stores = recordEntries<Store>(answer?.stores, "GetUserStores");
+            if (stores.length === 0) return;
             const profile = readField<{ firstClient?: { clientId?: unknown } }>(
               neighbour("ProfileController"),
               "currentProfile",
             );
             const clientId = profile?.firstClient?.clientId;
             if (clientId === undefined || clientId === null) return;
-            const store = answer.stores.find((s) => s.client?.clientId === clientId);
+            const store = stores.find((s) => s.client?.clientId === clientId);
             if (store) this.openStore(store);
           },
         },

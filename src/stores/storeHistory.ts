@@ -1,6 +1,7 @@
 // The points history of the current store's client or of the current store alone: the members `StoreController`
 // takes from its base class here, with the requests, the per-granularity caches and their reuse.
 import type { Signal } from "@preact/signals-core";
+import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { neighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
@@ -121,12 +122,12 @@ export class StoreHistoryBase extends Controller {
     }
     // The page was left (and everything reset) after this was asked: it belongs to nothing on display.
     if (opts.historyGeneration !== undefined && opts.historyGeneration !== this.historyGeneration) return;
-    let transactions = answer?.transactions;
+    let transactions = recordEntries<Transaction>(answer?.transactions, "GetUserHistory");
     if (this.isDemoAnswer()) transactions = demoTransactions(this.historyStore, Date.now());
     const params = opts.customParams ?? {};
     const granularity: Granularity = opts.historyGranularity ?? (params.clientId !== undefined ? "client" : "store");
     const active = granularity === this.historyGranularity.value;
-    if (Array.isArray(transactions) && transactions.length > 0) {
+    if (transactions.length > 0) {
       if ("clientId" in params) this.currentHistoryClient = transactions;
       else if ("storeId" in params) this.currentHistoryStore = transactions;
       // An answer for the other tab only fills its cache.
