@@ -185,7 +185,9 @@ export class CouponsControllerClass extends Controller {
   getCouponsError(): void {}
 
   private acceptCoupons(answer: CouponsAnswer): void {
-    const coupons = recordEntries<Coupon>(answer.coupons, "GetUserCoupons");
+    const records = recordEntries<Coupon>(answer.coupons, "GetUserCoupons");
+    // The answer's own list when nothing was skipped: the pages hold on to it.
+    const coupons = records.length === answer.coupons?.length ? (answer.coupons as Coupon[]) : records;
     for (const coupon of coupons) this.fillPicture(coupon);
     const offline = isOfflineEdition();
     if (!offline && !couponsChanged(this.currentCoupons.value, coupons)) return;
