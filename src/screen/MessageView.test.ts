@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configurationBlock } from "../frame/config.ts";
 import { setNeighbour } from "../frame/neighbours.ts";
@@ -114,13 +115,15 @@ describe("MessageView", () => {
     expect(el.lastElementChild?.id).toBe("message-end");
   });
 
-  it("draws message text as text, with line breaks", () => {
-    const view = thread([usr(1, 1, "<img src=x onerror=alert(1)>\nZeile 2")]);
+  it("inserts the message's markup sanitised: references decoded, bold kept, scripts and handlers gone", () => {
+    const body = 'Tom &amp; Jerry <b>fett</b><img src=x onerror="alert(1)"><script>alert(2)</script>\nZeile 2';
+    const view = thread([usr(1, 1, body)]);
     const msg = view.element?.querySelector(".msg") as HTMLElement;
-    expect(msg.querySelector("img")).toBeNull();
-    expect(msg.childNodes[0]?.textContent).toBe("<img src=x onerror=alert(1)>");
+    expect(msg.textContent).toBe("Tom & Jerry fettZeile 2");
+    expect(msg.querySelector("b")?.textContent).toBe("fett");
+    expect(msg.querySelector("script")).toBeNull();
+    expect(msg.querySelector("img")?.hasAttribute("onerror")).toBe(false);
     expect(msg.querySelectorAll("br")).toHaveLength(1);
-    expect(msg.textContent).toBe("<img src=x onerror=alert(1)>Zeile 2");
   });
 
   it("gives each indicator one tap handler after a redraw, and the ticks start again", () => {

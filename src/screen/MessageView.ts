@@ -4,8 +4,8 @@
  *
  * Options: those of every view; the conversation page binds it to `currentMessages` of `MessagingController`.
  * The value is the list of messages (`authorTypeCode` "USR" for the user, `message`, `messageId`, `createDateTime`
- * with `unixTimeStamp` in seconds and `timeAgo`, `deletedLocal`). Texts are drawn as text, new lines as line
- * breaks; a message without text or deleted on this device shows `label_msg_removed` and has no indicator.
+ * with `unixTimeStamp` in seconds and `timeAgo`, `deletedLocal`). Texts are the backend's markup, sanitised, new
+ * lines as line breaks; a message without text or deleted on this device shows `label_msg_removed` and has no indicator.
  * Indicators start hidden (the edit mode shows them); a tap on one calls `checkMessage` of `MessagingController` with it. Setting the list to none keeps the
  * last thread; `clear()` empties the view (the page does it when it is left).
  */
@@ -14,6 +14,7 @@ import { neighbour } from "../frame/neighbours.ts";
 import { formatUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
+import { cleanHtml, setMarkup } from "../framework/Markup.ts";
 import { View } from "../framework/View.ts";
 
 interface DateTimeInfo {
@@ -134,10 +135,8 @@ export class MessageView extends View {
 
   private messageText(body: string, kind: string): HTMLDivElement {
     const div = block(`msg msg-${kind}`);
-    body.split(/\r\n|\r|\n/).forEach((line, i) => {
-      if (i > 0) div.append(document.createElement("br"));
-      div.append(line);
-    });
+    // The backend's markup, cleaned (no scripts, handlers or styles); the line breaks of a typed message stay.
+    setMarkup(div, cleanHtml(body.replace(/\r\n|\r|\n/g, "<br>")));
     return div;
   }
 
