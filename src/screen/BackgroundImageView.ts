@@ -10,10 +10,11 @@
  * - `hasGradient`: adds an empty element of class "gradient"; `useAsImage`: an image element instead of a background.
  * Pictures are preloaded off the document: the block gets its picture once it has loaded. Each update redraws.
  * In a list row (the view has an `item`) the block carries "display-image" from the start.
- * The label is drawn as text; `color` is used only when it is a CSS colour (else "#CACACA"); a picture address
+ * The label is markup, inserted sanitised; `color` is used only when it is a CSS colour (else "#CACACA"); a picture address
  * is used only when it is a safe image source.
  */
 import { isSafeImageSource } from "../framework/ImageView.ts";
+import { cleanHtml, setMarkup } from "../framework/Markup.ts";
 import { View, type ViewOptions } from "../framework/View.ts";
 import { DISPLAY_CLASS } from "./ListController.ts";
 
@@ -146,7 +147,8 @@ export class BackgroundImageView extends View {
     el.style.backgroundColor = cssColor(record.color) ?? TILE_COLOR;
     const outer = document.createElement("div");
     const label = document.createElement("div");
-    label.textContent = text(record.label);
+    // The label is markup (character references, bold); only its cleaned form reaches the page.
+    setMarkup(label, cleanHtml(text(record.label)));
     outer.append(label);
     this.appendGradient(outer);
     el.append(outer);
