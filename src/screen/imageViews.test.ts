@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { Controller } from "../framework/Controller.ts";
@@ -99,15 +98,12 @@ describe("BackgroundImageView", () => {
     expect(el.classList.contains("background-image-view-content-text")).toBe(false);
   });
 
-  it("draws the tile in the record's colour, else #CACACA, with the label sanitised; a non-record is an empty block", () => {
-    const label = 'Tom &amp; Jerry <b>fett</b><img src=x onerror="alert(1)"><script>alert(2)</script>';
-    const tile = mounted(new BackgroundImageView({ value: { color: "#1a2b3c", label } }));
+  // The label's markup is checked under jsdom, where the sanitiser runs (tileLabel.test.ts).
+  it("draws the tile in the record's colour, else #CACACA, with the label inside; a non-record is an empty block", () => {
+    const tile = mounted(new BackgroundImageView({ value: { color: "#1a2b3c", label: "Q" } }));
     expect(tile.classList.contains("background-image-view-content-text")).toBe(true);
     expect(tile.style.backgroundColor).not.toBe("");
-    expect(tile.textContent).toBe("Tom & Jerry fett");
-    expect(tile.querySelector("b")?.textContent).toBe("fett");
-    expect(tile.querySelector("script")).toBeNull();
-    expect(tile.querySelector("img")?.hasAttribute("onerror")).toBe(false);
+    expect(tile.textContent).toBe("Q");
     const grey = mounted(new BackgroundImageView({ value: { label: "A" } }));
     expect(grey.style.backgroundColor.toLowerCase()).toMatch(/#cacaca|rgb\(202, 202, 202\)/);
     const empty = mounted(new BackgroundImageView({ value: "theme/x.png" }));
