@@ -2,8 +2,8 @@
 // entry's share for points.
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
-import { recordEntries } from "../frame/answers.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
+import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
