@@ -210,11 +210,11 @@ describe("native dialogs (container)", () => {
 describe("browser prompt", () => {
   it.each([
     { typed: null, ran: [["cancel", false]] },
-    { typed: "", ran: [["confirm", ""]] },
-    { typed: "Aktionscode", ran: [["cancel", false]] },
+    { typed: "", ran: [["cancel", false]] },
     { typed: "Startcode, z.B. J0GN1NR", ran: [["cancel", false]] },
+    { typed: "Aktionscode", ran: [["confirm", "Aktionscode"]] },
     { typed: "ABC123", ran: [["confirm", "ABC123"]] },
-  ])("answer $typed runs $ran", ({ typed, ran }) => {
+  ])("is prefilled with the card-code hint; answer $typed runs $ran", ({ typed, ran }) => {
     const box = vi.fn((_question?: string, _preset?: string) => typed);
     vi.stubGlobal("prompt", box);
     const calls: unknown[][] = [];
@@ -226,7 +226,7 @@ describe("browser prompt", () => {
       null,
       "Aktionscode",
     );
-    expect(box).toHaveBeenCalledWith("Code eingeben", "Aktionscode");
+    expect(box).toHaveBeenCalledWith("Code eingeben", "Startcode, z.B. J0GN1NR");
     expect(calls).toEqual(ran);
   });
 });

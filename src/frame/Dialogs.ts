@@ -201,10 +201,9 @@ export function prompt(
     );
     return;
   }
-  const answer = window.prompt(t ?? "", preset);
-  if (answer === null) onCancel?.(false);
-  else if (answer === "") onConfirm?.("");
-  else if (answer === preset || answer === hint) onCancel?.(false);
+  // The browser's box starts with the card-code hint; the message, labels and default text have no place in it.
+  const answer = window.prompt(t ?? "", hint ?? "");
+  if (answer === null || answer === "" || answer === hint) onCancel?.(false);
   else onConfirm?.(answer);
 }
 
