@@ -211,3 +211,20 @@ test("backend names with markup stay text and a web address of another scheme op
   );
   await shot(page, "markup-as-text");
 });
+
+test("a refused first load keeps the page covered instead of leaving it blank", async ({ page, request }) => {
+  // Every load of the start is refused (the edition and the page each ask).
+  await request.post("/__backend/fail", {
+    data: { operation: "GetUserStores", errorCode: "GENERAL_INTERNAL_ERROR", times: 10 },
+  });
+  await storeUser(page, DEV_USERS.anna);
+  await page.goto("/");
+  await expect(page.locator(".silent-alert")).toBeVisible();
+  const overlay = statusPage(page).locator(".hide-content");
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toBeInViewport();
+  await expect(overlay).toContainText("Lade Inhalte");
+  await expect(rows(page)).toHaveCount(0);
+  await shot(page, "status-refused");
+  await request.post("/__backend/fail", { data: { operation: "GetUserStores", times: 0 } });
+});
