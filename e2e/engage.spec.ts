@@ -174,6 +174,36 @@ test("a conversation with the store: read, an own message removed, and a convers
   expect(errors).toEqual([]);
 });
 
+test("a store's answer with markup shows its bold text and its characters, never its script", async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  await request.post("/__backend/storeReply", {
+    data: {
+      subjectId: 7001,
+      message:
+        "Tisch &amp; Stühle sind <b onmouseover=\"document.title='gehackt'\">reserviert</b>" +
+        "<script>document.title='gehackt'</script>",
+    },
+  });
+  await storeUser(page, DEV_USERS.anna);
+  await page.goto("/");
+  await openMessenger(page);
+  await contact(page).locator(".subject-row", { hasText: "Tischreservierung für Samstag" }).click();
+  await threadShown(page);
+  const answer = thread(page).locator(".msg-str").last();
+  await visibleInViewport(answer);
+  await expect(answer).toHaveText("Tisch & Stühle sind reserviert");
+  await expect(answer.locator("b")).toHaveText("reserviert");
+  await expect(answer.locator("b")).toHaveCSS("font-weight", "700");
+  await expect(thread(page).locator("[onmouseover], script")).toHaveCount(0);
+  await answer.locator("b").hover();
+  await shot(page, "thread-markup");
+  expect(await page.title()).not.toBe("gehackt");
+  expect(errors).toEqual([]);
+});
+
 test("a new conversation from the header's pen: both fields needed, then its thread, and back leads to the list", async ({
   page,
 }) => {
