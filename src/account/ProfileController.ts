@@ -163,11 +163,6 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
       run(this.currentProfile.value);
       return;
     }
-    this.askProfile(run);
-  }
-
-  /** Sends `GetProfile` whatever the age of the last answer; the callback runs after the answer. */
-  private askProfile(run: (...args: unknown[]) => void): void {
     const options: ProfileRequestOptions = {
       path: "GetProfile",
       profileAsked: this.edits.requestSent(),
@@ -187,7 +182,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   /** The profile again from the backend, for a save that failed in transport but may have been applied. */
   reloadAfterLostWrites(failed: readonly RequestOptions[]): void {
-    if (failed.some((options) => options.path === "UpdateProfile")) this.askProfile(() => {});
+    if (failed.some((options) => options.path === "UpdateProfile")) this.getProfile();
   }
 
   /** The user changed a field of the settings form (its profile name, form field name or view name). */

@@ -419,8 +419,9 @@ describe("saving the form", () => {
     const before = count("GetProfile");
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(count("GetProfile")).toBe(before);
+    // A lost save waits out its time-out, long after the last profile answer.
+    ProfileController.timestamp_last_profile_check = null;
     // Any request that gets an answer tells that the connection is back.
-    ProfileController.timestamp_last_profile_check = Date.now();
     RequestController.makeRequest({
       path: "GetUserStores",
       callbacks: { success: { action: () => {} }, error: { action: () => {} } },
