@@ -213,6 +213,39 @@ describe("a lost session", () => {
   });
 });
 
+describe("a card write lost with the connection", () => {
+  it.each(["MergeUserKey", "UpdateUserKey"])(
+    "%s: once the next request is answered, the cards are loaded again, silently",
+    async (write) => {
+      vi.mocked(RequestController.makeRequest).mockRestore();
+      const paths: string[] = [];
+      let keys = [key(1, "CRD", true)];
+      setFetch(async (input) => {
+        const path = String(input).split("/").pop() ?? "";
+        paths.push(path);
+        // The backend applied the write, but its answer never came.
+        if (path === write) {
+          keys = [key(1, "CRD", true), key(2, "CRD", true)];
+          throw new TypeError("Failed to fetch");
+        }
+        return new Response(JSON.stringify(path === "GetUserKeys" ? { userKeys: keys } : {}));
+      });
+      const handlers = { success: { action: () => {} }, error: { action: () => {} } };
+      CardsController.getUserKeys(undefined, undefined, true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(rows()).toHaveLength(1);
+      RequestController.makeRequest({ path: write, customParams: { keyCode: "CRD-2" }, callbacks: handlers });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(paths).toEqual(["GetUserKeys", write]);
+      RequestController.makeRequest({ path: "GetUserStores", callbacks: handlers });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(paths).toEqual(["GetUserKeys", write, "GetUserStores", "GetUserKeys"]);
+      expect(rows()).toHaveLength(2);
+      expect(welcome.showScan).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe("deactivating and reactivating a card", () => {
   const draw = (keys: CardKey[]) => {
     vi.spyOn(ProfileController, "updateQrCode").mockImplementation(() => {});

@@ -41,6 +41,8 @@ export const APP_KEY = "APP";
 export const INACTIVE_CLASS = "inactive";
 /** After the scan offer, the page behind the overlay becomes the code page. */
 export const SCAN_OFFER_PAGE_DELAY_MS = 1000;
+/** The writes that change the account's keys: a merged card code and a card switched on or off. */
+const CARD_WRITES = ["MergeUserKey", "UpdateUserKey"];
 
 function isHandler(value: unknown): value is Handler {
   return typeof value === "object" && value !== null && "action" in value;
@@ -63,8 +65,23 @@ export class CardsControllerClass extends Controller {
   readonly appKeys = this.field<CardKey[] | null>(null);
   /** Whether the cards page shows its list (else its "no cards" text). */
   readonly listShown = this.field(true);
+  private listening = false;
+
+  /** From the first request on, a card change lost with the connection reloads the cards once the backend answers. */
+  private listenForConnectionBack(): void {
+    if (this.listening) return;
+    this.listening = true;
+    RequestController.onConnectionBack((failed) => this.reloadAfterLostWrites(failed));
+  }
+
+  /** A merge or card change that failed in transport may have been applied: the list shows what the backend holds. */
+  reloadAfterLostWrites(failed: readonly RequestOptions[]): void {
+    if (failed.some((options) => CARD_WRITES.includes(String(options.path))))
+      this.getUserKeys(undefined, undefined, true);
+  }
 
   getUserKeys(success?: unknown, error?: unknown, silent?: boolean): void {
+    this.listenForConnectionBack();
     const options: KeysOptions = {
       path: "GetUserKeys",
       loaderText: I18n.t("loader_cards") ?? " ",
@@ -178,6 +195,7 @@ export class CardsControllerClass extends Controller {
 
   /** Sends `UpdateUserKey`; whether it went out. */
   deactivateUserKey(userKeyId: unknown, active: boolean, rowId: string, activeBefore = !active): boolean {
+    this.listenForConnectionBack();
     const options: UpdateOptions = {
       path: "UpdateUserKey",
       customParams: { userKeyId, active },

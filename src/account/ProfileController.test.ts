@@ -313,6 +313,41 @@ describe("the settings form", () => {
     expect(sent[0]?.customParams?.birthdate).toBe(sentDate);
   });
 
+  it.each([
+    ["accepted", { successInfo: { successCode: "USER_PROFILE_UPDATED" } }, 1],
+    ["refused", { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } }, 2],
+    ["lost in transport", null, 2],
+  ])(
+    "one save at a time; after a save %s the same form goes again only when not known to be saved",
+    (_n, body, after) => {
+      App.setConfig("association", "tlw");
+      vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
+      settingsPage({ eMailInput: text("anna@example.de"), firstNameInput: text("Anna") });
+      const profile = new ProfileControllerClass();
+      // Without a phrase the request client drops the save: nothing is under way afterwards.
+      ApplicationController.accessPhrase = "";
+      profile.updateProfile();
+      sent = [];
+      ApplicationController.accessPhrase = QNT_PHRASE;
+      for (let tap = 0; tap < 3; tap += 1) profile.updateProfile();
+      expect(sent.map((o) => o.path)).toEqual(["UpdateProfile"]);
+      if (body) answer(body);
+      else callHandler(sent[0]?.callbacks.error, { status: 0 }, "error", undefined, sent[0]);
+      profile.updateProfile();
+      expect(sent.filter((o) => o.path === "UpdateProfile")).toHaveLength(after);
+    },
+  );
+
+  it("an older answer arriving after a newer one keeps the newer one's fields", () => {
+    const profile = new ProfileControllerClass();
+    profile.getProfile();
+    profile.getProfile();
+    const [older, newer] = sent;
+    answer({ givenName: "Annika", city: "Bonn", zipCode: "53111" }, newer);
+    answer({ givenName: "Anna", city: "Köln" }, older);
+    expect(profile.currentProfile.value).toMatchObject({ givenName: "Annika", city: "Bonn", zipCode: "53111" });
+  });
+
   it("marks the profile's gender in a copy of the gender options", () => {
     const profile = new ProfileControllerClass();
     profile.currentProfile.value = { genderCode: "M" };

@@ -5,6 +5,7 @@ import { isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
+import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { neighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
@@ -18,6 +19,7 @@ import { Logger } from "../framework/Logger.ts";
 import { findView } from "../framework/View.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { type Client, isRecord, type Profile, type ProfileAttribute } from "./ProfileControllerBase.ts";
+import { ProfileEdits, type ProfileFieldName, profileBirthdate } from "./ProfileControllerEdits.ts";
 import {
   birthdayWithinLimits,
   checkedOf,
@@ -84,6 +86,45 @@ function languagePart(code: string | null | undefined): string {
   return String(code ?? "").split("_")[0] ?? "";
 }
 
+/** The settings page's view of each profile field. */
+const FIELD_VIEWS: Record<ProfileFieldName, string> = {
+  emailAddress: "eMailInput",
+  givenName: "firstNameInput",
+  familyName: "lastNameInput",
+  genderCode: "genderSelectionList",
+  newsletter: "newsLetterCheckbox",
+  birthdate: "birthdayInput",
+  phoneNumber: "inputPhoneNumber",
+  streetHouseNo: "inputStreetHouseNo",
+  zipCode: "inputZip",
+  city: "inputCity",
+  countryCode: "countrySelection",
+  language: "languageSelection",
+};
+
+/** The profile field a form field name or view name stands for, or undefined. */
+function profileFieldOf(name: string): ProfileFieldName | undefined {
+  if (isProfileFieldName(name)) return name as ProfileFieldName;
+  const entry = Object.entries(FIELD_VIEWS).find(([, view]) => view === name);
+  return entry?.[0] as ProfileFieldName | undefined;
+}
+
+/** A field as the settings form shows it, in the profile's form; undefined when the page lacks it. */
+function formValueOf(name: ProfileFieldName): unknown {
+  const view = FIELD_VIEWS[name];
+  if (!hasSettingsView(view)) return undefined;
+  if (name === "newsletter") return checkedOf(view);
+  if (name === "birthdate") return profileBirthdate(toBackendDate(textOf(view)));
+  if (name === "language") return languagePart(selectionOf(view));
+  if (name === "genderCode" || name === "countryCode") return selectionOf(view);
+  return textOf(view);
+}
+
+/** The options of a `GetProfile`: when it left, against the user's edits. */
+interface ProfileRequestOptions extends RequestOptions {
+  profileAsked?: number;
+}
+
 export class ProfileControllerClass extends PersonalCodeControllerClass {
   /** When the last error-free profile answer was handled. */
   timestamp_last_profile_check: number | null = null;
@@ -94,10 +135,25 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
   /** When the date picker was last opened or answered. */
   lastFocusInDatepickerForNative = 0;
 
+  // What the user changed since which profile request, so that a late answer keeps it.
+  private readonly edits = new ProfileEdits();
+  // One save of the settings form at a time; the fields of the one under way and of the last one accepted.
+  private saveUnderWay: string | null = null;
+  private lastSaved: string | null = null;
+  private listening = false;
+
+  /** From the first request on, a save lost with the connection reloads the profile once the backend answers. */
+  private listenForConnectionBack(): void {
+    if (this.listening) return;
+    this.listening = true;
+    RequestController.onConnectionBack((failed) => this.reloadAfterLostWrites(failed));
+  }
+
   // Fetching
 
   /** Sends `GetProfile` unless the last error-free answer is 500 ms old or younger; then the callback gets the profile at once. */
   getProfile(callback?: ProfileCallback): void {
+    this.listenForConnectionBack();
     const run = (...args: unknown[]) => {
       if (typeof callback === "function") callback(...args);
       else if (callback) resolveHandler(callback as Handler)?.apply((callback as Handler).target ?? undefined, args);
@@ -107,8 +163,9 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
       run(this.currentProfile.value);
       return;
     }
-    RequestController.makeRequest({
+    const options: ProfileRequestOptions = {
       path: "GetProfile",
+      profileAsked: this.edits.requestSent(),
       callbacks: {
         success: {
           target: this,
@@ -119,7 +176,21 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
         },
         error: { target: this, action: "getProfileError" },
       },
-    });
+    };
+    RequestController.makeRequest(options);
+  }
+
+  /** The profile again from the backend, for a save that failed in transport but may have been applied. */
+  reloadAfterLostWrites(failed: readonly RequestOptions[]): void {
+    if (failed.some((options) => options.path === "UpdateProfile")) this.getProfile();
+  }
+
+  /** The user changed a field of the settings form (its profile name, form field name or view name). */
+  noteFieldEdit(name: string): void {
+    const field = profileFieldOf(name);
+    if (!field) return;
+    this.edits.edited(field);
+    this.lastSaved = null;
   }
 
   getProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
@@ -130,8 +201,13 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
       ui?.setSettingsVisibility?.();
       return;
     }
+    // One odd entry must not empty the consent table.
+    if (Array.isArray(answer.userClients))
+      answer.userClients = recordEntries<Client>(answer.userClients, "userClients");
     this.unescapeHtmlInObject(answer);
     if (answer.title === undefined || answer.title === null) answer.title = "";
+    // An answer to a request that left before a save or an edit keeps what the user changed.
+    this.edits.applyTo(answer, (options as ProfileRequestOptions | undefined)?.profileAsked, formValueOf);
     this.setCurrentProfile(answer);
     TabBarController.update();
     this._updateUserKey(answer);
@@ -219,6 +295,8 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   /** The settings page's save button; `useAnonymousSelector` true takes the register-or-login face's language. */
   updateProfile(useAnonymousSelector?: unknown): void {
+    // A tap while a save is prepared or on the wire is the same save.
+    if (this.saveUnderWay !== null) return;
     const selector = useAnonymousSelector === true ? "languageSelectionAnonymous" : "languageSelection";
     const chosen = selectionOf(selector) || this.currentLanguage.value || I18n.getLocalizedLanguage();
     const fields: ProfileFields = {
@@ -239,13 +317,21 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
       const number = fields.phoneNumber.trim().replace(/^0+/, "");
       fields.phoneNumber = number ? `${selectionOf("inputPhoneNumberCountryCode")}${number}` : "";
     }
-    this.showValidationErrors(this._updateProfile(fields));
+    const key = JSON.stringify(fields);
+    // The backend holds this form already.
+    if (key === this.lastSaved) return;
+    // Without an access phrase nothing goes out and no answer would end the save.
+    if (ApplicationController.accessPhrase) this.saveUnderWay = key;
+    const invalid = this._updateProfile(fields);
+    if (invalid) this.saveUnderWay = null;
+    this.showValidationErrors(invalid);
   }
 
   /** The invalid field names, or nothing once the update is sent. */
   _updateProfile(fields: Partial<ProfileFields>): string[] | undefined {
     const invalid = this.validateProfile(fields);
     if (invalid.length > 0) return invalid;
+    this.edits.saved(fields);
     this.sendUpdateProfile(fields);
     return undefined;
   }
@@ -283,6 +369,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
   }
 
   sendUpdateProfile(fields: Partial<ProfileFields>): void {
+    this.listenForConnectionBack();
     if (AssociationController.existsInAssoc("sendUpdateProfile")) {
       AssociationController.callFromAssoc("sendUpdateProfile", [fields]);
       return;
@@ -303,6 +390,8 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
   }
 
   updateProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
+    this.lastSaved = answer?.errorInfo ? null : this.saveUnderWay;
+    this.saveUnderWay = null;
     if (answer?.errorInfo) {
       ErrorController.handleError(answer.errorInfo.errorCode, options);
       // The form bound to the profile shows the backend's values again.
@@ -322,7 +411,11 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
     }, AFTER_SAVE_MS);
   }
 
-  updateProfileError(): void {}
+  /** Not sent, or not known whether applied: the same form may be sent again. */
+  updateProfileError(): void {
+    this.saveUnderWay = null;
+    this.lastSaved = null;
+  }
 
   getProfileAttributes(attributes?: ProfileAttribute[] | null): ProfileAttribute[] {
     if (AssociationController.existsInAssoc("getProfileAttributes")) {
@@ -464,6 +557,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
           if (view) view.value = text;
         }
         this.lastFocusInDatepickerForNative = Date.now();
+        if (date instanceof Date) this.noteFieldEdit("birthdate");
         field.blur();
       });
     };
@@ -502,7 +596,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   getUserClients(): Client[] {
     const clients = this.currentProfile.value?.userClients;
-    return Array.isArray(clients) ? clients : [];
+    return Array.isArray(clients) ? clients.filter(isRecord) : [];
   }
 
   updateUserClients(list: Client[]): void {

@@ -1,6 +1,8 @@
 // The settings page's per-client consents (one table row per client, each consent saved at once with
 // `UpdateOptin`) and the page classes that mark profile fields mandatory, optional or invisible.
+
 import { AssociationController } from "../frame/AssociationController.ts";
+import { classToken } from "../frame/answers.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../frame/UtilityController.ts";
@@ -101,7 +103,9 @@ export class SettingsControllerClass extends Controller {
       const name = attribute?.attributeName;
       const code = attribute?.attributeVisibilityCode;
       // Other codes have no rules of their own: the field shows as optional.
-      if (name && code && VISIBILITY_CODES.includes(code)) page.addClass(`${name}-${code}`);
+      // The name comes from the backend: one that is no valid class token marks nothing.
+      const token = name && code && VISIBILITY_CODES.includes(code) ? classToken(`${name}-${code}`) : undefined;
+      if (token) page.addClass(token);
     }
   }
 

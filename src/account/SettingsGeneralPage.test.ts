@@ -5,12 +5,14 @@ import { QNTAssociationController } from "../edition/QNTAssociationController.ts
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { setNeighbour } from "../frame/neighbours.ts";
+import { RequestController } from "../frame/RequestController.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import type { CheckIconView } from "../framework/CheckIconView.ts";
 import { setFetch } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
+import { Logger } from "../framework/Logger.ts";
 import type { ToggleView } from "../framework/ToggleView.ts";
 import { UiController } from "../screen/UiController.ts";
 import { findNamed } from "../screen/viewLookup.ts";
@@ -282,5 +284,196 @@ describe("profile save and the newsletter in an edition that offers it", () => {
     expect([section.hidden, bar.hasClass("open")]).toEqual([false, true]);
     bar.element?.click();
     expect([section.hidden, bar.hasClass("open")]).toEqual([true, false]);
+  });
+});
+
+/**
+ * The backend behind a stand-in that can hold an operation's answer (worked out when sent, handed over on release),
+ * change an answer, or let a request reach the backend and then lose its answer.
+ */
+function interceptBackend(): {
+  hold(operation: string): () => void;
+  alter(operation: string, change: (answer: Record<string, unknown>) => void): void;
+  loseAnswer(operation: string): void;
+} {
+  const held = new Map<string, () => void>();
+  const holding = new Set<string>();
+  const altered = new Map<string, (answer: Record<string, unknown>) => void>();
+  const lost = new Set<string>();
+  setFetch(async (input, init) => {
+    const operation = new URL(String(input), "http://localhost").pathname.replace(/^\/vrk\/+/, "");
+    const body = new URLSearchParams(String(init?.body ?? ""));
+    harness.sent.push(operation);
+    harness.params.push({ operation, params: JSON.parse(body.get("p") ?? "{}") as Record<string, unknown> });
+    const response = await harness.fetchFn(input, init);
+    if (lost.delete(operation)) throw new TypeError("Failed to fetch");
+    const change = altered.get(operation);
+    const text = await response.text();
+    let final = text;
+    if (change) {
+      const record = JSON.parse(text) as Record<string, unknown>;
+      change(record);
+      final = JSON.stringify(record);
+    }
+    if (!holding.delete(operation)) return new Response(final, { status: 200 });
+    return new Promise<Response>((resolve) => held.set(operation, () => resolve(new Response(final))));
+  });
+  return {
+    hold(operation) {
+      holding.add(operation);
+      return () => held.get(operation)?.();
+    },
+    alter: (operation, change) => altered.set(operation, change),
+    loseAnswer: (operation) => lost.add(operation),
+  };
+}
+
+const count = (operation: string) => harness.sent.filter((op) => op === operation).length;
+const updates = () => harness.params.filter((p) => p.operation === "UpdateProfile").map((p) => p.params);
+
+function type(name: string, value: string): void {
+  const field = input(name);
+  field.focus();
+  field.value = value;
+  field.dispatchEvent(new Event("input", { bubbles: true }));
+  field.blur();
+}
+
+/** Saves and waits for the save's answer and the profile fetched after it. */
+async function save(): Promise<void> {
+  const before = count("GetProfile");
+  ProfileController.timestamp_last_profile_check = null;
+  settingsView("saveBtn").element?.click();
+  await vi.waitFor(() => expect(count("GetProfile")).toBe(before + 1));
+  await vi.waitFor(() => expect(Loader.isVisible()).toBe(false));
+}
+
+describe("a late profile answer", () => {
+  it.each([
+    ["a save", true],
+    ["an edit", false],
+  ])(
+    "to a request sent before %s keeps the user's first name; the next save sends what the form shows",
+    async (_n, saved) => {
+      await logIn(harness);
+      await showPage();
+      const backend = interceptBackend();
+      const release = backend.hold("GetProfile");
+      ProfileController.timestamp_last_profile_check = null;
+      ProfileController.getProfile();
+      await vi.waitFor(() => expect(count("GetProfile")).toBe(2));
+      type("firstNameInput", "Annika");
+      if (saved) await save();
+      release();
+      await vi.waitFor(() => expect(ProfileController.timestamp_last_profile_check).not.toBeNull());
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(input("firstNameInput").value).toBe("Annika");
+      expect(ProfileController.currentProfile.value?.givenName).toBe("Annika");
+      type("lastNameInput", "Krause");
+      await save();
+      expect(updates().at(-1)).toMatchObject({ givenName: "Annika", familyName: "Krause" });
+      expect(input("firstNameInput").value).toBe("Annika");
+    },
+  );
+});
+
+describe("saving the form", () => {
+  it("three taps in one task send one UpdateProfile; the same form again sends nothing, a changed one sends", async () => {
+    await logIn(harness);
+    await showPage();
+    const backend = interceptBackend();
+    const release = backend.hold("UpdateProfile");
+    const button = settingsView("saveBtn").element as HTMLElement;
+    button.click();
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(count("UpdateProfile")).toBe(1));
+    // Taps while it is on the wire are the same save too.
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(count("UpdateProfile")).toBe(1);
+    ProfileController.timestamp_last_profile_check = null;
+    release();
+    await vi.waitFor(() => expect(Loader.isVisible()).toBe(false));
+    await vi.waitFor(() => expect(count("GetProfile")).toBe(2));
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(count("UpdateProfile")).toBe(1);
+    type("inputCity", "Bonn");
+    await save();
+    expect(count("UpdateProfile")).toBe(2);
+    expect(updates().at(-1)).toMatchObject({ city: "Bonn" });
+  });
+
+  it("a save lost with the connection shows the banner; the next answer reloads the profile the backend kept", async () => {
+    await logIn(harness);
+    await showPage();
+    const backend = interceptBackend();
+    backend.loseAnswer("UpdateProfile");
+    type("firstNameInput", "Annika");
+    settingsView("saveBtn").element?.click();
+    await vi.waitFor(() => expect(Loader.isVisible()).toBe(false));
+    const banner = [...document.querySelectorAll(".silent-alert")].map((b) => b.textContent);
+    expect(banner).toContain("Es besteht keine Verbindung zum Internet.");
+    expect(ProfileController.currentProfile.value?.givenName).toBe("Anna");
+    const before = count("GetProfile");
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(count("GetProfile")).toBe(before);
+    // A lost save waits out its time-out, long after the last profile answer.
+    ProfileController.timestamp_last_profile_check = null;
+    // Any request that gets an answer tells that the connection is back.
+    RequestController.makeRequest({
+      path: "GetUserStores",
+      callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+    });
+    await vi.waitFor(() => expect(count("GetProfile")).toBe(before + 1));
+    await vi.waitFor(() => expect(ProfileController.currentProfile.value?.givenName).toBe("Annika"));
+    expect(input("firstNameInput").value).toBe("Annika");
+    // The save may go again: it is not known to have been applied.
+    settingsView("saveBtn").element?.click();
+    await vi.waitFor(() => expect(count("UpdateProfile")).toBe(2));
+  });
+});
+
+describe("odd backend values", () => {
+  it("clients that are no records are skipped with one log line; the others get their consent rows", async () => {
+    await logIn(harness);
+    const backend = interceptBackend();
+    backend.alter("GetProfile", (profile) => {
+      const clients = profile.userClients as unknown[];
+      profile.userClients = [null, 7, "Partner", ...clients, { clientId: 99, clientName: "Zweiter" }];
+    });
+    const warn = vi.spyOn(Logger, "warn").mockImplementation(() => {});
+    await showPage();
+    const names = [...document.querySelectorAll(".consent-client-name")].map((el) => el.textContent);
+    expect(names.length).toBeGreaterThanOrEqual(2);
+    expect(names).toContain("Zweiter");
+    expect(ProfileController.getUserClients()).toHaveLength(names.length);
+    expect(warn.mock.calls.filter(([line]) => String(line).startsWith("userClients"))).toHaveLength(1);
+  });
+
+  it("a backend value that is no class token (a blank in the gender attribute or a client id) marks nothing", async () => {
+    // As browsers do: a class with a blank is refused.
+    const tokenList = Object.getPrototypeOf(document.body.classList) as DOMTokenList;
+    const add = tokenList.add;
+    vi.spyOn(tokenList, "add").mockImplementation(function (this: DOMTokenList, ...tokens: string[]) {
+      if (tokens.some((token) => /\s/.test(token))) throw new DOMException("blank in a token", "InvalidCharacterError");
+      add.apply(this, tokens);
+    });
+    await logIn(harness);
+    const backend = interceptBackend();
+    backend.alter("GetProfile", (profile) => {
+      profile.profileAttributes = [
+        { attributeName: "gender Code", attributeVisibilityCode: "MAN" },
+        ...(profile.profileAttributes as unknown[]),
+      ];
+      profile.userClients = [{ clientId: "7 8", clientName: "Mit Leerzeichen" }];
+    });
+    await showPage();
+    expect(face()).toBe("profileSettingsContainer");
+    expect(pageClasses()).toContain("givenName-MAN");
+    expect(pageClasses()).not.toContain("gender");
+    const names = [...document.querySelectorAll(".consent-client-name")].map((el) => el.textContent);
+    expect(names).toEqual(["Mit Leerzeichen"]);
   });
 });

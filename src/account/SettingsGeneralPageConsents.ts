@@ -1,4 +1,5 @@
 // The consent block of the settings page: the bar that opens the table, its headline and one row per client.
+import { classToken } from "../frame/answers.ts";
 import { CheckIconView } from "../framework/CheckIconView.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { FormSectionView } from "../framework/FormView.ts";
@@ -46,7 +47,8 @@ export function buildClientRow(client: Client, rowId: string, wiring: RowWiring)
       smsCell: cell("smsOptin"),
       dataCell: cell("dataOptin"),
     },
-    { cssClass: ["consent-row", rowId] },
+    // The row id carries the backend's client id, which is a class only when it is a valid token.
+    { cssClass: ["consent-row", classToken(rowId) ?? ""].filter(Boolean) },
   );
 }
 

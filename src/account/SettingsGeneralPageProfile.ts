@@ -248,6 +248,12 @@ function buildExtendedSection(): ContainerView {
   return ContainerView.of({ extendedBar, containerAddress }, { cssClass: "settings-extended gth-hidden" });
 }
 
+/** A field of the form changed by the user: a late profile answer must not take it back. */
+function fieldEdited(_viewId: string, event: Event): void {
+  const name = event.target instanceof Element ? event.target.getAttribute("name") : null;
+  if (name) ProfileController.noteFieldEdit(name);
+}
+
 function buildProfileForm(): ContainerView {
   const birthdayInput = new BirthdayFieldView({
     id: "settingsBirthdayInput",
@@ -326,9 +332,10 @@ function buildProfileForm(): ContainerView {
       ...consents,
       newsLetterCheckbox: new CheckBoxView(text("label_newsletter_optin"), {
         cssClass: "settings-newsletter gth-hidden mbt-hidden fdl-hidden zpr-hidden qnt-hidden brw-hidden",
+        events: { click: () => ProfileController.noteFieldEdit("newsletter") },
       }),
     },
-    { cssClass: "settings-card settings-form" },
+    { cssClass: "settings-card settings-form", events: { input: fieldEdited, change: fieldEdited } },
   );
 }
 

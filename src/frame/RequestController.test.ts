@@ -321,6 +321,60 @@ describe("failures", () => {
   });
 });
 
+describe("connection back", () => {
+  beforeEach(async () => {
+    // Failures of earlier tests are answered away first.
+    RequestController.makeRequest(options().opts);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it("tells its listeners once, on the first answer after lost connections, which requests failed", async () => {
+    const listener = vi.fn();
+    const stop = RequestController.onConnectionBack(listener);
+    try {
+      answers = ["pending", { status: 403 }, "network-error", { status: 200, body: "{}" }, { status: 200, body: "{}" }];
+      const write = options({ path: "UpdateProfile" });
+      const refused = options({ path: "GetUserKeys" });
+      const merge = options({ path: "MergeUserKey" });
+      RequestController.makeRequest(write.opts);
+      RequestController.makeRequest(refused.opts);
+      RequestController.makeRequest(merge.opts);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(write.error).toHaveBeenCalledOnce();
+      expect(listener).not.toHaveBeenCalled();
+      const next = options();
+      RequestController.makeRequest(next.opts);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(next.success).toHaveBeenCalledOnce();
+      // The 403 got an answer of sorts; only lost connections count.
+      expect(listener.mock.calls).toEqual([[[merge.opts, write.opts]]]);
+      RequestController.makeRequest(options().opts);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(listener).toHaveBeenCalledOnce();
+    } finally {
+      stop();
+    }
+  });
+
+  it("an answer that is not JSON counts as the connection answering too", async () => {
+    const listener = vi.fn();
+    const stop = RequestController.onConnectionBack(listener);
+    try {
+      answers = [{ status: 500 }, { status: 200, body: "" }];
+      RequestController.makeRequest(options({ path: "UpdateProfile" }).opts);
+      await vi.advanceTimersByTimeAsync(0);
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      RequestController.makeRequest(options().opts);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(listener).toHaveBeenCalledOnce();
+    } finally {
+      stop();
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe("loader", () => {
   it("shows at once with the text and closes completely 1 ms after the answer", async () => {
     const { opts } = options({ loaderText: "Lade Daten" });

@@ -63,6 +63,9 @@ function isLostConnection(status: number): boolean {
   return status === 0 || status === 404 || status === 500;
 }
 
+/** Told, on the first answer after a lost connection, which requests failed meanwhile (a write may have landed). */
+export type ConnectionBackListener = (failed: readonly RequestOptions[]) => void;
+
 export class RequestControllerClass extends Controller {
   /** The transport gives no handle, so a sent request can be neither inspected nor cancelled. */
   request: unknown = null;
@@ -70,6 +73,15 @@ export class RequestControllerClass extends Controller {
   // Requests sent while a login restored a lost session; one of them refused again gets no further re-login.
   private restoringSession = false;
   private readonly sentAfterReLogin = new WeakSet<object>();
+  // Requests that met a lost connection since the last answer; a write among them may still have been applied.
+  private failedOffline: RequestOptions[] = [];
+  private readonly connectionBackListeners = new Set<ConnectionBackListener>();
+
+  /** Calls the listener on the first answer after a lost connection; gives the way to stop listening. */
+  onConnectionBack(listener: ConnectionBackListener): () => void {
+    this.connectionBackListeners.add(listener);
+    return () => this.connectionBackListeners.delete(listener);
+  }
 
   /** Whether the request went out: without an access phrase nothing is sent and no handler ever runs. */
   makeRequest(options: RequestOptions): boolean {
@@ -159,6 +171,28 @@ export class RequestControllerClass extends Controller {
   }
 
   _handleSuccessResponse(text: string, statusText: string, request: TransportRequest, options: RequestOptions): void {
+    try {
+      this.handleAnswer(text, statusText, request, options);
+    } finally {
+      this.connectionAnswered();
+    }
+  }
+
+  /** The backend answers again: whoever kept a record that a failed request would have changed reloads it. */
+  private connectionAnswered(): void {
+    if (this.failedOffline.length === 0) return;
+    const failed = this.failedOffline;
+    this.failedOffline = [];
+    for (const listener of [...this.connectionBackListeners]) {
+      try {
+        listener(failed);
+      } catch (error) {
+        console.error("Error in a connection-back listener: ", error);
+      }
+    }
+  }
+
+  private handleAnswer(text: string, statusText: string, request: TransportRequest, options: RequestOptions): void {
     if (options.loaderText) setTimeout(() => Loader.hide(true), LOADER_CLOSE_DELAY_MS);
     let answer: unknown;
     try {
@@ -182,6 +216,7 @@ export class RequestControllerClass extends Controller {
   _handleErrorResponse(request: TransportRequest, statusText: string, _none: unknown, options: RequestOptions): void {
     setTimeout(() => Loader.hide(true), LOADER_CLOSE_DELAY_MS);
     if (isLostConnection(request.status)) {
+      this.failedOffline.push(options);
       alert(I18n.t("general_no_connection_title"), I18n.t("general_no_connection_msg"), null, null, null, true, false);
       this.restoreCodes();
     }
