@@ -81,10 +81,13 @@ for (const device of DEVICES) {
     await birthday.click();
     const picker = page.locator(".sim-overlay.sim-date-picker");
     if (device.query) {
-      await seen(picker.locator("input[type=date]"));
+      await seen(picker.getByLabel("Jahr"));
       await shot(page, `${tag}-4a-date-picker`);
-      await picker.locator("input[type=date]").fill("1990-06-15");
-      await picker.getByRole("button", { name: "OK" }).click();
+      await picker.getByLabel("Jahr").selectOption("1990");
+      await picker.getByLabel("Monat").selectOption({ label: "Juni" });
+      await picker.getByLabel("Tag").selectOption("15");
+      const done = device.query === "?device=ios" ? "Fertig" : "OK";
+      await picker.getByRole("button", { name: done, exact: true }).click();
     } else {
       await birthday.pressSequentially("15.06.1990");
     }

@@ -309,6 +309,51 @@ describe("overlays in a desktop browser", () => {
     expect(document.querySelector('[data-sim="browser"]')).toBeNull();
   });
 
+  it("puts German buttons on a question that names none", () => {
+    install({ platform: "ios", ui: true });
+    const onConfirm = vi.fn();
+    containerPlugin("dialogs")?.confirm("Wirklich?", onConfirm, "Hinweis", "");
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('[data-sim="dialog"] button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(["OK", "Abbrechen"]);
+    buttons[1]?.click();
+    expect(onConfirm).toHaveBeenCalledWith(2);
+  });
+
+  it("draws the action sheet's cancel button apart from the choices", () => {
+    const device = install({ platform: "ios", ui: true });
+    const dismissed = vi.fn();
+    Object.assign(window, { NativeControls: { _onActionSheetDismissed: dismissed } });
+    exec("NativeControls", "createActionSheet", [{ cancelButtonIndex: 2 }, "Kamera", "Eingabe", "Abbrechen"]);
+    const groups = [...document.querySelectorAll('[data-sim="action-sheet"] .sim-group')];
+    expect(groups.map((group) => [...group.querySelectorAll("button")].map((b) => b.textContent))).toEqual([
+      ["Kamera", "Eingabe"],
+      ["Abbrechen"],
+    ]);
+    groups[1]?.querySelector("button")?.click();
+    expect(dismissed).toHaveBeenCalledWith(2);
+    device.uninstall();
+    Reflect.deleteProperty(window, "NativeControls");
+  });
+
+  it.each([
+    ["Senden", ["sent", "", ""]],
+    ["Abbrechen", ["cancelled", "", ""]],
+  ])("draws the mail composer with the draft as text; %s answers %j", (label, answer) => {
+    install({ platform: "android", ui: true });
+    const callback = vi.fn();
+    const draft = { to: "service@quintara.example", subject: "Frage", body: "<b>Hallo</b>" };
+    containerPlugin("emailComposer")?.open(draft, callback);
+    const sheet = document.querySelector('[data-sim="composer"]');
+    expect(sheet?.querySelector(".sim-mail-to")?.textContent).toBe(draft.to);
+    expect(sheet?.querySelector<HTMLInputElement>(".sim-mail-subject")?.value).toBe("Frage");
+    expect(sheet?.querySelector("textarea")?.value).toBe("<b>Hallo</b>");
+    expect(sheet?.querySelector("b")).toBeNull();
+    expect(callback).not.toHaveBeenCalled();
+    [...(sheet?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label)?.click();
+    expect(callback).toHaveBeenCalledWith(...answer);
+    expect(document.querySelector('[data-sim="composer"]')).toBeNull();
+  });
+
   it("lets an action-sheet press reach the page's NativeControls", () => {
     const device = install({ platform: "ios", ui: true });
     const dismissed = vi.fn();

@@ -308,7 +308,7 @@ export class SimulatedDevice {
   modalOr(fallbackValue: unknown, spec: (deliver: Deliver) => ModalSpec): DefaultAnswer {
     const doc = this.doc;
     if (!doc) return this.answerLater(fallbackValue);
-    return (deliver) => showModal(doc, spec(deliver));
+    return (deliver) => showModal(doc, { platform: this.platform, ...spec(deliver) });
   }
 
   showBusy(by: "Revoz" | "activityIndicator", text: string, theme: string): void {

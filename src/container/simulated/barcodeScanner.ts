@@ -1,5 +1,6 @@
 // The simulated scanner: a typed code stands for the scanned one; cancelled when the device draws nothing.
 import type { BarcodeScannerPlugin, ScanResult } from "../plugins/index.ts";
+import { simLabels } from "./labels.ts";
 import type { SimulatedDevice } from "./SimulatedDevice.ts";
 
 export function simulatedBarcodeScanner(sim: SimulatedDevice): BarcodeScannerPlugin {
@@ -13,13 +14,13 @@ export function simulatedBarcodeScanner(sim: SimulatedDevice): BarcodeScannerPlu
         (o) => (o.ok ? success(o.value as ScanResult) : failure(o.error)),
         sim.modalOr(cancelled, (deliver) => ({
           kind: "scanner",
-          title: "Scanner (simulated)",
-          message: "Code:",
+          title: simLabels().scannerTitle,
+          message: simLabels().scannerCode,
           field: { value: "" },
           buttons: [
-            { label: "Cancel", onPress: () => deliver({ ok: true, value: cancelled }) },
+            { label: simLabels().cancel, onPress: () => deliver({ ok: true, value: cancelled }) },
             {
-              label: "Scan",
+              label: simLabels().scan,
               onPress: (text: string) => deliver({ ok: true, value: { cancelled: false, text, format: "QR_CODE" } }),
             },
           ],

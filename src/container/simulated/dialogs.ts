@@ -1,5 +1,6 @@
 // The simulated dialogs plug-in: alert, confirm and prompt, the first button unless programmed or pressed.
 import type { DialogsPlugin, PromptAnswer } from "../plugins/index.ts";
+import { simLabels } from "./labels.ts";
 import type { Outcome, SimulatedDevice } from "./SimulatedDevice.ts";
 
 const ok = (value: unknown): Outcome => ({ ok: true, value });
@@ -16,13 +17,13 @@ export function simulatedDialogs(sim: SimulatedDevice): DialogsPlugin {
           kind: "dialog",
           title,
           message,
-          buttons: [{ label: buttonLabel || "OK", onPress: () => deliver(ok(1)) }],
+          buttons: [{ label: buttonLabel || simLabels().ok, onPress: () => deliver(ok(1)) }],
           onDismiss: () => deliver(ok(0)),
         })),
       );
     },
     confirm(message, onAnswer, title, buttonLabels) {
-      const labels = (buttonLabels || "OK,Cancel").split(",");
+      const labels = buttonLabels ? buttonLabels.split(",") : [simLabels().ok, simLabels().cancel];
       sim.plugin(
         "dialogs",
         "confirm",

@@ -6,6 +6,7 @@ import type {
   InAppBrowserPlugin,
   InAppBrowserRef,
 } from "../plugins/index.ts";
+import { simLabels } from "./labels.ts";
 import { type BrowserOverlay, createBrowserOverlay, setShown } from "./overlays.ts";
 import type { SimulatedDevice } from "./SimulatedDevice.ts";
 import { schemeOf } from "./scheme.ts";
@@ -36,7 +37,7 @@ export class SimulatedBrowser implements InAppBrowserRef {
     this.options = parseOptionText(optionText);
     this.visible = this.options.hidden !== "yes";
     if (!doc) return;
-    this.overlay = createBrowserOverlay(doc, this.options.closebuttoncaption || "Close", () => this.close());
+    this.overlay = createBrowserOverlay(doc, this.options.closebuttoncaption || simLabels().close, () => this.close());
     setShown(this.overlay.layer, this.visible);
     const { frame } = this.overlay;
     if (schemeOf(url) === "http:" || schemeOf(url) === "https:") {

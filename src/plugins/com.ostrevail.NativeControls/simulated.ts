@@ -7,13 +7,18 @@ export const nativeControlsHalf: NativeHalf = {
   answer(device, action, args) {
     switch (action) {
       case "createActionSheet": {
-        const [options, ...labels] = args as [{ title?: string } | undefined, ...string[]];
+        const [options, ...labels] = args as [
+          { title?: string; cancelButtonIndex?: number; destructiveButtonIndex?: number } | undefined,
+          ...string[],
+        ];
         const doc = device.doc;
         if (!doc) return device.answerLater(0);
         return (deliver) =>
           showModal(doc, {
             kind: "action-sheet",
             title: options?.title,
+            cancelIndex: options?.cancelButtonIndex,
+            destructiveIndex: options?.destructiveButtonIndex,
             buttons: labels.map((label, index) => ({ label, onPress: () => deliver({ ok: true, value: index }) })),
           });
       }
