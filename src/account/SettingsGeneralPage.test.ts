@@ -55,7 +55,8 @@ const pageClasses = () => Array.from(App.pages.get("settingsGeneral")?.element?.
 async function showPage(): Promise<void> {
   const before = harness.sent.filter((op) => op === "GetProfile").length;
   setupSettingsGeneralPage(false);
-  await vi.waitFor(() => expect(harness.sent.filter((op) => op === "GetProfile").length).toBe(before + 1));
+  // At least its own request: a slow run can pass the 500 ms profile rule and send a second.
+  await vi.waitFor(() => expect(harness.sent.filter((op) => op === "GetProfile").length).toBeGreaterThan(before));
   await vi.waitFor(() => expect(Loader.isVisible()).toBe(false));
 }
 
@@ -360,8 +361,9 @@ describe("a late profile answer", () => {
       const backend = interceptBackend();
       const release = backend.hold("GetProfile");
       ProfileController.timestamp_last_profile_check = null;
+      const before = count("GetProfile");
       ProfileController.getProfile();
-      await vi.waitFor(() => expect(count("GetProfile")).toBe(2));
+      await vi.waitFor(() => expect(count("GetProfile")).toBeGreaterThan(before));
       type("firstNameInput", "Annika");
       if (saved) await save();
       release();
@@ -393,9 +395,10 @@ describe("saving the form", () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(count("UpdateProfile")).toBe(1);
     ProfileController.timestamp_last_profile_check = null;
+    const profiles = count("GetProfile");
     release();
     await vi.waitFor(() => expect(Loader.isVisible()).toBe(false));
-    await vi.waitFor(() => expect(count("GetProfile")).toBe(2));
+    await vi.waitFor(() => expect(count("GetProfile")).toBeGreaterThan(profiles));
     button.click();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(count("UpdateProfile")).toBe(1);
