@@ -15,6 +15,7 @@ import {
 } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { prefixedKey } from "../frame/Storage.ts";
+import { I18n } from "../framework/I18n.ts";
 import { QNTAssociationController as qnt } from "./QNTAssociationController.ts";
 import { utcDayOfStamp } from "./qntHomeStore.ts";
 
@@ -236,12 +237,12 @@ describe("updateSelectedStore", () => {
     expect(localStorage.getItem(HOME_KEY())).toBe("2003");
   });
 
-  it("a save lost in transport removes the key and still runs the continuation", async () => {
+  it("a save lost in transport keeps the previous key and runs no continuation", async () => {
     t.answerNext("UpdateProfile", "network-error");
     localStorage.setItem(HOME_KEY(), "2003");
     const { callback } = await save("");
-    expect(localStorage.getItem(HOME_KEY())).toBeNull();
-    expect(callback).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(HOME_KEY())).toBe("2003");
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it("a profile asked for within 500 ms of the last answer is the one held", async () => {
@@ -328,6 +329,26 @@ describe("coupons, news and the other hooks", () => {
     expect(sentOf("UpdateProfile").map(withoutFrame)).toEqual([
       { givenName: "Ben", customParameter: '{"quintaraSelectedStore":2001}' },
     ]);
+  });
+
+  it("a tap in the store selection whose save is lost in transport reports no success and keeps the home store", async () => {
+    const selectClient = vi.fn();
+    undo.push(
+      setNeighbour("StoreController", {
+        currentClientStores: signal([{ storeId: 2003 }, { storeId: 2004 }]),
+        selectClient,
+      } as StoreLike),
+    );
+    localStorage.setItem(HOME_KEY(), "2003");
+    t.answerNext("GetProfile", profile());
+    t.answerNext("UpdateProfile", "network-error");
+    qnt.selectFirstClientStore("row-without-view", 1);
+    await t.settle();
+    expect(sentOf("UpdateProfile")).toHaveLength(1);
+    expect(t.dialogText()).toBeNull();
+    expect(document.querySelector(".silent-alert")?.textContent).toBe(I18n.t("general_no_connection_msg"));
+    expect(localStorage.getItem(HOME_KEY())).toBe("2003");
+    expect(selectClient).not.toHaveBeenCalled();
   });
 
   it("a tap in the store selection saves the home store, then its alert opens the store", async () => {

@@ -182,13 +182,9 @@ export class QntHomeStoreClass extends Controller {
               done();
             },
           },
-          error: {
-            target: this,
-            action: () => {
-              this.setQuintaraSelectedStoreFromLocalStorage(null);
-              done();
-            },
-          },
+          // Lost in transport: not saved either. The request client has shown the no-connection banner; the
+          // device keeps the home store it had and no success is reported.
+          error: { target: this, action: () => {} },
         },
       });
     });
