@@ -15,7 +15,10 @@ import {
 } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { prefixedKey } from "../frame/Storage.ts";
+import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
+import { pageView } from "../screen/viewLookup.ts";
+import { StoreCouponsPage } from "../stores/StoreCouponsPage.ts";
 import { QNTAssociationController as qnt } from "./QNTAssociationController.ts";
 import { utcDayOfStamp } from "./qntHomeStore.ts";
 
@@ -293,6 +296,20 @@ describe("coupons, news and the other hooks", () => {
       customCallBack: callback,
       couponsScope: "store:5",
     });
+  });
+
+  it("getCoupons hides the store coupons page's back button without a store id and shows it with one", async () => {
+    App.resetPages();
+    App.registerPages({ storeCoupons: StoreCouponsPage });
+    undo.push(() => App.resetPages());
+    const back = pageView("storeCoupons", "backBtn");
+    expect(back).not.toBeNull();
+    qnt.getCoupons();
+    await t.settle();
+    expect(back?.hidden).toBe(true);
+    qnt.getCoupons(5);
+    await t.settle();
+    expect(back?.hidden).toBe(false);
   });
 
   it("getCoupons shows the coupons' offline copy before the request leaves", async () => {

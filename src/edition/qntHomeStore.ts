@@ -11,10 +11,10 @@ import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
-import { App } from "../framework/App.ts";
 import { type AnyFn, Controller, type Handler } from "../framework/Controller.ts";
 import { utcDayOfUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
+import { pageView } from "../screen/viewLookup.ts";
 import { tappedRecord } from "../stores/StoreController.ts";
 import type { DataRecord } from "./hooks.ts";
 
@@ -89,12 +89,6 @@ function parseObject(text: string): unknown {
 
 function welcome(): WelcomeOverlay | null {
   return neighbour("WelcomeController") as WelcomeOverlay | null;
-}
-
-function storeBackButton(): { hidden: boolean } | undefined {
-  const page = App.pages.get("storeCoupons") as { child?(name: string): unknown } | undefined;
-  const header = page?.child?.("header") as { child?(name: string): unknown } | undefined;
-  return header?.child?.("backBtn") as { hidden: boolean } | undefined;
 }
 
 export class QntHomeStoreClass extends Controller {
@@ -266,7 +260,8 @@ export class QntHomeStoreClass extends Controller {
   }
 
   private setStoreBackButtonShown(shown: boolean): void {
-    const button = storeBackButton();
+    // The button sits in the header's left group, not directly under the header.
+    const button = pageView("storeCoupons", "backBtn");
     if (button) button.hidden = !shown;
   }
 
