@@ -16,6 +16,7 @@ import {
 import { RequestController } from "../frame/RequestController.ts";
 import { prefixedKey } from "../frame/Storage.ts";
 import { App } from "../framework/App.ts";
+import { Dialog } from "../framework/Dialog.ts";
 import { I18n } from "../framework/I18n.ts";
 import { pageView } from "../screen/viewLookup.ts";
 import { StoreCouponsPage } from "../stores/StoreCouponsPage.ts";
@@ -143,8 +144,11 @@ describe("checkIfStoreSelected", () => {
     expect(sentOf("UpdateProfile")[0]?.customParameter).toBe('{"quintaraSelectedStore":2002}');
     expect(localStorage.getItem(HOME_KEY())).toBe("2002");
     expect(t.dialogText()).toBe("Hinweis / Die Filiale wurde erfolgreich gesetzt.");
-    t.pressDialog("Ok");
-    expect(hide).toHaveBeenCalled();
+    // Three quick clicks on its button act once.
+    const ok = Dialog.current()?.querySelector<HTMLElement>(".m-dialog-button");
+    for (let i = 0; i < 3; i++) ok?.click();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(registerForClose).toHaveBeenCalledTimes(1);
     expect(initStatusFromRemote).not.toHaveBeenCalled();
     registerForClose.mock.calls[0]?.[0]();
     expect(initStatusFromRemote).toHaveBeenCalledWith(true);
@@ -382,7 +386,8 @@ describe("coupons, news and the other hooks", () => {
     await t.settle();
     expect(sentOf("UpdateProfile")[0]?.customParameter).toBe('{"quintaraSelectedStore":2004}');
     expect(t.dialogText()).toBe("Hinweis / Die Filiale wurde erfolgreich gesetzt.");
-    t.pressDialog("Ok");
-    expect(selectClient).toHaveBeenCalledWith("row-without-view", 1);
+    const ok = Dialog.current()?.querySelector<HTMLElement>(".m-dialog-button");
+    for (let i = 0; i < 3; i++) ok?.click();
+    expect(selectClient.mock.calls).toEqual([["row-without-view", 1]]);
   });
 });

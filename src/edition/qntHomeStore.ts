@@ -79,6 +79,16 @@ export function utcDayOfStamp(seconds: unknown): string | null {
   return utcDayOfUnixTimeStamp(seconds);
 }
 
+/** A dialog button's action that runs on the first click only: quick further clicks reach the button before it goes. */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
 function parseObject(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -115,10 +125,10 @@ export class QntHomeStoreClass extends Controller {
         this.updateSelectedStore(storeId, () => {
           this.setQuintaraSelectedStoreFromLocalStorage(storeId);
           UtilityController.alert(HOME_STORE_SET_TITLE, HOME_STORE_SET_MESSAGE, {
-            confirm: () => {
+            confirm: once(() => {
               overlay.registerForClose?.(() => neighbour("StatusController")?.initStatusFromRemote?.(true));
               overlay.hide?.();
-            },
+            }),
           });
         }),
       );
@@ -214,7 +224,7 @@ export class QntHomeStoreClass extends Controller {
     if (storeId === undefined || storeId === null || storeId === "") return;
     this.updateSelectedStore(storeId, () =>
       UtilityController.alert(HOME_STORE_SET_TITLE, HOME_STORE_SET_MESSAGE, {
-        confirm: () => owner?.selectClient?.(viewId, index),
+        confirm: once(() => owner?.selectClient?.(viewId, index)),
       }),
     );
   }
