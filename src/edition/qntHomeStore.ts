@@ -14,7 +14,7 @@ import { UtilityController } from "../frame/UtilityController.ts";
 import { type AnyFn, Controller, type Handler } from "../framework/Controller.ts";
 import { utcDayOfUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
-import { pageView } from "../screen/viewLookup.ts";
+import { fieldOf, pageView } from "../screen/viewLookup.ts";
 import { tappedRecord } from "../stores/StoreController.ts";
 import type { DataRecord } from "./hooks.ts";
 
@@ -59,6 +59,16 @@ interface NewsOwner {
   /** Bound field or plain member. */
   lastStoreId?: unknown;
   _getNews?(): void;
+}
+
+interface RewardsStore extends StoreLike {
+  _setCurrentStore?(store: unknown): void;
+  getRewards?(): void;
+  setRewards?(rewards: unknown[]): void;
+}
+
+interface RewardsList {
+  setRewards?(rewards: unknown[]): void;
 }
 
 interface ClientStores extends StoreLike {
@@ -227,6 +237,46 @@ export class QntHomeStoreClass extends Controller {
         confirm: once(() => owner?.selectClient?.(viewId, index)),
       }),
     );
+  }
+
+  /**
+   * The rewards tab before any store was opened: the home store becomes the current store and its rewards load;
+   * without a home store (or when the backend does not give it) the page shows that there are no rewards.
+   */
+  getRewardsWithoutStore(): void {
+    const stores = neighbour("StoreController") as RewardsStore | null;
+    if (!stores) return;
+    const none = () => {
+      stores.setRewards?.([]);
+      (neighbour("RewardsController") as RewardsList | null)?.setRewards?.([]);
+    };
+    const home = this.getQuintaraSelectedStoreFromLocalStorage();
+    if (!isHomeStore(home)) {
+      none();
+      return;
+    }
+    const sent = RequestController.makeRequest({
+      path: "GetStoreDetails",
+      customParams: { storeId: home },
+      loaderText: I18n.t("loader_store_rewards") ?? " ",
+      callbacks: {
+        success: {
+          target: this,
+          action: (answer: Answer) => {
+            const storeId = answer && typeof answer === "object" && !answer.errorInfo ? answer.storeId : undefined;
+            if (storeId === undefined || storeId === null) {
+              none();
+              return;
+            }
+            // A store opened meanwhile stays the current one.
+            if (!fieldOf(stores, "currentStore")) stores._setCurrentStore?.(answer);
+            stores.getRewards?.();
+          },
+        },
+        error: { target: this, action: none },
+      },
+    });
+    if (!sent) none();
   }
 
   /** The news of the home store, in place of whatever store the list was reset to. */
