@@ -51,6 +51,8 @@ export interface EditionHooks {
   getNews?(): void;
   getNotificationSettings?(clients: Record<string, DataRecord>): unknown[];
   getProfileAttributes?(attributes?: unknown[]): unknown[];
+  /** The rewards page shown while no store is current: the edition finds it a store, or shows that there is none. */
+  getRewardsWithoutStore?(): void;
   /** The profile's custom parameter object (null when none), after a fresh profile. */
   getProfileCustomParameters?(callback: (params: DataRecord | null) => void): void;
   /** The local home store, as text; null when none is stored. */

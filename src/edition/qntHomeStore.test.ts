@@ -15,6 +15,11 @@ import {
 } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { prefixedKey } from "../frame/Storage.ts";
+import { App } from "../framework/App.ts";
+import { Dialog } from "../framework/Dialog.ts";
+import { I18n } from "../framework/I18n.ts";
+import { pageView } from "../screen/viewLookup.ts";
+import { StoreCouponsPage } from "../stores/StoreCouponsPage.ts";
 import { QNTAssociationController as qnt } from "./QNTAssociationController.ts";
 import { utcDayOfStamp } from "./qntHomeStore.ts";
 
@@ -139,8 +144,11 @@ describe("checkIfStoreSelected", () => {
     expect(sentOf("UpdateProfile")[0]?.customParameter).toBe('{"quintaraSelectedStore":2002}');
     expect(localStorage.getItem(HOME_KEY())).toBe("2002");
     expect(t.dialogText()).toBe("Hinweis / Die Filiale wurde erfolgreich gesetzt.");
-    t.pressDialog("Ok");
-    expect(hide).toHaveBeenCalled();
+    // Three quick clicks on its button act once.
+    const ok = Dialog.current()?.querySelector<HTMLElement>(".m-dialog-button");
+    for (let i = 0; i < 3; i++) ok?.click();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(registerForClose).toHaveBeenCalledTimes(1);
     expect(initStatusFromRemote).not.toHaveBeenCalled();
     registerForClose.mock.calls[0]?.[0]();
     expect(initStatusFromRemote).toHaveBeenCalledWith(true);
@@ -236,12 +244,12 @@ describe("updateSelectedStore", () => {
     expect(localStorage.getItem(HOME_KEY())).toBe("2003");
   });
 
-  it("a save lost in transport removes the key and still runs the continuation", async () => {
+  it("a save lost in transport keeps the previous key and runs no continuation", async () => {
     t.answerNext("UpdateProfile", "network-error");
     localStorage.setItem(HOME_KEY(), "2003");
     const { callback } = await save("");
-    expect(localStorage.getItem(HOME_KEY())).toBeNull();
-    expect(callback).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(HOME_KEY())).toBe("2003");
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it("a profile asked for within 500 ms of the last answer is the one held", async () => {
@@ -294,6 +302,20 @@ describe("coupons, news and the other hooks", () => {
     });
   });
 
+  it("getCoupons hides the store coupons page's back button without a store id and shows it with one", async () => {
+    App.resetPages();
+    App.registerPages({ storeCoupons: StoreCouponsPage });
+    undo.push(() => App.resetPages());
+    const back = pageView("storeCoupons", "backBtn");
+    expect(back).not.toBeNull();
+    qnt.getCoupons();
+    await t.settle();
+    expect(back?.hidden).toBe(true);
+    qnt.getCoupons(5);
+    await t.settle();
+    expect(back?.hidden).toBe(false);
+  });
+
   it("getCoupons shows the coupons' offline copy before the request leaves", async () => {
     const makeRequest = vi.spyOn(RequestController, "makeRequest");
     showOfflineCopy.mockImplementation(() => expect(makeRequest).not.toHaveBeenCalled());
@@ -330,6 +352,26 @@ describe("coupons, news and the other hooks", () => {
     ]);
   });
 
+  it("a tap in the store selection whose save is lost in transport reports no success and keeps the home store", async () => {
+    const selectClient = vi.fn();
+    undo.push(
+      setNeighbour("StoreController", {
+        currentClientStores: signal([{ storeId: 2003 }, { storeId: 2004 }]),
+        selectClient,
+      } as StoreLike),
+    );
+    localStorage.setItem(HOME_KEY(), "2003");
+    t.answerNext("GetProfile", profile());
+    t.answerNext("UpdateProfile", "network-error");
+    qnt.selectFirstClientStore("row-without-view", 1);
+    await t.settle();
+    expect(sentOf("UpdateProfile")).toHaveLength(1);
+    expect(t.dialogText()).toBeNull();
+    expect(document.querySelector(".silent-alert")?.textContent).toBe(I18n.t("general_no_connection_msg"));
+    expect(localStorage.getItem(HOME_KEY())).toBe("2003");
+    expect(selectClient).not.toHaveBeenCalled();
+  });
+
   it("a tap in the store selection saves the home store, then its alert opens the store", async () => {
     const selectClient = vi.fn();
     undo.push(
@@ -344,7 +386,8 @@ describe("coupons, news and the other hooks", () => {
     await t.settle();
     expect(sentOf("UpdateProfile")[0]?.customParameter).toBe('{"quintaraSelectedStore":2004}');
     expect(t.dialogText()).toBe("Hinweis / Die Filiale wurde erfolgreich gesetzt.");
-    t.pressDialog("Ok");
-    expect(selectClient).toHaveBeenCalledWith("row-without-view", 1);
+    const ok = Dialog.current()?.querySelector<HTMLElement>(".m-dialog-button");
+    for (let i = 0; i < 3; i++) ok?.click();
+    expect(selectClient.mock.calls).toEqual([["row-without-view", 1]]);
   });
 });

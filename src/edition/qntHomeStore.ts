@@ -11,10 +11,10 @@ import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
-import { App } from "../framework/App.ts";
 import { type AnyFn, Controller, type Handler } from "../framework/Controller.ts";
 import { utcDayOfUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
+import { fieldOf, pageView } from "../screen/viewLookup.ts";
 import { tappedRecord } from "../stores/StoreController.ts";
 import type { DataRecord } from "./hooks.ts";
 
@@ -61,6 +61,16 @@ interface NewsOwner {
   _getNews?(): void;
 }
 
+interface RewardsStore extends StoreLike {
+  _setCurrentStore?(store: unknown): void;
+  getRewards?(): void;
+  setRewards?(rewards: unknown[]): void;
+}
+
+interface RewardsList {
+  setRewards?(rewards: unknown[]): void;
+}
+
 interface ClientStores extends StoreLike {
   currentClientStores?: unknown;
   selectClient?(viewId: string, index: number): void;
@@ -79,6 +89,16 @@ export function utcDayOfStamp(seconds: unknown): string | null {
   return utcDayOfUnixTimeStamp(seconds);
 }
 
+/** A dialog button's action that runs on the first click only: quick further clicks reach the button before it goes. */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
 function parseObject(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -89,12 +109,6 @@ function parseObject(text: string): unknown {
 
 function welcome(): WelcomeOverlay | null {
   return neighbour("WelcomeController") as WelcomeOverlay | null;
-}
-
-function storeBackButton(): { hidden: boolean } | undefined {
-  const page = App.pages.get("storeCoupons") as { child?(name: string): unknown } | undefined;
-  const header = page?.child?.("header") as { child?(name: string): unknown } | undefined;
-  return header?.child?.("backBtn") as { hidden: boolean } | undefined;
 }
 
 export class QntHomeStoreClass extends Controller {
@@ -121,10 +135,10 @@ export class QntHomeStoreClass extends Controller {
         this.updateSelectedStore(storeId, () => {
           this.setQuintaraSelectedStoreFromLocalStorage(storeId);
           UtilityController.alert(HOME_STORE_SET_TITLE, HOME_STORE_SET_MESSAGE, {
-            confirm: () => {
+            confirm: once(() => {
               overlay.registerForClose?.(() => neighbour("StatusController")?.initStatusFromRemote?.(true));
               overlay.hide?.();
-            },
+            }),
           });
         }),
       );
@@ -182,13 +196,9 @@ export class QntHomeStoreClass extends Controller {
               done();
             },
           },
-          error: {
-            target: this,
-            action: () => {
-              this.setQuintaraSelectedStoreFromLocalStorage(null);
-              done();
-            },
-          },
+          // Lost in transport: not saved either. The request client has shown the no-connection banner; the
+          // device keeps the home store it had and no success is reported.
+          error: { target: this, action: () => {} },
         },
       });
     });
@@ -224,9 +234,49 @@ export class QntHomeStoreClass extends Controller {
     if (storeId === undefined || storeId === null || storeId === "") return;
     this.updateSelectedStore(storeId, () =>
       UtilityController.alert(HOME_STORE_SET_TITLE, HOME_STORE_SET_MESSAGE, {
-        confirm: () => owner?.selectClient?.(viewId, index),
+        confirm: once(() => owner?.selectClient?.(viewId, index)),
       }),
     );
+  }
+
+  /**
+   * The rewards tab before any store was opened: the home store becomes the current store and its rewards load;
+   * without a home store (or when the backend does not give it) the page shows that there are no rewards.
+   */
+  getRewardsWithoutStore(): void {
+    const stores = neighbour("StoreController") as RewardsStore | null;
+    if (!stores) return;
+    const none = () => {
+      stores.setRewards?.([]);
+      (neighbour("RewardsController") as RewardsList | null)?.setRewards?.([]);
+    };
+    const home = this.getQuintaraSelectedStoreFromLocalStorage();
+    if (!isHomeStore(home)) {
+      none();
+      return;
+    }
+    const sent = RequestController.makeRequest({
+      path: "GetStoreDetails",
+      customParams: { storeId: home },
+      loaderText: I18n.t("loader_store_rewards") ?? " ",
+      callbacks: {
+        success: {
+          target: this,
+          action: (answer: Answer) => {
+            const storeId = answer && typeof answer === "object" && !answer.errorInfo ? answer.storeId : undefined;
+            if (storeId === undefined || storeId === null) {
+              none();
+              return;
+            }
+            // A store opened meanwhile stays the current one.
+            if (!fieldOf(stores, "currentStore")) stores._setCurrentStore?.(answer);
+            stores.getRewards?.();
+          },
+        },
+        error: { target: this, action: none },
+      },
+    });
+    if (!sent) none();
   }
 
   /** The news of the home store, in place of whatever store the list was reset to. */
@@ -270,7 +320,8 @@ export class QntHomeStoreClass extends Controller {
   }
 
   private setStoreBackButtonShown(shown: boolean): void {
-    const button = storeBackButton();
+    // The button sits in the header's left group, not directly under the header.
+    const button = pageView("storeCoupons", "backBtn");
     if (button) button.hidden = !shown;
   }
 

@@ -80,7 +80,10 @@ function buildStoreRewardsPage(): PageViewStore {
     show: (isFirstShow: boolean) => {
       UiController.setupPage(isFirstShow);
       content.scrollToTop();
-      StoreController.getRewards();
+      // Without a current store the default load does nothing; the edition may give the page a store.
+      if (!StoreController.currentStore.value && AssociationController.existsInAssoc("getRewardsWithoutStore"))
+        AssociationController.callFromAssoc("getRewardsWithoutStore", []);
+      else StoreController.getRewards();
       if (next) ListController.pageShow(page);
     },
     hide: () => {

@@ -107,6 +107,26 @@ export abstract class WelcomeFrame extends Controller {
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly wired = new WeakSet<HTMLElement>();
+  /** The sending steps whose request is being prepared or is on the wire; their buttons' taps are ignored. */
+  private readonly sending = new Set<string>();
+
+  // --- sending steps ---
+
+  /** Marks the step as sending; false when it already is, so that the tap goes nowhere. */
+  protected startSending(step: string): boolean {
+    if (this.sending.has(step)) return false;
+    this.sending.add(step);
+    return true;
+  }
+
+  /** The step's request was answered, failed or was never sent: its button acts again. */
+  protected doneSending(step: string): void {
+    this.sending.delete(step);
+  }
+
+  isSending(step: string): boolean {
+    return this.sending.has(step);
+  }
 
   // --- markup ---
 

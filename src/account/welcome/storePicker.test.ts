@@ -362,6 +362,36 @@ describe("the choice", () => {
     expect(t.welcome.currentIndex).toBe(S.FIND);
   });
 
+  it("three taps on a store and three on OK: one details request, one question, one hand-over", async () => {
+    const callback = vi.fn();
+    await listed(callback);
+    for (let i = 0; i < 3; i++) rows()[1]?.click();
+    await t.settle();
+    expect(t.sent.filter((s) => s.path === "GetStoreDetails")).toHaveLength(1);
+    expect(Dialog.pending()).toBe(0);
+    const ok = Array.from(Dialog.current()?.querySelectorAll<HTMLElement>(".m-dialog-button") ?? []).find(
+      (b) => b.textContent === "OK",
+    );
+    for (let i = 0; i < 3; i++) ok?.click();
+    expect(callback.mock.calls).toEqual([[2001]]);
+  });
+
+  it.each([
+    ["answered", "Abbrechen", null],
+    ["lost in transport", null, "network-error" as const],
+  ])("a choice %s lets the next tap ask again", async (_what, button, answer) => {
+    await listed(vi.fn());
+    if (answer) t.answerNext("GetStoreDetails", answer);
+    rows()[1]?.click();
+    await t.settle();
+    if (button) t.pressDialog(button);
+    Dialog.reset();
+    rows()[0]?.click();
+    await t.settle();
+    expect(t.sent.filter((s) => s.path === "GetStoreDetails").map((s) => s.params.storeId)).toEqual([2001, 2003]);
+    expect(t.dialogText()).toBe("Hinweis / Quintara Bonn auswählen?");
+  });
+
   it('"Abbrechen" forgets the choice and leaves the list for another tap', async () => {
     const callback = vi.fn();
     await listed(callback);

@@ -21,6 +21,7 @@ export const GEOCODE_STAND_IN_URL = "/maps/api/geocode/json";
 export const NEAR_DISTANCE_M = 50000;
 export const STORES_PER_SEARCH = 1000;
 const GEOCODE_TIMEOUT_MS = 10000;
+const CHOICE_STEP = "storeChoice";
 /** Rows drawn with the answer itself (more than a phone screen holds), and the time of each later slice. */
 const FIRST_ROWS = 24;
 const SLICE_MS = 6;
@@ -343,8 +344,10 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
   selectStore(index: number): void {
     const store = this.storeList[index];
     if (!store || !textOf(store.storeName) || !hasId(store.storeId)) return;
+    // One choice at a time: taps while its details are fetched or its question is open are ignored.
+    if (!this.startSending(CHOICE_STEP)) return;
     const storeId = store.storeId;
-    RequestController.makeRequest({
+    const sent = RequestController.makeRequest({
       path: "GetStoreDetails",
       customParams: { storeId },
       callbacks: {
@@ -352,29 +355,41 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
           target: this,
           action: (answer: ResponseEnvelope | null | undefined) => {
             // An error answer counts as a failed request: no question, the choice stays.
-            if (!answer || typeof answer !== "object" || answer.errorInfo) return;
+            if (!answer || typeof answer !== "object" || answer.errorInfo) {
+              this.doneSending(CHOICE_STEP);
+              return;
+            }
             this.confirmStore(store, storeId, answer);
           },
         },
-        error: { target: this, action: () => {} },
+        error: { target: this, action: () => this.doneSending(CHOICE_STEP) },
       },
     });
+    if (!sent) this.doneSending(CHOICE_STEP);
   }
 
   private confirmStore(store: PickerStore, storeId: unknown, details: unknown): void {
+    // The question is answered once: further clicks on its button before it has gone change nothing.
+    let answered = false;
+    const once = (act: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      this.doneSending(CHOICE_STEP);
+      act();
+    };
     UtilityController.confirm(
       "Hinweis",
       `${shownText(store.storeName)} auswählen?`,
       {
-        confirm: () => {
+        confirm: once(() => {
           this.selectedStore = storeId;
           AssociationController.callFromAssoc("setQuintaraSelectedStoreFromLocalStorage", [storeId]);
           (neighbour("StoreController") as CurrentStoreOwner | null)?._setCurrentStore?.(details);
           this.selectStoreCallback(storeId);
-        },
-        cancel: () => {
+        }),
+        cancel: once(() => {
           this.selectedStore = null;
-        },
+        }),
       },
       ["OK", "Abbrechen"],
     );

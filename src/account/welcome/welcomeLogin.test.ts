@@ -3,11 +3,12 @@ import { DEV_CARDS, DEV_USERS } from "../../../backend/testSupport.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { type ProfileLike, type StoreLike, setNeighbour } from "../../frame/neighbours.ts";
 import { prefixedKey } from "../../frame/Storage.ts";
+import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
 import { WELCOME_SCREENS as S } from "./WelcomeController.ts";
-import { LOGIN_READ_DELAY_MS } from "./welcomeLogin.ts";
+import { LOGIN_READ_DELAY_MS, LOGIN_WAIT_STEP_MS } from "./welcomeLogin.ts";
 import { setupWelcomeTest, type WelcomeTest } from "./welcomeTestSupport.ts";
 
 let t: WelcomeTest;
@@ -142,6 +143,110 @@ describe("the login on LOGIN", () => {
     await t.settleSlow();
     expect(t.welcome.currentIndex).toBe(S.FINISH);
     expect(UserController.isLoggedInAsNonAnonymous.value).toBe(true);
+  });
+});
+
+describe("taps on LOGIN's button while its login runs", () => {
+  function tapLogin(): void {
+    // The overlay's own click handling, as a finger would reach it.
+    const button = Array.from(document.querySelectorAll<HTMLElement>('.welcome_screen_5 [data-op="login"]'))[0];
+    if (!button) throw new Error("no login button");
+    button.click();
+  }
+
+  // Before each further tap: fake time to let pass, and whether the backend answers what is on the wire meanwhile.
+  it.each<[string, [number, boolean][]]>([
+    [
+      "three clicks in one task",
+      [
+        [0, false],
+        [0, false],
+      ],
+    ],
+    [
+      "taps while the fields are read later, each earlier login answered",
+      [
+        [100, true],
+        [100, true],
+      ],
+    ],
+    [
+      "taps while the login is on the wire",
+      [
+        [LOGIN_READ_DELAY_MS + 1, false],
+        [1, false],
+      ],
+    ],
+  ])("%s send one login and one set of follow-ups", async (_what, before) => {
+    open(S.LOGIN);
+    type(S.LOGIN, DEV_USERS.anna.userName, DEV_USERS.anna.password);
+    tapLogin();
+    for (const [ms, answered] of before) {
+      await vi.advanceTimersByTimeAsync(ms);
+      if (answered) await t.settleSlow();
+      tapLogin();
+    }
+    await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS);
+    await t.settleSlow();
+    expect(sentOf("Login")).toHaveLength(1);
+    expect(sentOf("GetStoreDetails")).toHaveLength(1);
+    expect(t.welcome.currentIndex).toBe(S.FINISH);
+  });
+
+  it.each<[string, Record<string, unknown> | "network-error"]>([
+    ["refused", { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } }],
+    ["lost in transport", "network-error"],
+  ])("a login %s lets the next tap log in", async (_what, first) => {
+    t.answerNext("Login", first);
+    await logIn(DEV_USERS.anna);
+    expect(t.welcome.currentIndex).toBe(S.LOGIN);
+    Dialog.reset();
+    t.welcome.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS);
+    await t.settleSlow();
+    expect(sentOf("Login")).toHaveLength(2);
+    expect(t.welcome.currentIndex).toBe(S.FINISH);
+  });
+
+  it("a tap while a silent re-login runs waits for it, then logs in with what was typed", async () => {
+    UserController.storeUser({ ...DEV_USERS.ben, isAnonymous: false });
+    UserController.loginByStoredUser();
+    expect(UserController.IS_CURRENTLY_LOGGING_IN).toBe(true);
+    open(S.LOGIN);
+    type(S.LOGIN, DEV_USERS.anna.userName, DEV_USERS.anna.password);
+    t.welcome.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS);
+    await t.settleSlow();
+    expect(sentOf("Login").map((p) => p.userName)).toEqual([DEV_USERS.ben.userName]);
+    // The re-login has been answered meanwhile; the waiting login looks again and goes out (past the profile
+    // answer's 500 ms, which the re-login brought).
+    await vi.advanceTimersByTimeAsync(600);
+    await t.settleSlow();
+    expect(sentOf("Login").map((p) => p.userName)).toEqual([DEV_USERS.ben.userName, DEV_USERS.anna.userName]);
+    expect(t.welcome.currentIndex).toBe(S.FINISH);
+    expect(UserController.getUser()?.get("userName")).toBe(DEV_USERS.anna.userName);
+  });
+
+  it("while it waits the loader shows and further taps are ignored", async () => {
+    UserController.IS_CURRENTLY_LOGGING_IN = true;
+    open(S.LOGIN);
+    type(S.LOGIN, DEV_USERS.anna.userName, DEV_USERS.anna.password);
+    t.welcome.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS + 3 * LOGIN_WAIT_STEP_MS);
+    t.welcome.login();
+    expect(document.querySelector<HTMLElement>(".m-loader")?.hidden).toBe(false);
+    expect(sentOf("Login")).toEqual([]);
+    UserController.IS_CURRENTLY_LOGGING_IN = false;
+    await vi.advanceTimersByTimeAsync(LOGIN_WAIT_STEP_MS + LOGIN_READ_DELAY_MS);
+    await t.settleSlow();
+    expect(sentOf("Login")).toHaveLength(1);
+    expect(t.welcome.currentIndex).toBe(S.FINISH);
+  });
+
+  it("a tap with empty fields while a re-login runs is told so at once", async () => {
+    UserController.IS_CURRENTLY_LOGGING_IN = true;
+    await logIn({ userName: "", password: "" });
+    expect(t.dialogText()).toBe(msg("no_credentials_entered_title", "no_credentials_entered_msg"));
   });
 });
 

@@ -11,13 +11,18 @@ import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { fieldDateToIso } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
+import { Loader } from "../../framework/Loader.ts";
 import { UserController } from "../UserController.ts";
+import type { LoginOptions } from "../UserControllerSession.ts";
 import { WELCOME_SCREENS } from "./screens.ts";
 import { heldValue, text } from "./WelcomeFrame.ts";
 import { WelcomeRegistration } from "./welcomeRegistration.ts";
 
 /** The login reads its fields this long after they lost the focus (the keyboard has closed by then). */
 export const LOGIN_READ_DELAY_MS = 250;
+/** A login asked for while another runs looks this often whether that one has ended. */
+export const LOGIN_WAIT_STEP_MS = 100;
+const LOGIN_STEP = "login";
 
 type Answer = ResponseEnvelope | null | undefined;
 type StoreRecord = ResponseEnvelope<{ storeId?: unknown }>;
@@ -45,6 +50,8 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   // --- LOGIN ---
 
   login(): void {
+    // One login per tap: taps while it is prepared, waits or is on the wire are ignored.
+    if (!this.startSending(LOGIN_STEP)) return;
     const screen = this.currentIndex;
     for (const input of this.fields(screen)) input.blur();
     setTimeout(() => {
@@ -53,14 +60,65 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
       const password = passwordField?.value ?? "";
       this._collect({ emailAddress: mail, password });
       currentStoreOwner()?._setCurrentStore?.(null);
-      UserController._loginByForm(
-        mail,
-        password,
-        { success: { target: this, action: (answer: Answer) => this.loggedIn(answer) } },
-        true,
-        false,
-      );
+      this.sendLogin(mail, password, false);
     }, LOGIN_READ_DELAY_MS);
+  }
+
+  /**
+   * The form login with handlers of its own, so that the step knows when its `Login` has ended, answered or lost.
+   * While another login runs (a silent re-login), this one waits for it instead of being held back unanswered.
+   */
+  private sendLogin(mail: string, password: string, waiting: boolean): void {
+    if (!mail || !password) {
+      if (waiting) Loader.hide();
+      this.doneSending(LOGIN_STEP);
+      UtilityController.alert(I18n.t("no_credentials_entered_title"), I18n.t("no_credentials_entered_msg"));
+      return;
+    }
+    if (!UtilityController.validateEmail(mail)) {
+      if (waiting) Loader.hide();
+      this.doneSending(LOGIN_STEP);
+      UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
+      return;
+    }
+    if (UserController.IS_CURRENTLY_LOGGING_IN) {
+      if (!waiting) Loader.show(I18n.t("loader_text_login") ?? " ");
+      setTimeout(() => this.sendLogin(mail, password, true), LOGIN_WAIT_STEP_MS);
+      return;
+    }
+    if (waiting) Loader.hide();
+    const stored = UserController.getUser();
+    const anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
+    UserController.login({
+      customParams: {
+        userName: mail,
+        password,
+        forceSendActivationMail: false,
+        anonymousUserName,
+        credentialTypeCode: "PM",
+      },
+      loaderText: I18n.t("loader_text_login") ?? " ",
+      callbacks: {
+        success: {
+          target: this,
+          action: (answer: Answer, statusText: string, request: unknown, options: LoginOptions) => {
+            // The session's form-login handling: alerts hidden, no change of page.
+            UserController.loginSuccess(answer, statusText, request, options, true, false, false, true, false);
+            this.doneSending(LOGIN_STEP);
+            this.loggedIn(answer);
+          },
+        },
+        error: {
+          target: this,
+          action: () => {
+            UserController.loginError();
+            this.doneSending(LOGIN_STEP);
+          },
+        },
+      },
+    });
+    // Not sent (no access phrase): no answer will come.
+    if (!UserController.IS_CURRENTLY_LOGGING_IN) this.doneSending(LOGIN_STEP);
   }
 
   /** After the session's own handling: the edition's home store, or FIND for one, then FINISH. */

@@ -3,6 +3,7 @@ import { DEV_CARDS, DEV_USERS, QNT_PHRASE } from "../../../backend/testSupport.t
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { setNeighbour } from "../../frame/neighbours.ts";
+import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { UserController } from "../UserController.ts";
@@ -439,6 +440,69 @@ describe("the registration", () => {
     expect(handleError).toHaveBeenLastCalledWith();
     expect(t.welcome.currentIndex).toBe(S.FIND);
     expect(UserController.getUser()).toBeNull();
+  });
+});
+
+describe("three taps on a sending button", () => {
+  /** Three clicks on the screen's button in one task, as a quick finger gets them through. */
+  function tripleTap(screen: number, op: string): void {
+    const button = document.querySelector<HTMLElement>(`.welcome_screen_${screen} [data-op="${op}"]`);
+    if (!button) throw new Error(`no ${op} on screen ${screen}`);
+    for (let i = 0; i < 3; i++) button.click();
+  }
+
+  it("the e-mail step validates once and COMPLETE_PROFILE follows", async () => {
+    await onRegister();
+    typeRegister(EVA.mail, EVA.password, EVA.password);
+    tripleTap(S.REGISTER_EXT, "checkMailAndPassword");
+    await t.settle();
+    expect(sentOf("ValidateRegistration")).toHaveLength(1);
+    expect(t.welcome.currentIndex).toBe(S.COMPLETE_PROFILE);
+  });
+
+  it("the profile step validates once and FIND follows", async () => {
+    await onCompleteProfile();
+    fillProfile();
+    tripleTap(S.COMPLETE_PROFILE, "checkProfile");
+    await t.settle();
+    expect(sentOf("ValidateRegistration")).toHaveLength(2);
+    expect(t.welcome.currentIndex).toBe(S.FIND);
+  });
+
+  it("the store's OK registers once: one registration, one activation mail", async () => {
+    await onCompleteProfile();
+    fillProfile();
+    t.welcome.checkProfile();
+    await t.settle();
+    t.welcome.storeList = [{ storeId: 2001, storeName: "Quintara Köln" }];
+    t.welcome.selectStore(0);
+    await t.settle();
+    const ok = Array.from(document.querySelectorAll<HTMLElement>(".m-dialog-button")).find(
+      (b) => b.textContent === "OK",
+    );
+    for (let i = 0; i < 3; i++) ok?.click();
+    await t.settleSlow();
+    expect(sentOf("ExtendedRegistration")).toHaveLength(1);
+    expect(t.backend.data.outbox.map((m) => [m.to, m.kind])).toEqual([[EVA.mail, "activation"]]);
+    expect(t.welcome.currentIndex).toBe(S.THX_EXT);
+  });
+
+  it("a registration asked for while one is on its way is not sent; one lost in transport leaves the step free", async () => {
+    await onCompleteProfile();
+    fillProfile();
+    t.welcome.checkProfile();
+    await t.settle();
+    t.answerNext("ExtendedRegistration", "network-error");
+    t.welcome.selectStoreCallback(null);
+    t.welcome.selectStoreCallback(null);
+    await t.settle();
+    expect(sentOf("ExtendedRegistration")).toHaveLength(1);
+    expect(t.welcome.currentIndex).toBe(S.FIND);
+    Dialog.reset();
+    t.welcome.selectStoreCallback(null);
+    await t.settleSlow();
+    expect(sentOf("ExtendedRegistration")).toHaveLength(2);
+    expect(t.welcome.currentIndex).toBe(S.THX_EXT);
   });
 });
 

@@ -27,6 +27,11 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** The registration goes out, and THX_EXT follows its answer, this long after. */
 export const REGISTER_STEP_MS = 1;
 
+/** The registration's sending steps: each sends once until its request is answered. */
+const MAIL_STEP = "validateMail";
+const PROFILE_STEP = "validateProfile";
+const REGISTER_STEP = "register";
+
 /** What the e-mail step collects as the registration's own; a second profile step keeps them. */
 const FROM_EMAIL_STEP = ["emailAddress", "password", "keyCode", "clientId", "emailOptin"] as const;
 
@@ -90,14 +95,16 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
   }
 
   checkMailAndPassword(): void {
+    if (this.isSending(MAIL_STEP)) return;
     const typed = this._checkRegister(WELCOME_SCREENS.REGISTER_EXT);
     if (!typed) return;
+    this.startSending(MAIL_STEP);
     this._collect({
       emailAddress: typed.mail,
       password: typed.pw1,
       emailOptin: isTicked(WELCOME_IDS.registerExtEmailConsent) ? 1 : 0,
     });
-    RequestController.makeRequest({
+    const sent = RequestController.makeRequest({
       path: "ValidateRegistration",
       customParams: { emailAddress: typed.mail, validateAddress: false },
       loaderText: I18n.t("validate_register") ?? " ",
@@ -105,6 +112,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         success: {
           target: this,
           action: (answer: Answer) => {
+            this.doneSending(MAIL_STEP);
             const code = answer?.errorInfo?.errorCode;
             if (code === ERRORCODE.USER_PROFILE_EMAIL_ADDRESS_ALREADY_IN_USE) {
               UtilityController.alert(
@@ -118,9 +126,16 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
             else ErrorController.handleError();
           },
         },
-        error: { target: this, action: () => ErrorController.handleError() },
+        error: {
+          target: this,
+          action: () => {
+            this.doneSending(MAIL_STEP);
+            ErrorController.handleError();
+          },
+        },
       },
     });
+    if (!sent) this.doneSending(MAIL_STEP);
   }
 
   // --- the profile step ---
@@ -159,6 +174,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
   }
 
   checkProfile(): void {
+    if (this.isSending(PROFILE_STEP)) return;
     const values = this.completeProfile();
     if (!values) return;
     this.validateRegistration(values, () => {
@@ -177,6 +193,8 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
     successCallback?: () => void,
     failureCallback?: (answer?: Answer) => void,
   ): void {
+    // One validation at a time: a second one asked for while it is on the wire is not sent.
+    if (!this.startSending(PROFILE_STEP)) return;
     values.validateAddress = false;
     const failed = (answer?: Answer) => {
       if (failureCallback) {
@@ -190,7 +208,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
       } else if (code) ErrorController.handleError(code);
       else ErrorController.handleError();
     };
-    RequestController.makeRequest({
+    const sent = RequestController.makeRequest({
       path: "ValidateRegistration",
       customParams: { ...values },
       loaderText: I18n.t("loader_text_update_profile") ?? " ",
@@ -198,19 +216,29 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         success: {
           target: this,
           action: (answer: Answer) => {
+            this.doneSending(PROFILE_STEP);
             if (!answer?.errorInfo && answer?.successInfo?.successCode === DATA_VALID) successCallback?.();
             else failed(answer);
           },
         },
-        error: { target: this, action: () => failed() },
+        error: {
+          target: this,
+          action: () => {
+            this.doneSending(PROFILE_STEP);
+            failed();
+          },
+        },
       },
     });
+    if (!sent) this.doneSending(PROFILE_STEP);
   }
 
   // --- the final step ---
 
   /** FIND's callback in the registration: the consents per client, then the registration. */
   doRegister(): void {
+    // The registration on its way already sends the activation mail; another one would send a second.
+    if (this.isSending(REGISTER_STEP)) return;
     const collected = this._currentProfileCollection;
     if (!collected) return;
     const clientId = collected.clientId;
@@ -234,6 +262,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
 
   /** Sends `ExtendedRegistration` with a copy of the data; an accepted one stores the user and shows THX_EXT. */
   _register(params: ProfileCollection, callback?: () => void): void {
+    if (!this.startSending(REGISTER_STEP)) return;
     const sent: Record<string, unknown> = { ...params };
     // A card the check refused (unknown, or another account's) would only get the registration refused as well.
     if (sent.keyCode !== undefined && sent.keyCode !== this.acceptedKeyCode) delete sent.keyCode;
@@ -246,19 +275,28 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
     const givenPassword = text(params.password);
     setTimeout(() => {
       Loader.hide();
-      RequestController.makeRequest({
+      const went = RequestController.makeRequest({
         path: "ExtendedRegistration",
         customParams: sent,
         loaderText: " ",
         callbacks: {
           success: {
             target: this,
-            action: (answer: Answer, _status: string, _request: unknown, options: RequestOptions) =>
-              this.registered(answer, options, givenPassword, callback),
+            action: (answer: Answer, _status: string, _request: unknown, options: RequestOptions) => {
+              this.doneSending(REGISTER_STEP);
+              this.registered(answer, options, givenPassword, callback);
+            },
           },
-          error: { target: this, action: () => ErrorController.handleError() },
+          error: {
+            target: this,
+            action: () => {
+              this.doneSending(REGISTER_STEP);
+              ErrorController.handleError();
+            },
+          },
         },
       });
+      if (!went) this.doneSending(REGISTER_STEP);
     }, REGISTER_STEP_MS);
   }
 
