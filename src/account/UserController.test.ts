@@ -542,3 +542,88 @@ describe("silent re-login against the development backend", () => {
     expect(answers).toHaveLength(1);
   });
 });
+
+describe("a stored user nobody can log in with", () => {
+  let sent: RequestOptions[];
+  let welcome: { shown: unknown[]; field: string };
+
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    // The overlay's login screen as the start sees it: opening empties the collected address, the screen shows it.
+    let collected = "";
+    welcome = { shown: [], field: "" };
+    undo.push(
+      setNeighbour("WelcomeController", {
+        CONST: { LOGIN: 5 },
+        addWelcome: () => {},
+        show: (index?: number) => {
+          collected = "";
+          welcome.shown.push(index);
+        },
+        _collect: (values: { emailAddress?: string }) => {
+          collected = values.emailAddress ?? collected;
+        },
+        gotoLogin: () => {
+          welcome.field = collected;
+        },
+      } as never),
+    );
+  });
+
+  const record = (data: Record<string, unknown>) => {
+    const now = Date.now();
+    localStorage.setItem(`${User.keyPrefix()}old1`, JSON.stringify({ ...data, _createdAt: now, _updatedAt: now }));
+  };
+  const userKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(User.keyPrefix()));
+  const valid = () => CipherController.encrypt("secret", QNT_PHRASE);
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    [
+      "its password enciphered under another phrase",
+      () => ({ userName: "anna@example.de", password: CipherController.encrypt("secret", "an older phrase") }),
+      "anna@example.de",
+    ],
+    ["its password not cipher text", () => ({ userName: "anna@example.de", password: "secret" }), "anna@example.de"],
+    [
+      "a flag that is no boolean",
+      () => ({ userName: "anna@example.de", password: valid(), isAnonymous: "false" }),
+      "anna@example.de",
+    ],
+    ["a user name that is no text", () => ({ userName: 42, password: valid(), isAnonymous: false }), ""],
+  ])("%s: no Login, the record goes, the login or the start without a user; the next start too", (_w, data, name) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const hide = vi.spyOn(Loader, "hide");
+    record({ isAnonymous: false, ...data() });
+
+    UserController.init();
+    expect(sent.filter((o) => o.path === "Login")).toEqual([]);
+    expect(userKeys()).toEqual([]);
+    expect(UserController.isUserAvailable()).toBe(false);
+    expect(UserController.currentUser.value).toBeNull();
+    // The start an absent user gets: in this edition it only closes the start-up loader.
+    expect(hide).toHaveBeenCalled();
+    expect(welcome.shown).toEqual(name ? [5] : []);
+    expect(welcome.field).toBe(name);
+
+    // The next start finds no record and is the start without a user.
+    hide.mockClear();
+    welcome.shown = [];
+    UserController.init();
+    expect(sent).toEqual([]);
+    expect(hide).toHaveBeenCalled();
+    expect(welcome.shown).toEqual([]);
+  });
+
+  it("a record that deciphers logs in as before, and without the phrase nothing is judged unusable", () => {
+    storeUser("anna@example.de", "secret");
+    const phrase = ApplicationController.accessPhrase;
+    ApplicationController.accessPhrase = "";
+    expect(UserController.unusableStoredUser()).toBeNull();
+    ApplicationController.accessPhrase = phrase;
+    UserController.init();
+    expect((sent[0] as LoginOptions).customParams).toMatchObject({ userName: "anna@example.de", password: "secret" });
+    expect(welcome.shown).toEqual([]);
+    expect(userKeys()).toHaveLength(1);
+  });
+});

@@ -12,7 +12,7 @@ import { NavigationController } from "../frame/NavigationController.ts";
 import { type FormPageLike, neighbour, type ProfileLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
-import { DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
+import { anyStoredUser, DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { type AnyFn, type Handler, resolveHandler } from "../framework/Controller.ts";
@@ -125,6 +125,23 @@ export class UserControllerClass extends UserSessionClass {
       }
     }
     return new DecipheredUser(stored, data);
+  }
+
+  /**
+   * A stored record that cannot log in: one of the wrong shape, or a registered user whose password no longer
+   * deciphers under the access phrase (a changed phrase, a restored backup, a text that is no cipher text).
+   * Without the phrase nothing can be told, and a record then counts as usable.
+   */
+  unusableStoredUser(): { userName: string | null } | null {
+    const stored = findStoredUser();
+    if (!stored) return anyStoredUser();
+    const phrase = ApplicationController.accessPhrase;
+    if (!phrase || stored.get("isAnonymous") === true) return null;
+    const password = stored.get("password");
+    if (typeof password !== "string" || password === "") return null;
+    if (CipherController.decrypt(password, phrase) !== undefined) return null;
+    const userName = stored.get("userName");
+    return { userName: typeof userName === "string" && userName !== "" ? userName : null };
   }
 
   /**
