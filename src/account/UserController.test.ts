@@ -372,22 +372,33 @@ describe("single login", () => {
     });
   });
 
-  it("a stored account refused as unknown at start-up is not logged in again silently until the user logs in", () => {
+  it("a stored account refused as unknown at start-up is forgotten at the next silent re-login, saying why", () => {
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
+    const codes = { removeCodes: vi.fn() };
+    undo.push(setNeighbour("ProfileController", codes as never));
     storeUser("old@example.de", "secret");
     UserController.init();
     answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
     expect(UserController.isStoredLoginRefused()).toBe(true);
-    // The start's other requests meet the lost session afterwards: the login form waits, nothing more is sent.
-    ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
-    expect(login()).toHaveLength(1);
-    expect(UserController.isUserAvailable()).toBe(true);
+    alert.mockClear();
 
-    UserController._loginByForm("anna@example.de", "right", null, true, false);
-    answer(login()[1] as RequestOptions, { successInfo: {} });
-    expect(UserController.isStoredLoginRefused()).toBe(false);
+    // A request later loses its session: the silent re-login goes out with the stored account.
     ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
-    expect((login()[2] as LoginOptions | undefined)?.customParams).toMatchObject({ userName: "anna@example.de" });
+    const silent = login()[1] as LoginOptions | undefined;
+    expect(silent?.isLoginByStoredUser).toBe(true);
+    expect(silent?.customParams).toMatchObject({ userName: "old@example.de", password: "secret" });
+    answer(silent as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
+
+    // The user, the codes and the logo are gone, and the login's own error text says why.
+    expect(UserController.isUserAvailable()).toBe(false);
+    expect(UserController.currentUser.value).toBeNull();
+    expect(codes.removeCodes).toHaveBeenCalledOnce();
+    expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([
+      [I18n.t("login_user_does_not_exist_title"), I18n.t("login_user_does_not_exist_msg")],
+    ]);
+    // With nobody stored, the next lost session sends nothing.
+    ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
+    expect(login()).toHaveLength(2);
   });
 
   it("a refusal of other credentials than the stored ones leaves the silent re-login as it was", () => {
@@ -531,14 +542,16 @@ describe("silent re-login against the development backend", () => {
     expect(paths).toEqual(["GetUserStores", "Login", "GetUserStores", "GetProfile"]);
   });
 
-  it("a stored user the backend refuses is forgotten without a word", async () => {
+  it("a stored user the backend refuses is forgotten, and the user told why", async () => {
     localStorage.clear();
     storeUser(DEV_USERS.anna.userName, "wrong-password");
     options = featureRequest("GetProfile");
     RequestController.makeRequest(options);
     await vi.waitFor(() => expect(paths).toEqual(["GetProfile", "Login"]));
     await vi.waitFor(() => expect(UserController.isUserAvailable()).toBe(false));
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([
+      [I18n.t("login_user_does_not_exist_title"), I18n.t("login_user_does_not_exist_msg")],
+    ]);
     expect(answers).toHaveLength(1);
   });
 });

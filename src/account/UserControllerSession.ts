@@ -124,8 +124,8 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   /** The terms check box of the registration forms. */
   readonly termsChecked = this.field(false);
   /**
-   * The backend refused the stored account's own credentials as unknown: a silent re-login with them would only be
-   * refused again, while the login form waits for the user. Cleared whenever the stored user is written or removed.
+   * The backend refused the stored account's own credentials as unknown, and the login form waits for the user.
+   * Cleared whenever the stored user is written or removed.
    */
   protected storedLoginRefused = false;
 
@@ -252,8 +252,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   /** The silent re-login with the stored credentials; `options` is the request to send again afterwards. */
   loginByStoredUser(options?: RequestOptions | null): void {
+    // Also after the stored account was refused as unknown: the refusal of this login is what forgets it.
     const user = this.getUser();
-    if (!user || this.storedLoginRefused) return;
+    if (!user) return;
     const anonymous = user.get("isAnonymous") === true;
     const credentialTypeCode: CredentialTypeCode = anonymous
       ? "AN"
