@@ -640,3 +640,74 @@ describe("a stored user nobody can log in with", () => {
     expect(userKeys()).toHaveLength(1);
   });
 });
+
+describe("a form login into a full store", () => {
+  let sent: RequestOptions[];
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The real store with room for only `room` more characters than it holds now; a bigger write is refused. */
+  function fillUp(room: number): void {
+    const real = localStorage;
+    const held = (k: string) => (real.getItem(k) === null ? 0 : k.length + (real.getItem(k)?.length ?? 0));
+    const size = () => Object.keys(real).reduce((n, k) => n + held(k), 0);
+    const capacity = size() + room;
+    vi.stubGlobal("localStorage", {
+      get length() {
+        return real.length;
+      },
+      key: (i: number) => real.key(i),
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      clear: () => real.clear(),
+      setItem: (k: string, v: string) => {
+        if (size() - held(k) + k.length + v.length > capacity) throw new DOMException("full", "QuotaExceededError");
+        real.setItem(k, v);
+      },
+    });
+  }
+
+  const CODE = "#m#QNT_twv-user-key";
+  const CACHES = ["#m#QNT_twv-user-sponsor-logo-data", "#m#QNT_twv-offline-user-coupons"];
+  const banner = () => [I18n.t("login_success_title"), I18n.t("login_success_msg")];
+  const notKept = () => [I18n.t("login_not_kept_title"), I18n.t("login_not_kept_msg")];
+
+  it.each<[string, { caches: boolean; earlier: boolean }, boolean]>([
+    [
+      "the caches make room: the user is kept, the personal code too, the banner shows",
+      { caches: true, earlier: false },
+      true,
+    ],
+    [
+      "nothing makes room: the user hears the login will not be kept, no banner",
+      { caches: false, earlier: false },
+      false,
+    ],
+    ["an earlier account's record does not stay to log in at the next start", { caches: false, earlier: true }, false],
+  ])("%s", (_what, seed, kept) => {
+    localStorage.setItem(CODE, JSON.stringify({ keyCode: "4711" }));
+    if (seed.caches) for (const key of CACHES) localStorage.setItem(key, "x".repeat(600));
+    if (seed.earlier) storeUser("o@b.de", "x");
+    fillUp(0);
+
+    UserController._loginByForm("anna@example.de", "s3cret!", null, false, false);
+    const [sentLogin] = sent;
+    callHandler(sentLogin?.callbacks.success, { successInfo: {} }, "success", {}, sentLogin);
+
+    const stored = UserController.getUser();
+    expect(stored ? [stored.get("userName"), stored.get("password")] : null).toEqual(
+      kept ? ["anna@example.de", "s3cret!"] : null,
+    );
+    expect(localStorage.getItem(CODE)).toBe(JSON.stringify({ keyCode: "4711" }));
+    for (const key of CACHES) expect(localStorage.getItem(key)).toBeNull();
+    expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([kept ? banner() : notKept()]);
+    // The session itself stands: the login did succeed.
+    expect(UserController.isLoggedIn.value).toBe(true);
+  });
+});

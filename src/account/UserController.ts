@@ -147,14 +147,16 @@ export class UserControllerClass extends UserSessionClass {
   /**
    * The one writer of the stored user: takes the credentials in clear (fields, or a copy from `getUser`) and
    * stores them enciphered under the access phrase. A credential that cannot be enciphered is not stored at all.
+   * Gives whether the record was written; when the store refuses it even without the caches, the user is told that
+   * the login will not outlast the app.
    */
-  storeUser(input: StoreUserFields | UserRecord): void {
+  storeUser(input: StoreUserFields | UserRecord): boolean {
     let fields: StoreUserFields;
     if (input instanceof DecipheredUser) fields = storeFieldsOf(input);
     else if (input instanceof ModelRecord) {
       // A stored record holds cipher text already; enciphering it again would lose the password.
       Logger.warn("storeUser: only fields or a copy from getUser can be stored");
-      return;
+      return false;
     } else fields = input;
 
     const anonymous = fields.isAnonymous === true;
@@ -193,10 +195,30 @@ export class UserControllerClass extends UserSessionClass {
         ...(givenPassword === undefined ? {} : { givenPassword }),
       });
     }
-    if (!record.save()) Logger.warn("storeUser: the stored user could not be written");
+    // The record's own write already made room by dropping the app's caches.
+    let kept = record.save();
+    if (!kept && stored) {
+      // The record as stored belongs to the earlier account or password and must not log in at the next start;
+      // its room may be all the new one needs.
+      stored.del();
+      kept = record.save();
+    }
     // One stored user: a record left over from an earlier account must not come back in its place.
     for (const other of User.find()) if (other.id !== record.id) other.del();
     this.currentUser.value = this.getUser();
+    if (kept) this.notKeptToldFor = null;
+    else this.tellNotKept(name);
+    return kept;
+  }
+
+  // The account the user was last told cannot be kept; its later rewrites (profile answers) do not tell again.
+  private notKeptToldFor: string | null = null;
+
+  private tellNotKept(userName: string): void {
+    Logger.warn("storeUser: the stored user could not be written; the login lasts until the app ends");
+    if (this.notKeptToldFor === userName) return;
+    this.notKeptToldFor = userName;
+    UtilityController.alert(I18n.t("login_not_kept_title"), I18n.t("login_not_kept_msg"));
   }
 
   /** The cipher text, or undefined (with a log that names no value) when the cipher fails. */
@@ -210,6 +232,7 @@ export class UserControllerClass extends UserSessionClass {
   /** Every stored record goes, so that an older account never comes back in its place. */
   removeUser(): void {
     this.storedLoginRefused = false;
+    this.notKeptToldFor = null;
     User.removeAll();
   }
 

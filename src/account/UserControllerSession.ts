@@ -94,7 +94,7 @@ function text(value: unknown): string {
 export abstract class BasicUserControllerClass extends Controller {
   readonly isLoggedInAsNonAnonymous = this.field(false);
 
-  abstract storeUser(fields: StoreUserFields | UserRecord): void;
+  abstract storeUser(fields: StoreUserFields | UserRecord): boolean;
   abstract whenLoggedIn(): void;
 
   registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
@@ -408,12 +408,13 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   private afterFormLogin(options: LoginOptions, hideAlerts: boolean, navigateHome: boolean): void {
     neighbour("UiController")?.hidePopup?.();
-    if (!hideAlerts) this.loginBanner();
-    this.storeUser({
+    // A login the phone cannot keep is not called a success: the user hears that it will not last instead.
+    const kept = this.storeUser({
       userName: text(options.customParams.userName),
       password: text(options.customParams.password),
       isAnonymous: false,
     });
+    if (kept && !hideAlerts) this.loginBanner();
     if (navigateHome) NavigationController.toPage("code");
   }
 
@@ -423,15 +424,15 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
     hideAlerts: boolean,
   ): void {
     const postCallback = options.postCallback;
-    if (!postCallback && !hideAlerts) this.loginBanner();
     const result = options.fbResult as SocialLoginResult | undefined;
-    this.storeUser({
+    const kept = this.storeUser({
       userName: text(answer.facebookEmailAddress),
       password: text(result?.enc_id),
       isAnonymous: false,
       loginUsingFacebook: true,
       connectedWithFacebook: true,
     });
+    if (kept && !postCallback && !hideAlerts) this.loginBanner();
     if (typeof postCallback === "function") postCallback();
     else NavigationController.toPage("code");
   }

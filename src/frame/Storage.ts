@@ -89,13 +89,10 @@ export const CACHE_KEYS = [
 
 /** Whether the store refused a write for want of room (the names and codes differ between engines). */
 export function isQuotaError(error: unknown): boolean {
-  if (!(error instanceof DOMException)) return false;
-  return (
-    error.name === "QuotaExceededError" ||
-    error.name === "NS_ERROR_DOM_QUOTA_REACHED" ||
-    error.code === 22 ||
-    error.code === 1014
-  );
+  // Read by name: the exception may come from another realm than this script's DOMException.
+  if (typeof error !== "object" || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED" || code === 22 || code === 1014;
 }
 
 /** Removes the stored caches; gives whether any was stored. */
