@@ -87,3 +87,36 @@ for (const device of DEVICES.slice(0, 2)) {
     expect(errors.filter((e) => !e.startsWith("Error during decryption:"))).toEqual([]);
   });
 }
+
+test("the login offered for such a record logs in, and the start after it is an ordinary logged-in one", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const logins: (string | undefined)[] = [];
+  page.on("response", async (r) => {
+    if (!r.url().endsWith("/vrk/Login")) return;
+    logins.push(((await r.json()) as { errorInfo?: { errorCode?: string } }).errorInfo?.errorCode ?? "ok");
+  });
+  await seedForeignRecord(page);
+  await page.goto("/");
+  const login = page.locator(".welcome_screen_5");
+  await expect(login.getByRole("heading", { name: "Login", exact: true })).toBeVisible({ timeout: 5000 });
+  await expect(login.locator("input").nth(0)).toHaveValue(DEV_USERS.anna.userName);
+  await login.locator("input").nth(1).fill(DEV_USERS.anna.password);
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  const finish = page.locator(".welcome_screen_8");
+  const done = finish.getByRole("heading", { name: "Login erfolgreich", exact: true });
+  await expect(done).toBeVisible();
+  await expect(done).toBeInViewport();
+  await shot(page, "1-logged-in");
+  expect(await storedUserKeys(page)).toHaveLength(1);
+
+  await page.reload();
+  const entry = page.locator("#m_entryPage");
+  await expect(entry).toBeVisible();
+  await expect(entry).toBeInViewport();
+  await expect.poll(() => logins).toEqual(["ok", "ok"]);
+  await loaderGone(page);
+  await shot(page, "2-next-start");
+  expect(errors.filter((e) => !e.startsWith("Error during decryption:"))).toEqual([]);
+});
