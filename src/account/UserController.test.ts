@@ -678,22 +678,32 @@ describe("a form login into a full store", () => {
   const banner = () => [I18n.t("login_success_title"), I18n.t("login_success_msg")];
   const notKept = () => [I18n.t("login_not_kept_title"), I18n.t("login_not_kept_msg")];
 
-  it.each<[string, { caches: boolean; earlier: boolean }, boolean]>([
+  it.each<[string, { caches: boolean; earlier: "none" | "other" | "same" }, boolean]>([
     [
       "the caches make room: the user is kept, the personal code too, the banner shows",
-      { caches: true, earlier: false },
+      { caches: true, earlier: "none" },
       true,
     ],
     [
       "nothing makes room: the user hears the login will not be kept, no banner",
-      { caches: false, earlier: false },
+      { caches: false, earlier: "none" },
       false,
     ],
-    ["an earlier account's record does not stay to log in at the next start", { caches: false, earlier: true }, false],
+    [
+      "the same account again: what is stored still logs it in, so it counts as kept",
+      { caches: false, earlier: "same" },
+      true,
+    ],
+    [
+      "an earlier account's record does not stay to log in at the next start",
+      { caches: false, earlier: "other" },
+      false,
+    ],
   ])("%s", (_what, seed, kept) => {
     localStorage.setItem(CODE, JSON.stringify({ keyCode: "4711" }));
     if (seed.caches) for (const key of CACHES) localStorage.setItem(key, "x".repeat(600));
-    if (seed.earlier) storeUser("o@b.de", "x");
+    if (seed.earlier === "other") storeUser("o@b.de", "x");
+    if (seed.earlier === "same") storeUser("anna@example.de", "s3cret!");
     fillUp(0);
 
     UserController._loginByForm("anna@example.de", "s3cret!", null, false, false);

@@ -173,6 +173,14 @@ export class UserControllerClass extends UserSessionClass {
 
     this.storedLoginRefused = false;
     const stored = findStoredUser();
+    // Read before the record changes in memory: whether what is stored logs in the same account the same way.
+    const earlier = stored ? this.getUser() : null;
+    const sameLogin =
+      earlier !== null &&
+      (earlier.get("isAnonymous") === true) === anonymous &&
+      text(earlier.get(anonymous ? "anonymousUserName" : "userName")) === name &&
+      text(earlier.get("password")) === (anonymous ? "" : text(fields.password)) &&
+      (earlier.get("loginUsingFacebook") === true) === loginUsingFacebook;
     let record: UserRecord;
     if (stored) {
       record = stored;
@@ -197,8 +205,12 @@ export class UserControllerClass extends UserSessionClass {
     }
     // The record's own write already made room by dropping the app's caches.
     let kept = record.save();
-    if (!kept && stored) {
-      // The record as stored belongs to the earlier account or password and must not log in at the next start;
+    if (!kept && sameLogin) {
+      // Only flags are not written; the stored record still logs in this account as it is.
+      Logger.warn("storeUser: a change of the stored user could not be written; its login is kept");
+      kept = true;
+    } else if (!kept && stored) {
+      // The record as stored belongs to an earlier account or password and must not log in at the next start;
       // its room may be all the new one needs.
       stored.del();
       kept = record.save();
