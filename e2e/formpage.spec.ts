@@ -54,7 +54,7 @@ test("a stored account the backend does not know brings the login form with its 
   expect(errors).toEqual([]);
 });
 
-test("when the refused login answers before the start's other requests, the login form stays on top and the account is not tried again", async ({
+test("when the refused login answers before the start's other requests, the login form stays on top and the silent re-login forgets the account", async ({
   page,
   request,
 }) => {
@@ -82,7 +82,10 @@ test("when the refused login answers before the start's other requests, the logi
   await expect(page.locator(".StatusPage")).toHaveCount(1);
   await expect(page.locator(".StatusPage")).toBeHidden();
   await shot(page, "1b-login-form-after-race");
-  expect(logins).toHaveLength(1);
+  // The start's login and the one silent re-login the lost requests brought, whose refusal forgets the account.
+  expect(logins).toHaveLength(2);
+  const users = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("#m#QNT_User_")));
+  expect(users).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -372,22 +372,33 @@ describe("single login", () => {
     });
   });
 
-  it("a stored account refused as unknown at start-up is not logged in again silently until the user logs in", () => {
+  it("a stored account refused as unknown at start-up is forgotten at the next silent re-login, saying why", () => {
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
+    const codes = { removeCodes: vi.fn() };
+    undo.push(setNeighbour("ProfileController", codes as never));
     storeUser("old@example.de", "secret");
     UserController.init();
     answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
     expect(UserController.isStoredLoginRefused()).toBe(true);
-    // The start's other requests meet the lost session afterwards: the login form waits, nothing more is sent.
-    ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
-    expect(login()).toHaveLength(1);
-    expect(UserController.isUserAvailable()).toBe(true);
+    alert.mockClear();
 
-    UserController._loginByForm("anna@example.de", "right", null, true, false);
-    answer(login()[1] as RequestOptions, { successInfo: {} });
-    expect(UserController.isStoredLoginRefused()).toBe(false);
+    // A request later loses its session: the silent re-login goes out with the stored account.
     ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
-    expect((login()[2] as LoginOptions | undefined)?.customParams).toMatchObject({ userName: "anna@example.de" });
+    const silent = login()[1] as LoginOptions | undefined;
+    expect(silent?.isLoginByStoredUser).toBe(true);
+    expect(silent?.customParams).toMatchObject({ userName: "old@example.de", password: "secret" });
+    answer(silent as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
+
+    // The user, the codes and the logo are gone, and the login's own error text says why.
+    expect(UserController.isUserAvailable()).toBe(false);
+    expect(UserController.currentUser.value).toBeNull();
+    expect(codes.removeCodes).toHaveBeenCalledOnce();
+    expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([
+      [I18n.t("login_user_does_not_exist_title"), I18n.t("login_user_does_not_exist_msg")],
+    ]);
+    // With nobody stored, the next lost session sends nothing.
+    ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
+    expect(login()).toHaveLength(2);
   });
 
   it("a refusal of other credentials than the stored ones leaves the silent re-login as it was", () => {
@@ -531,14 +542,182 @@ describe("silent re-login against the development backend", () => {
     expect(paths).toEqual(["GetUserStores", "Login", "GetUserStores", "GetProfile"]);
   });
 
-  it("a stored user the backend refuses is forgotten without a word", async () => {
+  it("a stored user the backend refuses is forgotten, and the user told why", async () => {
     localStorage.clear();
     storeUser(DEV_USERS.anna.userName, "wrong-password");
     options = featureRequest("GetProfile");
     RequestController.makeRequest(options);
     await vi.waitFor(() => expect(paths).toEqual(["GetProfile", "Login"]));
     await vi.waitFor(() => expect(UserController.isUserAvailable()).toBe(false));
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([
+      [I18n.t("login_user_does_not_exist_title"), I18n.t("login_user_does_not_exist_msg")],
+    ]);
     expect(answers).toHaveLength(1);
+  });
+});
+
+describe("a stored user nobody can log in with", () => {
+  let sent: RequestOptions[];
+  let welcome: { shown: unknown[]; field: string };
+
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    // The overlay's login screen as the start sees it: opening empties the collected address, the screen shows it.
+    let collected = "";
+    welcome = { shown: [], field: "" };
+    undo.push(
+      setNeighbour("WelcomeController", {
+        CONST: { LOGIN: 5 },
+        addWelcome: () => {},
+        show: (index?: number) => {
+          collected = "";
+          welcome.shown.push(index);
+        },
+        _collect: (values: { emailAddress?: string }) => {
+          collected = values.emailAddress ?? collected;
+        },
+        gotoLogin: () => {
+          welcome.field = collected;
+        },
+      } as never),
+    );
+  });
+
+  const record = (data: Record<string, unknown>) => {
+    const now = Date.now();
+    localStorage.setItem(`${User.keyPrefix()}old1`, JSON.stringify({ ...data, _createdAt: now, _updatedAt: now }));
+  };
+  const userKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(User.keyPrefix()));
+  const valid = () => CipherController.encrypt("secret", QNT_PHRASE);
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    [
+      "its password enciphered under another phrase",
+      () => ({ userName: "anna@example.de", password: CipherController.encrypt("secret", "an older phrase") }),
+      "anna@example.de",
+    ],
+    ["its password not cipher text", () => ({ userName: "anna@example.de", password: "secret" }), "anna@example.de"],
+    [
+      "a flag that is no boolean",
+      () => ({ userName: "anna@example.de", password: valid(), isAnonymous: "false" }),
+      "anna@example.de",
+    ],
+    ["a user name that is no text", () => ({ userName: 42, password: valid(), isAnonymous: false }), ""],
+  ])("%s: no Login, the record goes, the login or the start without a user; the next start too", (_w, data, name) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const hide = vi.spyOn(Loader, "hide");
+    record({ isAnonymous: false, ...data() });
+
+    UserController.init();
+    expect(sent.filter((o) => o.path === "Login")).toEqual([]);
+    expect(userKeys()).toEqual([]);
+    expect(UserController.isUserAvailable()).toBe(false);
+    expect(UserController.currentUser.value).toBeNull();
+    // The start an absent user gets: in this edition it only closes the start-up loader.
+    expect(hide).toHaveBeenCalled();
+    expect(welcome.shown).toEqual(name ? [5] : []);
+    expect(welcome.field).toBe(name);
+
+    // The next start finds no record and is the start without a user.
+    hide.mockClear();
+    welcome.shown = [];
+    UserController.init();
+    expect(sent).toEqual([]);
+    expect(hide).toHaveBeenCalled();
+    expect(welcome.shown).toEqual([]);
+  });
+
+  it("a record that deciphers logs in as before, and without the phrase nothing is judged unusable", () => {
+    storeUser("anna@example.de", "secret");
+    const phrase = ApplicationController.accessPhrase;
+    ApplicationController.accessPhrase = "";
+    expect(UserController.unusableStoredUser()).toBeNull();
+    ApplicationController.accessPhrase = phrase;
+    UserController.init();
+    expect((sent[0] as LoginOptions).customParams).toMatchObject({ userName: "anna@example.de", password: "secret" });
+    expect(welcome.shown).toEqual([]);
+    expect(userKeys()).toHaveLength(1);
+  });
+});
+
+describe("a form login into a full store", () => {
+  let sent: RequestOptions[];
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The real store with room for only `room` more characters than it holds now; a bigger write is refused. */
+  function fillUp(room: number): void {
+    const real = localStorage;
+    const held = (k: string) => (real.getItem(k) === null ? 0 : k.length + (real.getItem(k)?.length ?? 0));
+    const size = () => Object.keys(real).reduce((n, k) => n + held(k), 0);
+    const capacity = size() + room;
+    vi.stubGlobal("localStorage", {
+      get length() {
+        return real.length;
+      },
+      key: (i: number) => real.key(i),
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      clear: () => real.clear(),
+      setItem: (k: string, v: string) => {
+        if (size() - held(k) + k.length + v.length > capacity) throw new DOMException("full", "QuotaExceededError");
+        real.setItem(k, v);
+      },
+    });
+  }
+
+  const CODE = "#m#QNT_twv-user-key";
+  const CACHES = ["#m#QNT_twv-user-sponsor-logo-data", "#m#QNT_twv-offline-user-coupons"];
+  const banner = () => [I18n.t("login_success_title"), I18n.t("login_success_msg")];
+  const notKept = () => [I18n.t("login_not_kept_title"), I18n.t("login_not_kept_msg")];
+
+  it.each<[string, { caches: boolean; earlier: "none" | "other" | "same" }, boolean]>([
+    [
+      "the caches make room: the user is kept, the personal code too, the banner shows",
+      { caches: true, earlier: "none" },
+      true,
+    ],
+    [
+      "nothing makes room: the user hears the login will not be kept, no banner",
+      { caches: false, earlier: "none" },
+      false,
+    ],
+    [
+      "the same account again: what is stored still logs it in, so it counts as kept",
+      { caches: false, earlier: "same" },
+      true,
+    ],
+    [
+      "an earlier account's record does not stay to log in at the next start",
+      { caches: false, earlier: "other" },
+      false,
+    ],
+  ])("%s", (_what, seed, kept) => {
+    localStorage.setItem(CODE, JSON.stringify({ keyCode: "4711" }));
+    if (seed.caches) for (const key of CACHES) localStorage.setItem(key, "x".repeat(600));
+    if (seed.earlier === "other") storeUser("o@b.de", "x");
+    if (seed.earlier === "same") storeUser("anna@example.de", "s3cret!");
+    fillUp(0);
+
+    UserController._loginByForm("anna@example.de", "s3cret!", null, false, false);
+    const [sentLogin] = sent;
+    callHandler(sentLogin?.callbacks.success, { successInfo: {} }, "success", {}, sentLogin);
+
+    const stored = UserController.getUser();
+    expect(stored ? [stored.get("userName"), stored.get("password")] : null).toEqual(
+      kept ? ["anna@example.de", "s3cret!"] : null,
+    );
+    expect(localStorage.getItem(CODE)).toBe(JSON.stringify({ keyCode: "4711" }));
+    for (const key of CACHES) expect(localStorage.getItem(key)).toBeNull();
+    expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([kept ? banner() : notKept()]);
+    // The session itself stands: the login did succeed.
+    expect(UserController.isLoggedIn.value).toBe(true);
   });
 });

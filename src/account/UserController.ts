@@ -12,7 +12,7 @@ import { NavigationController } from "../frame/NavigationController.ts";
 import { type FormPageLike, neighbour, type ProfileLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
-import { DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
+import { anyStoredUser, DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { type AnyFn, type Handler, resolveHandler } from "../framework/Controller.ts";
@@ -128,16 +128,35 @@ export class UserControllerClass extends UserSessionClass {
   }
 
   /**
+   * A stored record that cannot log in: one of the wrong shape, or a registered user whose password no longer
+   * deciphers under the access phrase (a changed phrase, a restored backup, a text that is no cipher text).
+   * Without the phrase nothing can be told, and a record then counts as usable.
+   */
+  unusableStoredUser(): { userName: string | null } | null {
+    const stored = findStoredUser();
+    if (!stored) return anyStoredUser();
+    const phrase = ApplicationController.accessPhrase;
+    if (!phrase || stored.get("isAnonymous") === true) return null;
+    const password = stored.get("password");
+    if (typeof password !== "string" || password === "") return null;
+    if (CipherController.decrypt(password, phrase) !== undefined) return null;
+    const userName = stored.get("userName");
+    return { userName: typeof userName === "string" && userName !== "" ? userName : null };
+  }
+
+  /**
    * The one writer of the stored user: takes the credentials in clear (fields, or a copy from `getUser`) and
    * stores them enciphered under the access phrase. A credential that cannot be enciphered is not stored at all.
+   * Gives whether the record was written; when the store refuses it even without the caches, the user is told that
+   * the login will not outlast the app.
    */
-  storeUser(input: StoreUserFields | UserRecord): void {
+  storeUser(input: StoreUserFields | UserRecord): boolean {
     let fields: StoreUserFields;
     if (input instanceof DecipheredUser) fields = storeFieldsOf(input);
     else if (input instanceof ModelRecord) {
       // A stored record holds cipher text already; enciphering it again would lose the password.
       Logger.warn("storeUser: only fields or a copy from getUser can be stored");
-      return;
+      return false;
     } else fields = input;
 
     const anonymous = fields.isAnonymous === true;
@@ -154,6 +173,14 @@ export class UserControllerClass extends UserSessionClass {
 
     this.storedLoginRefused = false;
     const stored = findStoredUser();
+    // Read before the record changes in memory: whether what is stored logs in the same account the same way.
+    const earlier = stored ? this.getUser() : null;
+    const sameLogin =
+      earlier !== null &&
+      (earlier.get("isAnonymous") === true) === anonymous &&
+      text(earlier.get(anonymous ? "anonymousUserName" : "userName")) === name &&
+      text(earlier.get("password")) === (anonymous ? "" : text(fields.password)) &&
+      (earlier.get("loginUsingFacebook") === true) === loginUsingFacebook;
     let record: UserRecord;
     if (stored) {
       record = stored;
@@ -176,10 +203,34 @@ export class UserControllerClass extends UserSessionClass {
         ...(givenPassword === undefined ? {} : { givenPassword }),
       });
     }
-    if (!record.save()) Logger.warn("storeUser: the stored user could not be written");
+    // The record's own write already made room by dropping the app's caches.
+    let kept = record.save();
+    if (!kept && sameLogin) {
+      // Only flags are not written; the stored record still logs in this account as it is.
+      Logger.warn("storeUser: a change of the stored user could not be written; its login is kept");
+      kept = true;
+    } else if (!kept && stored) {
+      // The record as stored belongs to an earlier account or password and must not log in at the next start;
+      // its room may be all the new one needs.
+      stored.del();
+      kept = record.save();
+    }
     // One stored user: a record left over from an earlier account must not come back in its place.
     for (const other of User.find()) if (other.id !== record.id) other.del();
     this.currentUser.value = this.getUser();
+    if (kept) this.notKeptToldFor = null;
+    else this.tellNotKept(name);
+    return kept;
+  }
+
+  // The account the user was last told cannot be kept; its later rewrites (profile answers) do not tell again.
+  private notKeptToldFor: string | null = null;
+
+  private tellNotKept(userName: string): void {
+    Logger.warn("storeUser: the stored user could not be written; the login lasts until the app ends");
+    if (this.notKeptToldFor === userName) return;
+    this.notKeptToldFor = userName;
+    UtilityController.alert(I18n.t("login_not_kept_title"), I18n.t("login_not_kept_msg"));
   }
 
   /** The cipher text, or undefined (with a log that names no value) when the cipher fails. */
@@ -193,6 +244,7 @@ export class UserControllerClass extends UserSessionClass {
   /** Every stored record goes, so that an older account never comes back in its place. */
   removeUser(): void {
     this.storedLoginRefused = false;
+    this.notKeptToldFor = null;
     User.removeAll();
   }
 

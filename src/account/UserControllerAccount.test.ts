@@ -232,7 +232,7 @@ describe("how the account ends", () => {
     );
   });
 
-  it.each<[string, () => void, string[], { onboarding: boolean; homeStore: boolean }]>([
+  it.each<[string, () => void, string[], { onboarding: boolean; homeStore: boolean; told?: string }]>([
     [
       "logout",
       () => UserController.logoutSuccess({ successInfo: { successCode: "LOGOUT_SUCCESSFUL" } }),
@@ -260,7 +260,8 @@ describe("how the account ends", () => {
       "a silent re-login the backend no longer knows",
       () => ErrorController.handleError("LOGIN_USER_DOES_NOT_EXIST", { path: "Login", isLoginByStoredUser: true }),
       ["removeCodes", "clearStores"],
-      { onboarding: true, homeStore: true },
+      // Nothing the user did ends it, so the user is told why.
+      { onboarding: true, homeStore: true, told: "Login fehlgeschlagen" },
     ],
   ])("%s", (_what, end, steps, kept) => {
     end();
@@ -273,7 +274,7 @@ describe("how the account ends", () => {
     expect(localStorage.getItem(OFFLINE_COUPONS)).toBeNull();
     expect(UserController.isLoggedInAsNonAnonymous.value).toBe(false);
     expect(UserController.isLoggedIn.value).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls.map((c: unknown[]) => c[0])).toEqual(kept.told ? [kept.told] : []);
   });
 
   it.each<[string, () => void]>([

@@ -6,7 +6,7 @@ import { AssociationController } from "../frame/AssociationController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { neighbour, type WelcomeLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import type { UserRecord } from "../frame/User.ts";
@@ -67,6 +67,13 @@ export interface SocialLoginResult {
   [other: string]: unknown;
 }
 
+/** What opening the login screen asks of the welcome overlay. */
+interface LoginScreenOpener extends WelcomeLike {
+  addWelcome?(): void;
+  _collect?(values: { emailAddress?: string }): void;
+  gotoLogin?(): void;
+}
+
 // Editions whose current page is not shown afresh when a login succeeds under the welcome overlay.
 const NO_REFRESH_AFTER_LOGIN = ["snw", "qnt"];
 
@@ -87,7 +94,7 @@ function text(value: unknown): string {
 export abstract class BasicUserControllerClass extends Controller {
   readonly isLoggedInAsNonAnonymous = this.field(false);
 
-  abstract storeUser(fields: StoreUserFields | UserRecord): void;
+  abstract storeUser(fields: StoreUserFields | UserRecord): boolean;
   abstract whenLoggedIn(): void;
 
   registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
@@ -117,18 +124,25 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   /** The terms check box of the registration forms. */
   readonly termsChecked = this.field(false);
   /**
-   * The backend refused the stored account's own credentials as unknown: a silent re-login with them would only be
-   * refused again, while the login form waits for the user. Cleared whenever the stored user is written or removed.
+   * The backend refused the stored account's own credentials as unknown, and the login form waits for the user.
+   * Cleared whenever the stored user is written or removed.
    */
   protected storedLoginRefused = false;
 
   abstract getUser(): UserRecord | null;
   abstract registerAnonymous(): void;
+  abstract unusableStoredUser(): { userName: string | null } | null;
+  abstract removeUser(): void;
 
   // --- start-up ---
 
   /** Logs in with the stored user, or registers anonymously when none is stored. */
   init(): void {
+    const unusable = this.unusableStoredUser();
+    if (unusable) {
+      this.replaceUnusableUser(unusable.userName);
+      return;
+    }
     const user = this.getUser();
     if (!user) {
       this.registerAnonymous();
@@ -152,6 +166,31 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
         credentialTypeCode: user.get("loginUsingFacebook") === true ? "FB" : "PM",
       },
     });
+  }
+
+  /**
+   * A stored user nobody can log in with would leave every start waiting for a session that never comes: it goes,
+   * the start goes on as without a user, and the login asks for the password of the name it held.
+   */
+  private replaceUnusableUser(userName: string | null): void {
+    Logger.warn("The stored user cannot be used to log in and was removed");
+    this.removeUser();
+    this.currentUser.value = null;
+    this.registerAnonymous();
+    if (userName) this.offerLogin(userName);
+  }
+
+  /** The welcome overlay's login screen with the user name filled in. */
+  private offerLogin(userName: string): void {
+    const welcome = neighbour("WelcomeController") as LoginScreenOpener | null;
+    const screen = welcome?.CONST?.LOGIN;
+    if (!welcome?.show || typeof screen !== "number") return;
+    // Early in the start the overlay's markup may not be there yet, and the field to fill with it.
+    welcome.addWelcome?.();
+    welcome.show(screen);
+    // The opening empties the collected address; the login screen takes its field from it.
+    welcome._collect?.({ emailAddress: userName });
+    welcome.gotoLogin?.();
   }
 
   loginAnonymous(): void {
@@ -213,8 +252,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   /** The silent re-login with the stored credentials; `options` is the request to send again afterwards. */
   loginByStoredUser(options?: RequestOptions | null): void {
+    // Also after the stored account was refused as unknown: the refusal of this login is what forgets it.
     const user = this.getUser();
-    if (!user || this.storedLoginRefused) return;
+    if (!user) return;
     const anonymous = user.get("isAnonymous") === true;
     const credentialTypeCode: CredentialTypeCode = anonymous
       ? "AN"
@@ -368,12 +408,13 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   private afterFormLogin(options: LoginOptions, hideAlerts: boolean, navigateHome: boolean): void {
     neighbour("UiController")?.hidePopup?.();
-    if (!hideAlerts) this.loginBanner();
-    this.storeUser({
+    // A login the phone cannot keep is not called a success: the user hears that it will not last instead.
+    const kept = this.storeUser({
       userName: text(options.customParams.userName),
       password: text(options.customParams.password),
       isAnonymous: false,
     });
+    if (kept && !hideAlerts) this.loginBanner();
     if (navigateHome) NavigationController.toPage("code");
   }
 
@@ -383,15 +424,15 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
     hideAlerts: boolean,
   ): void {
     const postCallback = options.postCallback;
-    if (!postCallback && !hideAlerts) this.loginBanner();
     const result = options.fbResult as SocialLoginResult | undefined;
-    this.storeUser({
+    const kept = this.storeUser({
       userName: text(answer.facebookEmailAddress),
       password: text(result?.enc_id),
       isAnonymous: false,
       loginUsingFacebook: true,
       connectedWithFacebook: true,
     });
+    if (kept && !postCallback && !hideAlerts) this.loginBanner();
     if (typeof postCallback === "function") postCallback();
     else NavigationController.toPage("code");
   }

@@ -218,12 +218,12 @@ describe("session codes", () => {
     expect(shown()).toEqual([t("general_internal_error_title"), t("general_internal_error_msg")]);
   });
 
-  it("LOGIN_USER_DOES_NOT_EXIST on the silent login forgets the stored user without a word", () => {
+  it("LOGIN_USER_DOES_NOT_EXIST on the silent login forgets the stored user and says why, the page kept", () => {
     User.createRecord({ userName: "anna@example.de", password: "x" }).save();
     ErrorController.handleError(ERRORCODE.LOGIN_USER_DOES_NOT_EXIST, { path: "Login", isLoginByStoredUser: true });
     expect(UserController.isUserAvailable()).toBe(false);
     expect(profile.removeCodes).toHaveBeenCalledOnce();
-    expect(alert).not.toHaveBeenCalled();
+    expect(shown()).toEqual(["Login fehlgeschlagen", "Bitte Email-Adresse und Passwort prüfen."]);
     expect(NavigationController.pageStack).toHaveLength(1);
   });
 

@@ -93,8 +93,9 @@ const reLogin = (ctx: Context): void => {
 
 const loginRefused = (ctx: Context): void => {
   if (ctx.options?.isLoginByStoredUser) {
-    // The backend no longer knows the stored user: forget it without a word.
+    // The backend no longer knows the stored user: it is forgotten, and the user is told why the session ended.
     UserController.setUserLost();
+    modal(ctx);
     return;
   }
   if (!welcomeVisible()) openLoginForm(ctx.options);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../framework/App.ts";
 import { LEGACY_KEYS, Migration, migrateLegacyKeys } from "./Migration.ts";
-import { prefixedKey, replaceUnusableStorage, resetStorageNotice, Storage } from "./Storage.ts";
+import { CACHE_KEYS, prefixedKey, replaceUnusableStorage, resetStorageNotice, Storage } from "./Storage.ts";
 import { findStoredUser, User } from "./User.ts";
 
 beforeEach(() => {
@@ -31,6 +31,71 @@ function refuseWrites(refuse: (key: string) => boolean = () => true): void {
     },
   });
 }
+
+/** The real store with room for only `room` more characters (keys and values) than it holds now. */
+function fillUp(room: number): void {
+  const real = localStorage;
+  const size = () => Object.keys(real).reduce((n, k) => n + k.length + (real.getItem(k)?.length ?? 0), 0);
+  const capacity = size() + room;
+  vi.stubGlobal("localStorage", {
+    get length() {
+      return real.length;
+    },
+    key: (i: number) => real.key(i),
+    getItem: (k: string) => real.getItem(k),
+    removeItem: (k: string) => real.removeItem(k),
+    clear: () => real.clear(),
+    setItem: (k: string, v: string) => {
+      const after = size() - (real.getItem(k) === null ? 0 : k.length + (real.getItem(k)?.length ?? 0));
+      if (after + k.length + v.length > capacity) throw new DOMException("full", "QuotaExceededError");
+      real.setItem(k, v);
+    },
+  });
+}
+
+describe("a full store", () => {
+  // Written out: the application name is set only once the tests run.
+  const logo = "#m#QNT_twv-user-sponsor-logo-data";
+  const coupons = "#m#QNT_twv-offline-user-coupons";
+  const code = "#m#QNT_twv-user-key";
+  const homeStore = "#m#QNT_quintaraSelectedStore";
+
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    localStorage.setItem(logo, "data:image/png;base64,".padEnd(400, "A"));
+    localStorage.setItem(coupons, JSON.stringify({ coupons: ["x".repeat(300)] }));
+    localStorage.setItem(homeStore, "2001");
+  });
+
+  it.each<[string, () => boolean, boolean, string[]]>([
+    [
+      "the personal code: the caches give way and it is kept",
+      () => Storage.setItem(code, JSON.stringify({ keyCode: "1".repeat(200) })),
+      true,
+      [code, homeStore],
+    ],
+    ["the stored user, written by its model: the same", () => User.createRecord({ userName: "anna" }).save(), true, []],
+    [
+      "a cache itself: the other caches stay and the write is refused",
+      () => Storage.setItem(logo, "data:image/png;base64,".padEnd(2000, "B")),
+      false,
+      [logo, coupons, homeStore],
+    ],
+  ])("a write of %s", (_what, write, kept, left) => {
+    fillUp(10);
+    expect(write()).toBe(kept);
+    for (const key of left) expect(localStorage.getItem(key)).not.toBeNull();
+    if (kept) for (const name of CACHE_KEYS) expect(localStorage.getItem(prefixedKey(name))).toBeNull();
+  });
+
+  it("a write too big even without the caches is refused, and the rest stays", () => {
+    fillUp(10);
+    expect(Storage.setItem(code, "1".repeat(2000))).toBe(false);
+    expect([localStorage.getItem(code), localStorage.getItem(homeStore)]).toEqual([null, "2001"]);
+    expect(localStorage.getItem(logo)).toBeNull();
+  });
+});
 
 describe("Storage", () => {
   it('keeps texts: YES reads back as "true", a missing key as null', () => {

@@ -75,6 +75,55 @@ export function replaceUnusableStorage(): void {
   }
 }
 
+/**
+ * The app's own copies of things it can fetch again (sponsor logo, offline coupons), by their key names. When the
+ * store is full they give way, so that the stored user and the personal code can still be written.
+ */
+export const CACHE_KEYS = [
+  "twv-user-sponsor-logo-data",
+  "twv-offline-user-coupons",
+  "twv-user-sponsor-logo",
+  "twv-user-sponsor-logo-url",
+  "twv-user-sponsor-logo-size",
+] as const;
+
+/** Whether the store refused a write for want of room (the names and codes differ between engines). */
+export function isQuotaError(error: unknown): boolean {
+  // Read by name: the exception may come from another realm than this script's DOMException.
+  if (typeof error !== "object" || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED" || code === 22 || code === 1014;
+}
+
+/** Removes the stored caches; gives whether any was stored. */
+export function dropCaches(): boolean {
+  return access("remove", false, (s) => {
+    let dropped = false;
+    for (const name of CACHE_KEYS) {
+      const key = prefixedKey(name);
+      if (s.getItem(key) === null) continue;
+      s.removeItem(key);
+      dropped = true;
+    }
+    if (dropped) Logger.warn("Local storage is full: the app's caches were removed to make room");
+    return dropped;
+  });
+}
+
+/**
+ * Writes into the store; a write refused for want of room is tried once more after the caches have gone, unless
+ * it is a cache itself. Throws what the store threw when the write still fails.
+ */
+export function writeMakingRoom(store: globalThis.Storage, key: string, value: string): void {
+  try {
+    store.setItem(key, value);
+  } catch (error) {
+    const isCache = CACHE_KEYS.some((name) => prefixedKey(name) === key);
+    if (unusable || isCache || !isQuotaError(error) || !dropCaches()) throw error;
+    store.setItem(key, value);
+  }
+}
+
 /** Synchronous wrapper; the callback arguments are kept for callers that pass them and are ignored. */
 export const Storage = {
   getItem(key: string, _success?: unknown, _error?: unknown): string | null {
@@ -86,7 +135,7 @@ export const Storage = {
     const store = access("write", null, (s) => s);
     if (!store) return false;
     try {
-      store.setItem(key, String(value));
+      writeMakingRoom(store, key, String(value));
       return true;
     } catch (e) {
       // A full store refuses one write at a time; an unusable one was logged already.

@@ -1,6 +1,7 @@
 // The stored-user model: one record under "#m#" + app name + "_User_" + id, holding only the declared attributes.
 import { Logger } from "../framework/Logger.ts";
-import { type AttributeType, Model, ModelRecord } from "../framework/Model.ts";
+import { type AttributeType, type DataProvider, localStorageProvider, Model, ModelRecord } from "../framework/Model.ts";
+import { writeMakingRoom } from "./Storage.ts";
 
 export type UserAttributes = {
   /** E-mail address; empty for an anonymous user. */
@@ -44,7 +45,33 @@ export const USER_TYPES: Record<keyof UserAttributes, AttributeType> = {
 
 export type UserRecord = ModelRecord<UserAttributes>;
 
-export const User = new Model<UserAttributes>("User", USER_ATTRIBUTES, undefined, USER_TYPES);
+/** The record is worth more than the app's caches: a full store drops them before it refuses the user. */
+const userProvider: DataProvider = {
+  ...localStorageProvider,
+  setItem: (key, value) => writeMakingRoom(localStorage, key, value),
+};
+
+export const User = new Model<UserAttributes>("User", USER_ATTRIBUTES, userProvider, USER_TYPES);
+
+/**
+ * Whether any user record is stored, one that `find` skips for its shape included, and its user name when that
+ * member is a non-empty text. A record nobody can log in with still tells whom to ask for a password.
+ */
+export function anyStoredUser(): { userName: string | null } | null {
+  const prefix = User.keyPrefix();
+  for (const key of User.provider.keys()) {
+    if (!key.startsWith(prefix)) continue;
+    let data: unknown;
+    try {
+      data = JSON.parse(User.provider.getItem(key) ?? "null");
+    } catch {
+      data = null;
+    }
+    const name = typeof data === "object" && data !== null ? (data as { userName?: unknown }).userName : null;
+    return { userName: typeof name === "string" && name !== "" ? name : null };
+  }
+  return null;
+}
 
 /**
  * A copy of the stored user whose credentials are deciphered. It is never written back: saving it would put the

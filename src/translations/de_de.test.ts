@@ -91,8 +91,8 @@ beforeEach(() => {
 });
 
 describe("German table", () => {
-  it("holds the edition's 687 entries, each under the prefix, the six edition texts last", () => {
-    expect(editionKeys).toHaveLength(687);
+  it("holds the edition's 689 entries, each under the prefix, the six edition texts last", () => {
+    expect(editionKeys).toHaveLength(689);
     expect(Object.keys(de_de).every((k) => k.startsWith("user_"))).toBe(true);
     expect(editionKeys.slice(-6).map(bare)).toEqual([
       "client_reward_std",
@@ -125,9 +125,9 @@ describe("German table", () => {
 
   it("titles every dialog 'Hinweis' except the named ones", () => {
     const titles = editionKeys.map(bare).filter((k) => k.endsWith("_title") || k === "termsNotCheckedTitle");
-    expect(titles).toHaveLength(69);
+    expect(titles).toHaveLength(70);
     for (const key of titles) expect([key, de_de[`user_${key}`]]).toEqual([key, TITLE_EXCEPTIONS[key] ?? "Hinweis"]);
-    expect(titles.filter((k) => de_de[`user_${k}`] === "Hinweis")).toHaveLength(39);
+    expect(titles.filter((k) => de_de[`user_${k}`] === "Hinweis")).toHaveLength(40);
   });
 
   it("holds placeholders in exactly the 32 known texts, with their member names", () => {

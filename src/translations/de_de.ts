@@ -379,6 +379,9 @@ const editionTexts: Record<string, string> = {
   user_loader_text_register: "Registrierung",
   user_loader_text_update_profile: "Aktualisiere Profil",
   user_loading: "Lade",
+  user_login_not_kept_msg:
+    "Der Speicher dieses Smartphones ist voll, daher kann der Login hier nicht gespeichert werden. Beim nächsten Start der App ist ein erneuter Login nötig. Bitte etwas Speicherplatz freigeben.",
+  user_login_not_kept_title: "Hinweis",
   user_login_success_msg: "Der Login war erfolgreich.",
   user_login_success_text: "Jetzt angemeldet.",
   user_login_success_title: "Login erfolgreich",

@@ -372,6 +372,9 @@ export const en_us: Record<string, string> = {
   user_loader_text_register: "Registration",
   user_loader_text_update_profile: "Updating profile",
   user_loading: "Loading",
+  user_login_not_kept_msg:
+    "The storage of this smartphone is full, so your login cannot be kept on it. You will need to log in again the next time you start the app. Please free up some storage.",
+  user_login_not_kept_title: "Note",
   user_login_success_msg: "You have logged in successfully.",
   user_login_success_text: "You are now logged in.",
   user_login_success_title: "Login successful",

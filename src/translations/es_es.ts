@@ -356,6 +356,9 @@ export const es_es: Record<string, string> = {
   user_loader_text_register: "Registro",
   user_loader_text_update_profile: "Actualizando perfil",
   user_loading: "Cargando",
+  user_login_not_kept_msg:
+    "La memoria de este smartphone está llena, por lo que tu inicio de sesión no se puede guardar en él. La próxima vez que abras la app tendrás que iniciar sesión de nuevo. Libera algo de espacio, por favor.",
+  user_login_not_kept_title: "Nota",
   user_login_success_msg: "Has iniciado sesión correctamente.",
   user_login_success_text: "Ya has iniciado sesión.",
   user_login_success_title: "Inicio de sesión correcto",
