@@ -51,6 +51,8 @@ describe("loading the user's stores", () => {
     StatusController.initStatusFromRemote(true);
     StatusController.initStatusFromRemote(false);
     expect(sent).toEqual([]);
+    // No answer will come: the empty page shows instead of "Lade Inhalte" for good.
+    expect(overlay.hidden).toBe(true);
     expect(Loader.count()).toBe(1);
     expect(Loader.isVisible()).toBe(true);
     Loader.reset();

@@ -74,6 +74,8 @@ export class StatusControllerClass extends Controller {
       if (AssociationController.is("snw"))
         this.initStatusFromRemoteSuccess({ errorInfo: { errorCode: NOT_LOGGED_IN } });
       // Nobody to ask for: the refusal would only start a login without a user behind the first start's overlay.
+      // The page shows its empty state then, rather than waiting for an answer that never comes.
+      else this.hideContentOverlay();
       return;
     }
     RequestController.makeRequest({
