@@ -25,6 +25,8 @@ import { findChromium } from "./chromium.ts";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const VITE = join(ROOT, "node_modules", "vite", "bin", "vite.js");
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
+// The development build's server; beside the production one unless set.
+const DEV_PORT = Number(process.env.BENCH_DEV_PORT ?? PORT + 1);
 const PRODUCTION_DIR = "dist-bench/production";
 const DEVELOPMENT_DIR = "dist-bench/development";
 const LAST = "bench/last.json";
@@ -221,7 +223,7 @@ async function main(): Promise<void> {
   ]);
   const urls: Servers = {
     production: await serve(PRODUCTION_DIR, PORT),
-    development: await serve(DEVELOPMENT_DIR, PORT + 1),
+    development: await serve(DEVELOPMENT_DIR, DEV_PORT),
     productionDir: join(ROOT, PRODUCTION_DIR),
   };
   const figures = await measure(urls);

@@ -94,52 +94,95 @@ async function longestTask(page: Page, from: number, to = Number.POSITIVE_INFINI
 }
 
 /**
- * Polls every frame in the page until the personal code's picture is loaded, visible and wholly on screen; on the
- * way it taps the tab (again while the tab is not the active one, as a user would) as soon as the tab is there.
+ * Installed before the page loads, this reports through the binding `__benchCode` when the tab was tapped and when
+ * the personal code's picture is loaded, visible and wholly on screen. Nothing polls while the app starts: it looks
+ * only when the page changes (its document, a picture's load, a transition's end, a font), and the layout checks
+ * wait until the picture is loaded outside a hidden page. From then on it looks each frame until the code shows.
  */
-function markCodeVisible({ selector, tapSelector }: { selector: string; tapSelector: string | null }): void {
-  const marks = { tapped: 0, visible: 0 };
-  (window as unknown as { __benchCode: typeof marks }).__benchCode = marks;
-  const shown = (el: Element | null): el is HTMLImageElement => {
-    if (!(el instanceof HTMLImageElement) || !el.complete || el.naturalWidth === 0) return false;
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
-  };
-  let lastTap = 0;
-  const tick = () => {
-    const now = performance.now();
+function watchCode({ selector, tapSelector }: { selector: string; tapSelector: string | null }): void {
+  const report = (what: string, at: number) =>
+    void (window as unknown as { __benchCode(what: string, at: number): Promise<void> }).__benchCode(what, at);
+  let done = false;
+  let tapped = false;
+  let lastTap = Number.NEGATIVE_INFINITY;
+  let retry = 0;
+  let frame = 0;
+  // A tap before the app listens does nothing: the tab is tapped again while it is not the active one.
+  const tap = (now: number) => {
     const tab = tapSelector ? document.querySelector<HTMLElement>(tapSelector) : null;
-    if (tab?.checkVisibility() && !tab.classList.contains("tlw-tabbar-item-active") && now - lastTap > 250) {
-      tab.click();
-      lastTap = now;
-      marks.tapped ||= now;
-    }
-    if (shown(document.querySelector(selector))) {
-      marks.visible = now;
+    if (!tab || tab.classList.contains("tlw-tabbar-item-active") || now - lastTap < 250) return;
+    if (!tab.checkVisibility()) return;
+    tab.click();
+    lastTap = now;
+    if (!tapped) report("tapped", now);
+    tapped = true;
+    clearTimeout(retry);
+    retry = window.setTimeout(check, 260);
+  };
+  const check = () => {
+    if (done) return;
+    const now = performance.now();
+    tap(now);
+    const el = document.querySelector(selector);
+    if (!(el instanceof HTMLImageElement) || !el.complete || el.naturalWidth === 0 || el.closest("[hidden]")) return;
+    const box = el.getBoundingClientRect();
+    if (
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      box.width > 0 &&
+      box.top >= 0 &&
+      box.left >= 0 &&
+      box.bottom <= innerHeight &&
+      box.right <= innerWidth
+    ) {
+      done = true;
+      observer.disconnect();
+      clearTimeout(retry);
+      report("visible", now);
       return;
     }
-    requestAnimationFrame(tick);
+    // On its way in (a fade, a slide): looked at again before the next frame.
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(check);
   };
-  requestAnimationFrame(tick);
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  for (const type of ["load", "transitionend", "animationend", "scroll"]) document.addEventListener(type, check, true);
+  addEventListener("resize", check);
+  document.fonts?.addEventListener("loadingdone", check);
 }
 
 /** Milliseconds from navigation start until the tab was tapped and until the code was on screen; backend down. */
 async function timeToCode(browser: Browser, url: string, app: boolean): Promise<{ tapped: number; visible: number }> {
   const [context, page] = await openPage(browser, { returningUser: true });
   try {
+    const marks = { tapped: 0, visible: 0 };
+    let shown: () => void = () => {};
+    const visible = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    await page.exposeFunction("__benchCode", (what: "tapped" | "visible", at: number) => {
+      marks[what] = at;
+      if (what === "visible") shown();
+    });
     await page.route("**/vrk/**", (route) => route.abort("internetdisconnected"));
     // The app opens on the status page; its user taps "Mein Code" as soon as the tab bar is there.
     await page.addInitScript(
-      markCodeVisible,
+      watchCode,
       app
         ? { selector: "#code .code-view-personal img", tapSelector: "#tlw-tabbar-item-code" }
         : { selector: "#code img", tapSelector: null },
     );
     await page.goto(url);
-    type Marks = { __benchCode: { tapped: number; visible: number } };
-    await page.waitForFunction(() => (window as unknown as Marks).__benchCode.visible > 0, null, { timeout: 30_000 });
-    return await page.evaluate(() => (window as unknown as Marks).__benchCode);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("the code did not show within 30 s")), 30_000);
+    });
+    try {
+      await Promise.race([visible, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return marks;
   } finally {
     await context.close();
   }
@@ -344,10 +387,11 @@ export async function storesList(browser: Browser, servers: Servers, where: "sta
     if (where !== "status") await toPage(page, where);
     // Tasks from the start count: the status page draws its stores as the start page.
     const from = where === "status" ? 0 : await page.evaluate(() => performance.now());
+    // Done once the count has held for 2 s after the first items came; the map may take a while to bring them.
     let drawn = -1;
     let stableSince = Date.now();
     const until = Date.now() + 30_000;
-    while (Date.now() < until && Date.now() - stableSince < 2000) {
+    while (Date.now() < until && !(drawn > 0 && Date.now() - stableSince >= 2000)) {
       await page.waitForTimeout(250);
       const now = await page.evaluate((s) => document.querySelectorAll(s).length, items);
       if (now !== drawn) stableSince = Date.now();

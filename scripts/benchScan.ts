@@ -7,10 +7,10 @@ import { CipherController } from "../src/frame/CipherController.ts";
 import { CPU_SLOWDOWN, type Measured, type Servers } from "./benchMeasures.ts";
 
 const SCAN_MS = 4000;
-const CAMERA_FILE_PORT = 0;
 
 export async function scanningTask(executablePath: string, servers: Servers): Promise<Measured> {
-  const file = writeFakeCamera(CAMERA_FILE_PORT, null);
+  // The camera's file is named after the bench's own port, so that benches side by side keep apart.
+  const file = writeFakeCamera(Number(new URL(servers.production).port), null);
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -9,8 +9,10 @@
  *   (the pages pass 2, 100, false); kept as `barcodeOptions`.
  * - `qrcodeload(images, view)`: told once after each drawing that it has loaded, at the latest 500 ms after it
  *   (then with the images in the element, none for a barcode). `inline`: the element shows inline.
- * Drawing runs 0 ms after the value is set; an update hides the code (opacity 0) until 100 ms after the new drawing.
- * An empty value empties the element. A value the symbology refuses is shown as text.
+ * A code that replaces one on display hides it (opacity 0), draws 0 ms later and fades in 100 ms after the drawing
+ * (the class "code-fade" carries the style sheet's fade). The first code after an empty view is drawn at the end of
+ * the task that set it and shown at once. An empty value empties the element. A value the symbology refuses is
+ * shown as text.
  */
 import { Logger } from "../framework/Logger.ts";
 import { View, type ViewOptions, valueText } from "../framework/View.ts";
@@ -36,6 +38,7 @@ export interface BarcodeViewOptions extends ViewOptions {
 
 const LOAD_FALLBACK_MS = 500;
 const SHOW_AFTER_MS = 100;
+const FADE_CLASS = "code-fade";
 
 /** Shows a value that could not be drawn as plain text, and says which symbology refused it (never the value). */
 export function showRefusedValue(element: HTMLElement, value: string, type: string, viewName: string): void {
@@ -51,7 +54,8 @@ export class BarcodeView extends View {
   barcodeOptions: BarcodeDrawOptions | null;
   qrCodeRenderer: QrCodeRenderer | null = null;
   private shown = "";
-  private rendered = false;
+  // A drawn code (or a refused value's text) is in the element.
+  private onDisplay = false;
   // Each drawing has its number; a slower, older one that ends late draws nothing.
   private drawings = 0;
 
@@ -74,21 +78,26 @@ export class BarcodeView extends View {
 
   protected override drawValue(el: HTMLElement, value: unknown): void {
     this.shown = valueText(value);
-    const first = !this.rendered;
-    this.rendered = true;
-    if (!first) el.style.opacity = "0";
-    if (this.shown) {
-      setTimeout(() => void this.renderCode(), 0);
+    const replacing = this.onDisplay;
+    if (replacing) {
+      el.classList.add(FADE_CLASS);
+      el.style.opacity = "0";
+    }
+    if (!this.shown) {
+      // The last user's code must not stay in the page, even hidden.
+      this.drawings++;
+      this.qrCodeRenderer = null;
+      this.onDisplay = false;
+      el.replaceChildren();
       return;
     }
-    // The last user's code must not stay in the page, even hidden.
-    this.drawings++;
-    this.qrCodeRenderer = null;
-    el.replaceChildren();
+    if (replacing) setTimeout(() => void this.renderCode(), 0);
+    // Nothing to hide: the code goes up before the page is next painted.
+    else queueMicrotask(() => void this.renderCode(true));
   }
 
-  /** The drawing step: draws the value and symbology current now. */
-  async renderCode(): Promise<void> {
+  /** The drawing step: draws the value and symbology current now; `atOnce` shows it without the fade. */
+  async renderCode(atOnce = false): Promise<void> {
     const el = this.element;
     const value = this.shown;
     if (!el || !value || this.isDestroyed) return;
@@ -111,7 +120,13 @@ export class BarcodeView extends View {
       if (run !== this.drawings) return;
       showRefusedValue(el, value, type, "BarcodeView");
     }
+    this.onDisplay = true;
     this.registerCallback();
+    if (atOnce) {
+      el.classList.remove(FADE_CLASS);
+      el.style.opacity = "1";
+      return;
+    }
     setTimeout(() => {
       if (run === this.drawings) el.style.opacity = "1";
     }, SHOW_AFTER_MS);

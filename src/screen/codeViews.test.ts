@@ -88,7 +88,7 @@ describe("BarcodeView", () => {
     expect([drawn(view), el.classList.contains("qr"), el.style.opacity]).toEqual(["Q-2", true, "1"]);
   });
 
-  it("empties the element for an empty value and shows the next code 100 ms after drawing it", async () => {
+  it("empties the element for an empty value and shows the next code", async () => {
     const ctl = new CodeCtl();
     ctl.set("codeToRender", "CARD-OF-ANNA");
     const view = codeView(ctl);
@@ -103,6 +103,76 @@ describe("BarcodeView", () => {
     ctl.set("codeToRender", "CARD-OF-BEN");
     await vi.advanceTimersByTimeAsync(100);
     expect([drawn(view), el.style.opacity]).toEqual(["CARD-OF-BEN", "1"]);
+  });
+
+  // Flushes the microtasks of the current task only: no timer runs.
+  const endOfTask = () => Promise.resolve();
+
+  // Each case ends in the task that sets the code; `pageBuild` stands for the timers set before it.
+  it.each([
+    [
+      "rendered with its code",
+      async (ctl: CodeCtl, pageBuild: () => void) => {
+        pageBuild();
+        ctl.set("codeToRender", "CARD-1");
+        return codeView(ctl);
+      },
+    ],
+    [
+      "first drawn empty (as the code page starts)",
+      async (ctl: CodeCtl, pageBuild: () => void) => {
+        const view = codeView(ctl);
+        pageBuild();
+        ctl.set("codeToRender", "CARD-1");
+        return view;
+      },
+    ],
+    [
+      "emptied after showing a code",
+      async (ctl: CodeCtl, pageBuild: () => void) => {
+        ctl.set("codeToRender", "OLD");
+        const view = codeView(ctl);
+        await vi.advanceTimersByTimeAsync(200);
+        ctl.set("codeToRender", "");
+        await vi.advanceTimersByTimeAsync(1000);
+        pageBuild();
+        ctl.set("codeToRender", "CARD-1");
+        return view;
+      },
+    ],
+  ])("draws the first code when %s in the task that sets it, shown at once", async (_case, setUp) => {
+    const ctl = new CodeCtl();
+    const early = vi.fn();
+    const view = await setUp(ctl, () => {
+      setTimeout(early, 0);
+      setTimeout(early, 1);
+    });
+    const el = view.element as HTMLElement;
+    await endOfTask();
+    expect(early).not.toHaveBeenCalled();
+    expect([drawn(view), el.classList.contains("qr"), el.style.opacity, el.classList.contains("code-fade")]).toEqual([
+      "CARD-1",
+      true,
+      "1",
+      false,
+    ]);
+  });
+
+  it("hides a code that replaces one on display, draws it 0 ms later and fades it in 100 ms after", async () => {
+    const ctl = new CodeCtl();
+    ctl.set("codeToRender", "CARD-1");
+    const view = codeView(ctl);
+    await vi.advanceTimersByTimeAsync(200);
+    const el = view.element as HTMLElement;
+    ctl.set("codeToRender", "CARD-2");
+    await endOfTask();
+    expect([drawn(view), el.style.opacity, el.classList.contains("code-fade")]).toEqual(["CARD-1", "0", true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([drawn(view), el.style.opacity]).toEqual(["CARD-2", "0"]);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(el.style.opacity).toBe("0");
+    await vi.advanceTimersByTimeAsync(1);
+    expect([el.style.opacity, el.classList.contains("code-fade")]).toEqual(["1", true]);
   });
 
   it("draws the last of two quick values even when the first drawing ends later", async () => {
