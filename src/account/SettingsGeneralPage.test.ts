@@ -452,7 +452,10 @@ describe("odd backend values", () => {
     expect(names.length).toBeGreaterThanOrEqual(2);
     expect(names).toContain("Zweiter");
     expect(ProfileController.getUserClients()).toHaveLength(names.length);
-    expect(warn.mock.calls.filter(([line]) => String(line).startsWith("userClients"))).toHaveLength(1);
+    // One line an answer (a slow run can pass the 500 ms rule and fetch the profile twice).
+    const lines = warn.mock.calls.filter(([line]) => String(line).startsWith("userClients"));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.length).toBeLessThanOrEqual(count("GetProfile"));
   });
 
   it("a backend value that is no class token (a blank in the gender attribute or a client id) marks nothing", async () => {
