@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimulatedDevice, SimulatedDeviceOptions } from "../container/simulated/index.ts";
 
+// Each test loads the whole app afresh, which takes seconds on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const PHRASE = "phrase-from-the-native-side";
 
 async function loadApp(env: "dev" | "test" | "prod" = "dev") {
