@@ -8,6 +8,7 @@ import {
   DROP_LIMIT,
   gridSpacing,
   MARKERS_PER_TASK,
+  PIN_HEAD_SHARE,
   type StandInMap,
 } from "./MapViewStandIn.ts";
 
@@ -213,8 +214,11 @@ describe("the drawn stand-in", () => {
       bottom: y + Number.parseFloat(button.style.height),
     };
   }
-  const overlap = (a: ReturnType<typeof boxOf>, b: ReturnType<typeof boxOf>) =>
-    a.x < b.right && b.x < a.right && a.y < b.bottom && b.y < a.bottom;
+  /** Whether the heads of two pins (the part that is tapped) overlap. */
+  const overlap = (a: ReturnType<typeof boxOf>, b: ReturnType<typeof boxOf>) => {
+    const head = (r: typeof a) => r.y + (r.bottom - r.y) * PIN_HEAD_SHARE;
+    return a.x < b.right && b.x < a.right && a.y < head(b) && b.y < head(a);
+  };
 
   it.each([
     { stores: "two 120 m apart east to west", at: [offKoeln(0, 0), offKoeln(120, 0)] },
@@ -252,6 +256,23 @@ describe("the drawn stand-in", () => {
     map.drawNow();
     const after = pins.map((pin) => boxOf(pin as HTMLElement).x);
     expect(after.map((x) => x - (after[0] ?? 0))).toEqual(before.map((d) => expect.closeTo(d, 0)));
+  });
+
+  it("leaves pins whose heads are clear of each other where they stand, though a tip reaches the pin below", async () => {
+    const { map, canvas } = standIn(KOELN, 12);
+    // About 45 px apart north to south at zoom 12: less than a pin's height, more than its head's.
+    const at = [offKoeln(0, 0), offKoeln(0, -1100)];
+    at.forEach((position, i) => {
+      map.addMarker(marker(i + 1, position));
+    });
+    await Promise.resolve();
+    for (const [i, position] of at.entries()) {
+      const drawn = anchorOf(canvas.querySelector(`[data-store-id="${i + 1}"]`));
+      const x = BOX.width / 2;
+      const y = BOX.height / 2 + (mercatorY(position.latitude, 12) - mercatorY(KOELN.latitude, 12));
+      expect(drawn.x).toBeCloseTo(x, 0);
+      expect(drawn.y).toBeCloseTo(y, 0);
+    }
   });
 
   it("draws many stores on one spot as a count that zooms in on a tap until every pin stands on its own", async () => {

@@ -83,6 +83,8 @@ export const SPREAD_LIMIT = 4;
 /** Spread pins per row, and the gap between them in px. */
 const SPREAD_COLUMNS = 4;
 export const SPREAD_GAP_PX = 4;
+/** The upper part of a pin that is tapped and must stay in sight. */
+export const PIN_HEAD_SHARE = 0.6;
 /** Diameter of a group's round count. */
 export const GROUP_PX = 44;
 /** Rounds of joining drawings that still overlap; a dense map stops there with a few overlaps left. */
@@ -121,11 +123,12 @@ export function arrangePins(pins: readonly PinPlace[], canGroup: boolean): Arran
     cellH = Math.max(cellH, pin.height);
   }
   const of = (i: number) => pins[i] as PinPlace;
+  // Only a pin's head counts: a tip over another pin's head hides nothing that is tapped.
   const pinBox = (x: number, y: number, pin: PinPlace): Rect => ({
     left: x - pin.width / 2,
     right: x + pin.width / 2,
     top: y - pin.height,
-    bottom: y,
+    bottom: y - pin.height * (1 - PIN_HEAD_SHARE),
   });
 
   const layOut = (members: number[]): Laid => {
@@ -215,7 +218,7 @@ export function arrangePins(pins: readonly PinPlace[], canGroup: boolean): Arran
       for (let dr = -1; dr <= 1; dr++) {
         const first = firstCells
           .get(cellKey(c + dc, r + dr))
-          ?.find((f) => Math.abs(f.x - pin.x) < cellW && Math.abs(f.y - pin.y) < cellH);
+          ?.find((f) => Math.abs(f.x - pin.x) < cellW && Math.abs(f.y - pin.y) < cellH * PIN_HEAD_SHARE);
         if (first) {
           first.members.push(index);
           return;
