@@ -103,8 +103,11 @@ interface Laid {
   box: Rect;
 }
 
-/** One number per grid cell (world px stay below 2^28 even at the closest zoom). */
-const cellKey = (column: number, row: number) => column * 2 ** 26 + row;
+/**
+ * One small whole number per grid cell, quick to look up; cells that share one lie 32768 cells apart, farther than
+ * any one drawing reaches.
+ */
+const cellKey = (column: number, row: number) => (column & 0x7fff) * 0x8000 + (row & 0x7fff);
 const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
@@ -207,30 +210,38 @@ export function arrangePins(pins: readonly PinPlace[], canGroup: boolean): Arran
   const out: Arranged[] = [];
   const firsts: { x: number; y: number; members: number[] }[] = [];
   const firstCells = new Map<number, { x: number; y: number; members: number[] }[]>();
-  pins.forEach((pin, index) => {
+  const reachY = cellH * PIN_HEAD_SHARE;
+  // Its own cell first: in a dense map most pins find theirs there.
+  const around = [0, 0, -1, -1, -1, 0, -1, 1, 0, -1, 0, 1, 1, -1, 1, 0, 1, 1];
+  for (let index = 0; index < pins.length; index++) {
+    const pin = pins[index] as PinPlace;
     if (!pin.spreads) {
       out.push({ kind: "pin", index, x: pin.x, y: pin.y });
-      return;
+      continue;
     }
     const c = Math.floor(pin.x / cellW);
     const r = Math.floor(pin.y / cellH);
-    for (let dc = -1; dc <= 1; dc++) {
-      for (let dr = -1; dr <= 1; dr++) {
-        const first = firstCells
-          .get(cellKey(c + dc, r + dr))
-          ?.find((f) => Math.abs(f.x - pin.x) < cellW && Math.abs(f.y - pin.y) < cellH * PIN_HEAD_SHARE);
-        if (first) {
-          first.members.push(index);
-          return;
+    let found: (typeof firsts)[number] | undefined;
+    for (let k = 0; k < around.length && !found; k += 2) {
+      const list = firstCells.get(cellKey(c + (around[k] as number), r + (around[k + 1] as number)));
+      if (!list) continue;
+      for (const f of list) {
+        if (Math.abs(f.x - pin.x) < cellW && Math.abs(f.y - pin.y) < reachY) {
+          found = f;
+          break;
         }
       }
+    }
+    if (found) {
+      found.members.push(index);
+      continue;
     }
     const first = { x: pin.x, y: pin.y, members: [index] };
     firsts.push(first);
     const list = firstCells.get(cellKey(c, r));
     if (list) list.push(first);
     else firstCells.set(cellKey(c, r), [first]);
-  });
+  }
   let laid = firsts.map((f) => layOut(f.members));
   for (let round = 0; round < JOIN_ROUNDS; round++) {
     const next = joinRound(laid);
