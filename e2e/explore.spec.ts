@@ -53,22 +53,25 @@ async function openExplore(page: Page): Promise<void> {
   await expect(page.locator(".MenuPage > .scroll-view")).not.toBeInViewport();
 }
 
-/** Drags the map so that the marker sits in the middle, then zooms in with the wheel. */
+/**
+ * Moves in on the marker a level at a time, as a user does: drags it to the middle, then zooms in one wheel turn.
+ * Pins set side by side stand beside their place on the ground, so each level brings the marker back first.
+ */
 async function bringIntoFocus(page: Page, target: Locator, wheelSteps: number): Promise<void> {
-  // Measured once the marker has fallen onto the map.
-  await target.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const canvas = mapPage(page).locator(".map-view-canvas");
-  const box = await canvas.boundingBox();
-  const at = await target.boundingBox();
-  if (!box || !at) throw new Error("map or marker not laid out");
-  const from = { x: at.x + at.width / 2, y: at.y + at.height };
-  const to = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  // Grab the map beside the marker, so the press is on the ground and not on a marker.
-  await page.mouse.move(from.x + 30, from.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(to.x + 30, to.y + 20, { steps: 8 });
-  await page.mouse.up();
   for (let i = 0; i < wheelSteps; i++) {
+    // Measured once the marker has fallen onto the map.
+    await target.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const box = await canvas.boundingBox();
+    const at = await target.boundingBox();
+    if (!box || !at) throw new Error("map or marker not laid out");
+    const from = { x: at.x + at.width / 2, y: at.y + at.height };
+    const to = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Grab the map beside the marker, so the press is on the ground and not on a marker.
+    await page.mouse.move(from.x + 30, from.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(to.x + 30, to.y + 20, { steps: 8 });
+    await page.mouse.up();
     await page.mouse.wheel(0, -120);
     await page.waitForTimeout(60);
   }

@@ -30,20 +30,22 @@ const listPage = (page: Page) => page.locator(".ExploreListPage");
 const marker = (page: Page, storeId: number): Locator =>
   mapPage(page).locator(`.map-marker[data-store-id="${storeId}"]`);
 
-/** Drags the map so that the marker sits in the middle, then zooms in with the wheel, as a user moves in. */
+/** Drags the marker to the middle and zooms in one wheel turn, a level at a time, as a user moves in. */
 async function moveInOn(page: Page, target: Locator, wheelSteps: number): Promise<void> {
-  await target.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  const canvas = await mapPage(page).locator(".map-view-canvas").boundingBox();
-  const at = await target.boundingBox();
-  if (!canvas || !at) throw new Error("map or marker not laid out");
-  const from = { x: at.x + at.width / 2 + 30, y: at.y + at.height + 20 };
-  const to = { x: canvas.x + canvas.width / 2 + 30, y: canvas.y + canvas.height / 2 + 20 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-  for (let i = 0; i < wheelSteps; i++) await page.mouse.wheel(0, -120);
-  await expect(target).toBeInViewport();
+  for (let i = 0; i < wheelSteps; i++) {
+    await target.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const canvas = await mapPage(page).locator(".map-view-canvas").boundingBox();
+    const at = await target.boundingBox();
+    if (!canvas || !at) throw new Error("map or marker not laid out");
+    const from = { x: at.x + at.width / 2 + 30, y: at.y + at.height + 20 };
+    const to = { x: canvas.x + canvas.width / 2 + 30, y: canvas.y + canvas.height / 2 + 20 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.wheel(0, -120);
+    await expect(target).toBeInViewport();
+  }
 }
 
 for (const device of DEVICES) {

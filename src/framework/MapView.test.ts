@@ -8,6 +8,7 @@ import {
   DROP_LIMIT,
   gridSpacing,
   MARKERS_PER_TASK,
+  PIN_HEAD_SHARE,
   type StandInMap,
 } from "./MapViewStandIn.ts";
 
@@ -142,7 +143,14 @@ describe("the drawn stand-in", () => {
     expect(few.canvas.querySelectorAll(".map-marker-drop")).toHaveLength(1);
     vi.useFakeTimers();
     const many = standIn();
-    for (let i = 0; i < DROP_LIMIT + MARKERS_PER_TASK; i++) many.map.addMarker(marker(i, KOELN));
+    // Small icons about 9 px apart: none overlaps, so each is drawn on its own.
+    const spot = (i: number) => ({
+      latitude: KOELN.latitude + (i % 18) * 0.002,
+      longitude: KOELN.longitude + Math.floor(i / 18) * 0.003,
+    });
+    for (let i = 0; i < DROP_LIMIT + MARKERS_PER_TASK; i++) {
+      many.map.addMarker({ ...marker(i, spot(i)), icon: { ...ICON, width: 4, height: 4 } });
+    }
     await Promise.resolve();
     expect(many.canvas.querySelectorAll(".map-marker")).toHaveLength(MARKERS_PER_TASK);
     vi.advanceTimersToNextTimer();
@@ -185,6 +193,116 @@ describe("the drawn stand-in", () => {
     canvas.dispatchEvent(new WheelEvent("wheel", { deltaY: 120, cancelable: true }));
     canvas.dispatchEvent(new WheelEvent("wheel", { deltaY: 120, cancelable: true }));
     expect(map.surface.getZoom()).toBe(11);
+  });
+
+  /** Metres east and north of Köln as a position. */
+  const offKoeln = (east: number, north: number): LatLng => ({
+    latitude: KOELN.latitude + north / 111_320,
+    longitude: KOELN.longitude + east / (111_320 * Math.cos((KOELN.latitude * Math.PI) / 180)),
+  });
+
+  /** The box a marker element covers, from its placing transform and size. */
+  function boxOf(el: Element) {
+    const button = el as HTMLElement;
+    const match = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(button.style.transform);
+    if (!match) throw new Error("marker not placed");
+    const [x, y] = [Number(match[1]), Number(match[2])];
+    return {
+      x,
+      y,
+      right: x + Number.parseFloat(button.style.width),
+      bottom: y + Number.parseFloat(button.style.height),
+    };
+  }
+  /** Whether the heads of two pins (the part that is tapped) overlap. */
+  const overlap = (a: ReturnType<typeof boxOf>, b: ReturnType<typeof boxOf>) => {
+    const head = (r: typeof a) => r.y + (r.bottom - r.y) * PIN_HEAD_SHARE;
+    return a.x < b.right && b.x < a.right && a.y < head(b) && b.y < head(a);
+  };
+
+  it.each([
+    { stores: "two 120 m apart east to west", at: [offKoeln(0, 0), offKoeln(120, 0)] },
+    { stores: "two 120 m apart north to south", at: [offKoeln(0, 0), offKoeln(0, 120)] },
+    { stores: "two at the same address", at: [offKoeln(0, 0), offKoeln(0, 0)] },
+    { stores: "four within 150 m", at: [offKoeln(0, 0), offKoeln(50, 20), offKoeln(100, -30), offKoeln(150, 10)] },
+  ])("at zoom 12 draws $stores as pins side by side, each tappable and its bubble at its pin", async ({ at }) => {
+    const { map, canvas } = standIn(KOELN, 12);
+    const taps = at.map(() => vi.fn());
+    at.forEach((position, i) => {
+      map.addMarker(marker(i + 1, position, taps[i]));
+    });
+    // The own position at the first store neither moves nor hides a pin.
+    map.addMarker({ position: at[0] as LatLng, icon: { ...ICON, width: 70, height: 70 }, anchor: "center" });
+    await Promise.resolve();
+    const pins = at.map((_, i) => canvas.querySelector<HTMLButtonElement>(`[data-store-id="${i + 1}"]`));
+    expect(canvas.querySelectorAll(".map-marker-group")).toHaveLength(0);
+    const boxes = pins.map((pin) => boxOf(pin as HTMLElement));
+    for (const [i, a] of boxes.entries()) for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+    const own = canvas.querySelector(".map-marker-centered");
+    expect(own?.classList.contains("map-marker-still")).toBe(true);
+    expect(anchorOf(own, 35, 70).x).toBeCloseTo(BOX.width / 2, 0);
+    expect(anchorOf(own, 35, 70).y).toBeCloseTo(BOX.height / 2, 0);
+    for (const [i, pin] of pins.entries()) {
+      pin?.click();
+      expect(taps[i]).toHaveBeenCalledWith(expect.objectContaining({ storeId: i + 1 }));
+      // The bubble's point is the tip of the pin as drawn.
+      const tip = map.containerPoint(at[i] as LatLng);
+      expect(tip?.x).toBeCloseTo(anchorOf(pin).x, 0);
+      expect(tip?.y).toBeCloseTo(anchorOf(pin).y, 0);
+    }
+    // A pan moves the pins together and keeps them apart.
+    const before = boxes.map((b) => b.x - (boxes[0]?.x ?? 0));
+    map.surface.panTo(offKoeln(400, 300));
+    map.drawNow();
+    const after = pins.map((pin) => boxOf(pin as HTMLElement).x);
+    expect(after.map((x) => x - (after[0] ?? 0))).toEqual(before.map((d) => expect.closeTo(d, 0)));
+  });
+
+  it("leaves pins whose heads are clear of each other where they stand, though a tip reaches the pin below", async () => {
+    const { map, canvas } = standIn(KOELN, 12);
+    // About 45 px apart north to south at zoom 12: less than a pin's height, more than its head's.
+    const at = [offKoeln(0, 0), offKoeln(0, -1100)];
+    at.forEach((position, i) => {
+      map.addMarker(marker(i + 1, position));
+    });
+    await Promise.resolve();
+    for (const [i, position] of at.entries()) {
+      const drawn = anchorOf(canvas.querySelector(`[data-store-id="${i + 1}"]`));
+      const x = BOX.width / 2;
+      const y = BOX.height / 2 + (mercatorY(position.latitude, 12) - mercatorY(KOELN.latitude, 12));
+      expect(drawn.x).toBeCloseTo(x, 0);
+      expect(drawn.y).toBeCloseTo(y, 0);
+    }
+  });
+
+  it("draws many stores on one spot as a count that zooms in on a tap until every pin stands on its own", async () => {
+    const { map, canvas } = standIn(KOELN, 12);
+    const clicked = vi.fn();
+    map.surface.addListener("click", clicked);
+    const taps = vi.fn();
+    // Thirty stores on a 10 m raster: one group at zoom 12, apart only at the closest zoom.
+    for (let i = 0; i < 30; i++) map.addMarker(marker(i + 1, offKoeln((i % 6) * 10, Math.floor(i / 6) * 10), taps));
+    await Promise.resolve();
+    const group = () => canvas.querySelector<HTMLButtonElement>(".map-marker-group");
+    expect(group()?.textContent).toBe("30");
+    expect(canvas.querySelectorAll("[data-store-id]")).toHaveLength(0);
+    const zooms = [map.surface.getZoom()];
+    while (group() && zooms.length < 12) {
+      group()?.click();
+      map.drawNow();
+      zooms.push(map.surface.getZoom());
+    }
+    expect(clicked).not.toHaveBeenCalled();
+    expect(group()).toBeNull();
+    // Each tap went closer, the first straight to a close look.
+    for (const [i, zoom] of zooms.slice(1).entries()) expect(zoom).toBeGreaterThan(zooms[i] as number);
+    expect(zooms[1]).toBeGreaterThanOrEqual(16);
+    const pins = [...canvas.querySelectorAll("[data-store-id]")];
+    expect(pins).toHaveLength(30);
+    const boxes = pins.map(boxOf);
+    for (const [i, a] of boxes.entries()) for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+    canvas.querySelector<HTMLButtonElement>('[data-store-id="18"]')?.click();
+    expect(taps).toHaveBeenCalledWith(expect.objectContaining({ storeId: 18 }));
   });
 
   it.each([0, 3, 12, 17])("draws grid lines 64 to 128 px apart at zoom %i", (zoom) => {

@@ -4,6 +4,8 @@
  *
  * Drawing is batched: marker changes in one turn give one redraw (at the end of the turn), each redraw measures
  * the box once and builds elements only for the markers inside it plus a margin, a slice of them per task.
+ * Store pins that would overlap at the current zoom are set side by side, or, when many, drawn as one group that
+ * zooms in on a tap, so that every store can be tapped.
  */
 import type { LatLng, MapImplementation, MapMarker, MapStartOptions, MapSurface, MarkerSpec } from "./MapView.ts";
 
@@ -60,6 +62,194 @@ function cssUrl(url: string): string | null {
   )
     return null;
   return `url("${url.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** A marker as the layout sees it: its anchor point in px and its icon. */
+export interface PinPlace {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Tappable bottom-anchored pins are spread or grouped; anything else stays where it is. */
+  spreads: boolean;
+}
+
+/** A pin to draw with its anchor point (moved aside when spread), or a group of pins drawn as one count. */
+export type Arranged =
+  { kind: "pin"; index: number; x: number; y: number } | { kind: "group"; indexes: number[]; x: number; y: number };
+
+/** Overlapping pins up to this many are set side by side; more become one group. */
+export const SPREAD_LIMIT = 4;
+/** Spread pins per row, and the gap between them in px. */
+const SPREAD_COLUMNS = 4;
+export const SPREAD_GAP_PX = 4;
+/** The upper part of a pin that is tapped and must stay in sight. */
+export const PIN_HEAD_SHARE = 0.6;
+/** Diameter of a group's round count. */
+export const GROUP_PX = 44;
+/** Rounds of joining drawings that still overlap; a dense map stops there with a few overlaps left. */
+const JOIN_ROUNDS = 16;
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface Laid {
+  members: number[];
+  items: Arranged[];
+  box: Rect;
+}
+
+/**
+ * One small whole number per grid cell, quick to look up; cells that share one lie 32768 cells apart, farther than
+ * any one drawing reaches.
+ */
+const cellKey = (column: number, row: number) => (column & 0x7fff) * 0x8000 + (row & 0x7fff);
+const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Lays out pins so that none hides another: pins whose drawings overlap are joined, two drawings a round, and
+ * each join is drawn again, until nothing overlaps. A join of up to `SPREAD_LIMIT` pins (any number when
+ * `canGroup` is false) is spread into rows beside their middle; more become one group at their middle, which
+ * keeps its small round size however many it holds. Coordinates are world px of the current zoom, so that a pan
+ * does not change the layout; a grid of icon-sized cells finds the neighbours, so thousands take one pass each.
+ */
+export function arrangePins(pins: readonly PinPlace[], canGroup: boolean): Arranged[] {
+  let cellW = 1;
+  let cellH = 1;
+  for (const pin of pins) {
+    if (!pin.spreads) continue;
+    cellW = Math.max(cellW, pin.width);
+    cellH = Math.max(cellH, pin.height);
+  }
+  const of = (i: number) => pins[i] as PinPlace;
+  // Only a pin's head counts: a tip over another pin's head hides nothing that is tapped.
+  const pinBox = (x: number, y: number, pin: PinPlace): Rect => ({
+    left: x - pin.width / 2,
+    right: x + pin.width / 2,
+    top: y - pin.height,
+    bottom: y - pin.height * (1 - PIN_HEAD_SHARE),
+  });
+
+  const layOut = (members: number[]): Laid => {
+    if (members.length === 1) {
+      const index = members[0] as number;
+      const pin = of(index);
+      return { members, items: [{ kind: "pin", index, x: pin.x, y: pin.y }], box: pinBox(pin.x, pin.y, pin) };
+    }
+    const midX = members.reduce((sum, i) => sum + of(i).x, 0) / members.length;
+    const midY = members.reduce((sum, i) => sum + of(i).y, 0) / members.length;
+    if (canGroup && members.length > SPREAD_LIMIT) {
+      const half = GROUP_PX / 2;
+      const box = { left: midX - half, right: midX + half, top: midY - half, bottom: midY + half };
+      return { members, items: [{ kind: "group", indexes: members, x: midX, y: midY }], box };
+    }
+    // West to east, and north to south between rows, so that the pins keep their order on the ground.
+    const columns = Math.min(members.length, SPREAD_COLUMNS);
+    const rows = Math.ceil(members.length / columns);
+    const byRow = [...members].sort((a, b) => of(a).y - of(b).y);
+    const items: Arranged[] = [];
+    const box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+    for (let r = 0; r < rows; r++) {
+      const row = byRow.slice(r * columns, (r + 1) * columns).sort((a, b) => of(a).x - of(b).x);
+      row.forEach((index, c) => {
+        const x = midX + (c - (row.length - 1) / 2) * (cellW + SPREAD_GAP_PX);
+        const y = midY + (r - (rows - 1) / 2) * (cellH + SPREAD_GAP_PX);
+        items.push({ kind: "pin", index, x, y });
+        const at = pinBox(x, y, of(index));
+        box.left = Math.min(box.left, at.left);
+        box.right = Math.max(box.right, at.right);
+        box.top = Math.min(box.top, at.top);
+        box.bottom = Math.max(box.bottom, at.bottom);
+      });
+    }
+    return { members, items, box };
+  };
+
+  /** The drawings after one round of joining pairs that overlap; null when none does. */
+  const joinRound = (laid: Laid[]): Laid[] | null => {
+    const cells = new Map<number, number[]>();
+    const partner = new Array<number>(laid.length).fill(-1);
+    let joined = false;
+    laid.forEach((drawing, i) => {
+      const { box } = drawing;
+      const keys: number[] = [];
+      for (let c = Math.floor(box.left / cellW); c <= Math.floor(box.right / cellW); c++) {
+        for (let r = Math.floor(box.top / cellH); r <= Math.floor(box.bottom / cellH); r++) keys.push(cellKey(c, r));
+      }
+      for (const key of keys) {
+        if (partner[i] !== -1) break;
+        const other = cells.get(key)?.find((j) => partner[j] === -1 && overlaps(box, (laid[j] as Laid).box));
+        if (other !== undefined) {
+          partner[i] = other;
+          partner[other] = i;
+          joined = true;
+        }
+      }
+      for (const key of keys) {
+        const list = cells.get(key);
+        if (list) list.push(i);
+        else cells.set(key, [i]);
+      }
+    });
+    if (!joined) return null;
+    const next: Laid[] = [];
+    laid.forEach((drawing, i) => {
+      const j = partner[i] as number;
+      if (j === -1) next.push(drawing);
+      else if (j > i) next.push(layOut([...drawing.members, ...(laid[j] as Laid).members]));
+    });
+    return next;
+  };
+
+  // First each pin joins the first pin it overlaps that stands alone so far: few of those share a cell, so a dense
+  // map is cut down to a few drawings in one pass before the rounds.
+  const out: Arranged[] = [];
+  const firsts: { x: number; y: number; members: number[] }[] = [];
+  const firstCells = new Map<number, { x: number; y: number; members: number[] }[]>();
+  const reachY = cellH * PIN_HEAD_SHARE;
+  // Its own cell first: in a dense map most pins find theirs there.
+  const around = [0, 0, -1, -1, -1, 0, -1, 1, 0, -1, 0, 1, 1, -1, 1, 0, 1, 1];
+  for (let index = 0; index < pins.length; index++) {
+    const pin = pins[index] as PinPlace;
+    if (!pin.spreads) {
+      out.push({ kind: "pin", index, x: pin.x, y: pin.y });
+      continue;
+    }
+    const c = Math.floor(pin.x / cellW);
+    const r = Math.floor(pin.y / cellH);
+    let found: (typeof firsts)[number] | undefined;
+    for (let k = 0; k < around.length && !found; k += 2) {
+      const list = firstCells.get(cellKey(c + (around[k] as number), r + (around[k + 1] as number)));
+      if (!list) continue;
+      for (const f of list) {
+        if (Math.abs(f.x - pin.x) < cellW && Math.abs(f.y - pin.y) < reachY) {
+          found = f;
+          break;
+        }
+      }
+    }
+    if (found) {
+      found.members.push(index);
+      continue;
+    }
+    const first = { x: pin.x, y: pin.y, members: [index] };
+    firsts.push(first);
+    const list = firstCells.get(cellKey(c, r));
+    if (list) list.push(first);
+    else firstCells.set(cellKey(c, r), [first]);
+  }
+  let laid = firsts.map((f) => layOut(f.members));
+  for (let round = 0; round < JOIN_ROUNDS; round++) {
+    const next = joinRound(laid);
+    if (!next) break;
+    laid = next;
+  }
+  for (const drawing of laid) out.push(...drawing.items);
+  return out;
 }
 
 interface StandInMarker extends MapMarker {
@@ -149,6 +339,8 @@ export function createStandInMap(canvas: HTMLElement, start: MapStartOptions): S
     button.className = anchor === "center" ? "map-marker map-marker-centered" : "map-marker";
     if (storeId !== undefined && storeId !== null) button.dataset.storeId = String(storeId);
     if (title) button.setAttribute("aria-label", title);
+    // A marker without a tap (the own position) lets taps through to the pins and the map below it.
+    if (!marker.spec.onTap) button.classList.add("map-marker-still");
     button.style.width = `${icon.width}px`;
     button.style.height = `${icon.height}px`;
     const picture = cssUrl(icon.url);
@@ -156,10 +348,53 @@ export function createStandInMap(canvas: HTMLElement, start: MapStartOptions): S
     button.addEventListener("click", (event) => {
       event.stopPropagation();
       if (suppressClick) return;
+      tapped = marker;
       marker.spec.onTap?.(marker);
     });
     marker.element = button;
     return button;
+  }
+
+  /** Where the spread pins are drawn instead of at their positions: px to add. */
+  const displaced = new Map<StandInMarker, { dx: number; dy: number }>();
+  /** The pin tapped last, whose bubble points at it when another pin has the same position. */
+  let tapped: StandInMarker | null = null;
+  const samePlace = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
+
+  function groupElement(members: StandInMarker[]): HTMLButtonElement {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "map-marker map-marker-group";
+    button.textContent = String(members.length);
+    button.style.width = `${GROUP_PX}px`;
+    button.style.height = `${GROUP_PX}px`;
+    button.addEventListener("click", (event) => {
+      event.stopPropagation();
+      if (suppressClick) return;
+      zoomInto(members.map((m) => m.world0));
+    });
+    return button;
+  }
+
+  /** Centres the group and zooms in at least one level, as far as showing all of it allows. */
+  function zoomInto(points: readonly { x: number; y: number }[]): void {
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    center = positionOfWorldPoint({ x: (minX + maxX) / 2, y: (minY + maxY) / 2 }, 0);
+    const fit = fitLevel(maxX - minX, maxY - minY) ?? zoom + 1;
+    zoom = Math.min(MAX_ZOOM, Math.max(zoom + 1, fit));
+    schedule();
+  }
+
+  /** The closest zoom (up to `FIT_MAX_ZOOM`) at which a span of world px at zoom 0 fits the box; null unsized. */
+  function fitLevel(spanX: number, spanY: number): number | null {
+    const width = canvas.clientWidth - 2 * FIT_PADDING_PX;
+    const height = canvas.clientHeight - 2 * FIT_PADDING_PX;
+    if (width <= 0 || height <= 0) return null;
+    let level = FIT_MAX_ZOOM;
+    while (level > MIN_ZOOM && (spanX * 2 ** level > width || spanY * 2 ** level > height)) level--;
+    return level;
   }
 
   let pendingSlice: ReturnType<typeof setTimeout> | null = null;
@@ -175,29 +410,49 @@ export function createStandInMap(canvas: HTMLElement, start: MapStartOptions): S
     const minY = -DRAW_MARGIN_PX;
     const maxX = box.width + DRAW_MARGIN_PX;
     const maxY = box.height + DRAW_MARGIN_PX;
-    const shown: [StandInMarker, number, number][] = [];
+    const shown: StandInMarker[] = [];
+    const places: PinPlace[] = [];
     const scale = 2 ** zoom;
     const c = centerWorld();
     const offsetX = box.width / 2 - c.x;
     const offsetY = box.height / 2 - c.y;
     for (const marker of markers) {
-      const x = marker.world0.x * scale + offsetX;
-      const y = marker.world0.y * scale + offsetY;
-      if (x < minX || x > maxX || y < minY || y > maxY) continue;
-      shown.push([marker, x, y]);
+      const x = marker.world0.x * scale;
+      const y = marker.world0.y * scale;
+      if (x + offsetX < minX || x + offsetX > maxX || y + offsetY < minY || y + offsetY > maxY) continue;
+      const { icon, anchor, onTap } = marker.spec;
+      shown.push(marker);
+      places.push({ x, y, width: icon.width, height: icon.height, spreads: anchor !== "center" && !!onTap });
     }
+    // At the closest zoom nothing can be split further by zooming in, so every overlap is spread.
+    const arranged = arrangePins(places, zoom < MAX_ZOOM);
+    displaced.clear();
     markerLayer.replaceChildren();
-    drawnMarkerCount = shown.length;
+    drawnMarkerCount = arranged.length;
     // A few markers fall onto the map; thousands at once would only cost frames, so they simply appear.
-    const fall = shown.length <= DROP_LIMIT;
+    const fall = arranged.length <= DROP_LIMIT;
     // Thousands of markers are put on the map a slice per task, so that no task blocks the app for long.
     let next = 0;
     const slice = () => {
       pendingSlice = null;
       const fragment = document.createDocumentFragment();
-      const end = Math.min(shown.length, next + perTask);
+      const end = Math.min(arranged.length, next + perTask);
       for (; next < end; next++) {
-        const [marker, x, y] = shown[next] as [StandInMarker, number, number];
+        const item = arranged[next] as Arranged;
+        const x = item.x + offsetX;
+        const y = item.y + offsetY;
+        if (item.kind === "group") {
+          const el = groupElement(item.indexes.map((i) => shown[i] as StandInMarker));
+          const half = GROUP_PX / 2;
+          el.style.transform = `translate(${(x - half).toFixed(1)}px, ${(y - half).toFixed(1)}px)`;
+          fragment.append(el);
+          continue;
+        }
+        const marker = shown[item.index] as StandInMarker;
+        const place = places[item.index] as PinPlace;
+        if (item.x !== place.x || item.y !== place.y) {
+          displaced.set(marker, { dx: item.x - place.x, dy: item.y - place.y });
+        }
         const el = markerElement(marker);
         const { width, height } = marker.spec.icon;
         const dy = marker.spec.anchor === "center" ? y - height / 2 : y - height;
@@ -207,7 +462,7 @@ export function createStandInMap(canvas: HTMLElement, start: MapStartOptions): S
         fragment.append(el);
       }
       markerLayer.append(fragment);
-      if (next < shown.length) pendingSlice = setTimeout(slice, 0);
+      if (next < arranged.length) pendingSlice = setTimeout(slice, 0);
     };
     slice();
     for (const listener of viewListeners) listener();
@@ -278,13 +533,7 @@ export function createStandInMap(canvas: HTMLElement, start: MapStartOptions): S
       const ys = points.map((p) => p.y);
       const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
       center = positionOfWorldPoint({ x: (minX + maxX) / 2, y: (minY + maxY) / 2 }, 0);
-      const width = canvas.clientWidth - 2 * FIT_PADDING_PX;
-      const height = canvas.clientHeight - 2 * FIT_PADDING_PX;
-      if (width > 0 && height > 0) {
-        let level = FIT_MAX_ZOOM;
-        while (level > MIN_ZOOM && ((maxX - minX) * 2 ** level > width || (maxY - minY) * 2 ** level > height)) level--;
-        zoom = level;
-      }
+      zoom = fitLevel(maxX - minX, maxY - minY) ?? zoom;
       schedule();
     },
     trigger(event) {
@@ -319,7 +568,13 @@ export function createStandInMap(canvas: HTMLElement, start: MapStartOptions): S
       markers = [];
       schedule();
     },
-    containerPoint: (position) => toContainer(position),
+    containerPoint(position) {
+      // A spread pin's bubble points at the pin as drawn.
+      const at = toContainer(position);
+      let moved = tapped && samePlace(tapped.position, position) ? displaced.get(tapped) : undefined;
+      if (!moved) for (const [m, by] of displaced) if (samePlace(m.position, position)) moved ??= by;
+      return moved ? { x: at.x + moved.dx, y: at.y + moved.dy } : at;
+    },
     onViewChange(listener) {
       viewListeners.add(listener);
       return () => viewListeners.delete(listener);

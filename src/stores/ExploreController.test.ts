@@ -11,7 +11,7 @@ import { MenuController } from "../screen/MenuController.ts";
 import { ExploreController } from "./ExploreController.ts";
 import { routeUrl, STORE_MARKERS_PER_TASK } from "./ExploreControllerMap.ts";
 import { discovered, EXPLORE_PAGES, phone, setupExplore } from "./ExploreControllerTestSupport.ts";
-import { clientFooter, exploreHeadlineRows, storePicture } from "./ExploreListItemTemplateView.ts";
+import { addressMarkup, clientFooter, exploreHeadlineRows, storePicture } from "./ExploreListItemTemplateView.ts";
 import { buildExploreListPage } from "./ExploreListPage.ts";
 import { buildExploreMapPage, type ExploreMapPageView } from "./ExploreMapPage.ts";
 import { GeolocationController } from "./GeolocationController.ts";
@@ -438,6 +438,25 @@ describe("list rows", () => {
     expect(storePicture(store)).toBe(picture);
   });
 
+  it.each([
+    ["the same on the address and the store: the footer alone", "1,2 km", "1,2 km", ""],
+    ["only on the address: in the address", "1,2 km", undefined, "<br>1,2 km"],
+    ["only on the store: the footer alone", undefined, "1,2 km", ""],
+    ["two different ones: both", "300 m", "1,2 km", "<br>300 m"],
+  ])("the address's own distance, %s", (_name, onAddress, onStore, line) => {
+    const store = {
+      address: {
+        street: "Hohe Straße",
+        houseNr: "1",
+        ...(onAddress ? { distance: { distanceDisplay: onAddress } } : {}),
+      },
+      ...(onStore ? { distance: { distanceDisplay: onStore } } : {}),
+    };
+    const html = addressMarkup(store).html;
+    expect(html.endsWith(line)).toBe(true);
+    expect(html.includes("<br>")).toBe(line !== "");
+  });
+
   it("shows the client's name only when it differs from the store's", () => {
     expect(clientFooter({ storeName: "Quintara", client: { clientName: "Quintara" } })).toBe("");
     expect(clientFooter({ storeName: "Lindner &amp; Söhne", client: { clientName: "Lindner & Söhne" } })).toBe("");
@@ -457,7 +476,9 @@ describe("list rows", () => {
     expect([...(row?.querySelectorAll(".explore-row-address .list-text-row") ?? [])].map((e) => e.textContent)).toEqual(
       ["Hohe Straße 1", "DE-50667 Köln"],
     );
-    expect(row?.querySelector(".explore-row-address")?.textContent).toMatch(/1,2 km$/);
+    // The distance shows once, in the footer, though the address carries it too.
+    expect(row?.querySelector(".explore-row-address")?.textContent).not.toContain("1,2 km");
+    expect(row?.querySelector(".explore-row-distance")?.textContent).toBe("1,2 km");
     expect(row?.querySelector(".explore-row-icon")?.classList.contains("background-image-view-default")).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(row?.classList.contains("multiple-rows-headline-1")).toBe(true);

@@ -48,15 +48,24 @@ export function storePicture(store: Store): string {
   return safePictureUrl(store.pictureFilePath) ?? safePictureUrl(store.client?.logoFilePath) ?? "";
 }
 
-/** The two address rows, and the address's own distance on a line of its own; nothing without an address. */
+/**
+ * The two address rows, and the address's own distance on a line of its own unless the row's distance element
+ * shows that distance already; nothing without an address.
+ */
 export function addressMarkup(store: Store): Markup {
   const address = store.address;
   if (!address || typeof address !== "object") return ownMarkup("");
   const rows = UtilityController.buildAddressRow(address).html;
   const distance = (address.distance as { distanceDisplay?: unknown } | undefined)?.distanceDisplay;
-  const line = typeof distance === "string" && distance !== "" ? `<br>${escapeHtml(distance)}` : "";
+  const shown = typeof distance === "string" && distance !== "" && plainText(distance) !== rowDistance(store);
+  const line = shown ? `<br>${escapeHtml(distance)}` : "";
   // Every backend value in it was escaped.
   return ownMarkup(rows + line);
+}
+
+/** The store's distance, shown in the row's footer. */
+export function rowDistance(store: Store): string {
+  return plainText(store.distance?.distanceDisplay);
 }
 
 /** The client's name under the store's, unless the two are the same. */
@@ -102,7 +111,7 @@ export const ExploreListItemTemplateNextView: ItemTemplate = {
             }),
             distance: new LabelView({
               cssClass: "explore-row-distance",
-              computedValue: (_v, view) => plainText(itemOf(view).distance?.distanceDisplay),
+              computedValue: (_v, view) => rowDistance(itemOf(view)),
             }),
           },
         }),
