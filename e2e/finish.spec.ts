@@ -391,8 +391,8 @@ for (const size of SIZES) {
           const field = form.locator(selector);
           const placeholder = (await field.getAttribute("placeholder")) ?? "";
           expect(placeholder).not.toBe("");
-          await field.fill("eva@example.de");
-          await expect(field).toHaveValue("eva@example.de");
+          await field.fill("Quintara");
+          await expect(field).toHaveValue("Quintara");
           await seen(form.getByText(placeholder, { exact: true }));
         }
         await keep(page, `${name}-filled`);
