@@ -56,9 +56,28 @@ export function linkButton(key: string, tap: ViewHandler, cssClass = ""): Button
   return new ButtonView({ cssClass: `form-link ${cssClass}`.trim(), value: I18n.t(key) ?? "", tap });
 }
 
+/** A text field whose placeholder stays above it as a caption once something is typed (the style sheet shows it). */
+class CaptionedFieldView extends TextFieldView {
+  override render(): HTMLElement {
+    const fresh = this.element === null;
+    const el = super.render();
+    const text = el.getAttribute("placeholder");
+    if (!fresh || !text) return el;
+    const caption = document.createElement("span");
+    caption.className = "form-field-caption";
+    caption.setAttribute("aria-hidden", "true");
+    caption.textContent = text;
+    // The container appends the field right after drawing it; the caption then goes just before it.
+    queueMicrotask(() => {
+      if (el.parentElement && el.previousElementSibling !== caption) el.before(caption);
+    });
+    return el;
+  }
+}
+
 /** A field named by the form's interface; the placeholder is a translation key. */
 export function field(name: string, placeholderKey: string, options: TextFieldViewOptions = {}): TextFieldView {
-  return new TextFieldView({ fieldName: name, placeholder: I18n.t(placeholderKey) ?? "", ...options });
+  return new CaptionedFieldView({ fieldName: name, placeholder: I18n.t(placeholderKey) ?? "", ...options });
 }
 
 /** Makes a plain function a view handler that ignores the view id and event it is called with. */

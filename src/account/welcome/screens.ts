@@ -344,7 +344,11 @@ function buildField(field: FieldSpec): HTMLElement[] {
     input.dataset.datePicker = field.datePicker;
     input.inputMode = "numeric";
   }
-  return [input];
+  // The placeholder stays above the field as its caption once something is typed (the style sheet shows it).
+  const caption = make("span", "welcome-field-caption");
+  caption.setAttribute("aria-hidden", "true");
+  caption.textContent = input.placeholder;
+  return [caption, input];
 }
 
 function buildButton(button: ButtonSpec): HTMLElement {
