@@ -14,6 +14,7 @@ import { App } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
 import { registerDeviceReadyHandlers } from "./deviceReady.ts";
+import { installPorts } from "./ports.ts";
 import { buildApp } from "./registry.ts";
 
 declare global {
@@ -61,6 +62,7 @@ if (!production) {
   void import("./devHooks.ts");
 }
 
+installPorts();
 registerDeviceReadyHandlers();
 // A plain browser with a camera gets its own scanner; asked once, so that the code input knows at once.
 void probeBrowserCamera();
