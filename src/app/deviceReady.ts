@@ -7,6 +7,7 @@ import { channelCodeFromPlatform, type EnvConf } from "../frame/config.ts";
 import { useNativeLoader } from "../frame/Dialogs.ts";
 import { applyDeviceClasses } from "../frame/glue.ts";
 import { ResumeController } from "../frame/ResumeController.ts";
+import { Session } from "../frame/session.ts";
 import { UpdateController, updateCallback } from "../frame/UpdateController.ts";
 import { App } from "../framework/App.ts";
 import { Logger } from "../framework/Logger.ts";
@@ -43,7 +44,7 @@ const onMenuButton = (): void => ApplicationController.handleMenuButton();
 /** With the environment known: the phrase, and from then on the online and resume refreshes. */
 function environmentKnown(answer: unknown, failed: boolean): void {
   const configured = String(App.getConfig("env") ?? "dev");
-  if (knownEnvironment(answer)) ApplicationController.env = answer;
+  if (knownEnvironment(answer)) Session.env = answer;
   else {
     // A name without a service address would leave every request without a place to go.
     Logger.warn(
@@ -51,7 +52,7 @@ function environmentKnown(answer: unknown, failed: boolean): void {
         ? `The container named no environment; using "${configured}"`
         : `Unknown environment "${String(answer)}" from the container; using "${configured}"`,
     );
-    ApplicationController.env = configured;
+    Session.env = configured;
   }
   ApplicationController.retrievePhrase();
   onDeviceEvent("online", onOnline);
@@ -63,14 +64,14 @@ export function startupDeviceReady(): void {
   onDeviceEvent("pause", onPause);
   onDeviceEvent("resume", onResumeState);
   exposeBridges();
-  ApplicationController.isContainerReady = true;
+  Session.isContainerReady = true;
   const device = getDevice();
-  ApplicationController.channelCode = channelCodeFromPlatform(device?.platform ?? "");
-  if (ApplicationController.channelCode === "A") document.body.classList.add(...androidBodyClasses(device?.version));
+  Session.channelCode = channelCodeFromPlatform(device?.platform ?? "");
+  if (Session.channelCode === "A") document.body.classList.add(...androidBodyClasses(device?.version));
   UpdateController.checkForUpdate(updateCallback);
   useNativeLoader();
   UiController.setCodeInfoToLocalSponsorLogo();
-  if (ApplicationController.channelCode === "I") {
+  if (Session.channelCode === "I") {
     // The page's show handlers run once more (not its before-show); the entry page's first-show flag is now false.
     const page = PageSwitch.current;
     if (page?.element?.id) page.show(page.isFirstShow);
@@ -96,7 +97,7 @@ export function pushDeviceReady(): void {
     Logger.warn("NativeUtils not defined");
     return;
   }
-  if (ApplicationController.channelCode === "A") {
+  if (Session.channelCode === "A") {
     native.getSenderId((senderId) => {
       if (senderId) PushController.register(String(senderId));
     });

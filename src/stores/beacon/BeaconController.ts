@@ -5,6 +5,7 @@ import type { BeaconDelegate, BeaconRegion, RangedBeacon } from "../../container
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { neighbour } from "../../frame/neighbours.ts";
+import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
@@ -80,7 +81,7 @@ export class BeaconControllerClass extends Controller {
 
   /** The page's show; outside the development environment nothing happens. */
   init(): void {
-    if (ApplicationController.env !== "dev") return;
+    if (Session.env !== "dev") return;
     this.beaconsMap = new Map();
     const plugin = containerPlugin("beacons");
     plugin

@@ -1,7 +1,7 @@
 // The photo for a store post: taken with the container's camera and held as a JPEG data URL for the share form.
 import { containerPlugin } from "../../container/plugins/index.ts";
-import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { neighbour } from "../../frame/neighbours.ts";
+import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -17,7 +17,7 @@ export class CameraControllerClass extends Controller {
 
   /** A tap passes its view id as `quality`: only a number counts. */
   takeAPhoto(quality?: unknown): void {
-    const camera = ApplicationController.isContainerReady ? containerPlugin("camera") : null;
+    const camera = Session.isContainerReady ? containerPlugin("camera") : null;
     if (camera) {
       const q = typeof quality === "number" && !Number.isNaN(quality) ? quality : DEFAULT_QUALITY;
       camera.getPicture(

@@ -1,7 +1,7 @@
 // The explore map's half of the explore controller: map start, markers, the info bubble of a tapped store, routes.
 
-import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { I18n } from "../../framework/I18n.ts";
 import type { LatLng, MapMarker, MapView, MarkerIcon } from "../../framework/MapView.ts";
@@ -346,7 +346,7 @@ export class ExploreMapBase extends ScrollController {
 
   _routeMe(addressLine: unknown): void {
     if (typeof addressLine !== "string" || addressLine.trim() === "") return;
-    const channel = ApplicationController.channelCode;
+    const channel = Session.channelCode;
     const url = routeUrl(addressLine, channel, mapSettings.apiKey);
     if (channel === "I" || channel === "A") {
       getBridge("NativeUtils")?.openUrl(

@@ -1,11 +1,11 @@
 // Store conversations: the user's subjects with the current store, the open thread, replies, new conversations
 // and the edit mode in which the user deletes own messages.
-import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { callbacksOf, refused } from "../../frame/answers.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { Controller } from "../../framework/Controller.ts";
@@ -407,7 +407,7 @@ export class MessagingControllerClass extends Controller {
 
   /** Through the anchor after the last message; the page address's fragment names the page and stays as it is. */
   private scrollToEnd(): void {
-    if (ApplicationController.channelCode === "A") {
+    if (Session.channelCode === "A") {
       document.getElementById("message-end")?.scrollIntoView({ block: "end" });
       return;
     }

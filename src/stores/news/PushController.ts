@@ -2,10 +2,10 @@
 // dispatch of a payload "type:id": a store's answer ("UC") or a news entry ("NE") opens, or the header signals it.
 import { UserController } from "../../account/UserController.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
-import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
+import { Session } from "../../frame/session.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
@@ -45,7 +45,7 @@ export class PushControllerClass extends Controller {
       Logger.warn("Push plug-in not available");
       return;
     }
-    const channel = ApplicationController.channelCode;
+    const channel = Session.channelCode;
     installPushCallbacks();
     if (channel === "A") {
       push.register(
