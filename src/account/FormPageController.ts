@@ -1,8 +1,8 @@
 // The form page's controller: which of its eleven forms shows, the tables the account forms share, the register
 // process, the labels of profile fields, the two consents of the registration forms and the extended submit.
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
@@ -180,7 +180,7 @@ export class FormPageControllerClass extends Controller implements ConsentOwner 
     const fields: Record<string, unknown> = { emailAddress: user?.get("userName") ?? "" };
     for (const name of REGISTRATION_FIELDS) if (Object.hasOwn(values, name)) fields[name] = values[name];
     fields.newsletter = 1;
-    fields.language = ApplicationController.language;
+    fields.language = Session.language;
     fields.clientOptins = [{ clientId: first?.clientId, emailOptin, dataOptin }];
     const invalid = ProfileController._updateProfile(fields as Partial<ProfileFields>);
     ProfileController.showValidationErrors(invalid);

@@ -1,10 +1,10 @@
 // The first-run introduction: whether it is due at start, the one flag that remembers it was shown, and the
 // carousel pop-up that stands in for the welcome overlay where an edition has none.
 import { containerPlugin } from "../container/plugins/index.ts";
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
+import { Session } from "../frame/session.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 
@@ -152,7 +152,7 @@ export class OnboardingControllerClass extends Controller {
         imageClass: "img-onboarding img-onboarding-messenger",
       },
     ];
-    if (ApplicationController.channelCode !== "I") {
+    if (Session.channelCode !== "I") {
       slides.push({
         tag: "page5",
         title: markup("title_onboarding_page5"),

@@ -1,12 +1,12 @@
 // Payment methods for paying with the app: the list, adding a credit card or a direct debit through the form
 // page, deleting, the bank-code table and the local on/off switch for mobile payment. Card numbers and security
 // codes go to the backend only; nothing here logs or keeps them.
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Storage } from "../frame/Storage.ts";
+import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { ActionSheet } from "../framework/ActionSheet.ts";
 import { Controller } from "../framework/Controller.ts";
@@ -145,8 +145,8 @@ export class PaymentControllerClass extends Controller {
 
   /** The platform's chooser between direct debit and credit card. */
   choosePaymentMethod(): void {
-    const ready = ApplicationController.isContainerReady;
-    const channel = ApplicationController.channelCode;
+    const ready = Session.isContainerReady;
+    const channel = Session.channelCode;
     if (ready && channel === "I") {
       const controls = getBridge("NativeControls");
       if (controls) {

@@ -3,7 +3,6 @@
 
 import { isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { recordEntries } from "../frame/answers.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
@@ -47,6 +46,8 @@ export {
   USER_KEY_KEY,
   type UserKey,
 } from "./ProfileControllerBase.ts";
+
+import { Session } from "../frame/session.ts";
 
 /** A profile answer is fresh enough to skip a new `GetProfile` for this long. */
 export const PROFILE_REUSE_MS = 500;
@@ -321,7 +322,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
     // The backend holds this form already.
     if (key === this.lastSaved) return;
     // Without an access phrase nothing goes out and no answer would end the save.
-    if (ApplicationController.accessPhrase) this.saveUnderWay = key;
+    if (Session.accessPhrase) this.saveUnderWay = key;
     const invalid = this._updateProfile(fields);
     if (invalid) this.saveUnderWay = null;
     this.showValidationErrors(invalid);
@@ -484,7 +485,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   disconnectProfileFromFacebook(): void {
     // Without a phrase nothing is sent and no answer would close the loader.
-    if (!ApplicationController.accessPhrase) return;
+    if (!Session.accessPhrase) return;
     Loader.show(" ");
     RequestController.makeRequest({
       path: "DisconnectFacebook",
@@ -549,7 +550,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
         mode: "date",
         date: fromFieldDate(field.value) ?? new Date(),
       };
-      if (latest) options.maxDate = ApplicationController.channelCode === "A" ? latest.getTime() : latest;
+      if (latest) options.maxDate = Session.channelCode === "A" ? latest.getTime() : latest;
       picker.show(options, (date) => {
         if (date instanceof Date && !Number.isNaN(date.getTime())) {
           const text = toFieldDate(date);

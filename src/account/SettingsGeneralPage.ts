@@ -1,7 +1,7 @@
 // The user's data and consents ("Meine Daten"): the register-or-login face or the profile form, set up afresh
 // on every visit from the profile, and the pop-ups the rest of the app opens on this page.
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
+import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
@@ -71,7 +71,7 @@ export function setupSettingsGeneralPage(isFirstShow = false): void {
     done = true;
     finishSetup(isFirstShow);
   };
-  if (!ApplicationController.accessPhrase) {
+  if (!Session.accessPhrase) {
     continuation();
     return;
   }

@@ -3,9 +3,9 @@
 import { vi } from "vitest";
 import { createBackend, createBackendFetch } from "../../backend/fetch.ts";
 import { appForm, DEV_USERS, loginParams, QNT_PHRASE } from "../../backend/testSupport.ts";
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import type { RequestOptions } from "../frame/requestTypes.ts";
+import { Session } from "../frame/session.ts";
 import { App } from "../framework/App.ts";
 import { callHandler } from "../framework/Controller.ts";
 import { setFetch } from "../framework/Http.ts";
@@ -48,7 +48,7 @@ export function resetApp(): void {
   vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
   localStorage.clear();
   applyConfiguration("dev", { hostname: "localhost" }, "");
-  ApplicationController.accessPhrase = QNT_PHRASE;
+  Session.accessPhrase = QNT_PHRASE;
   Loader.reset();
   ProfileController.currentProfile.value = null;
   ProfileController.timestamp_last_profile_check = null;

@@ -3,7 +3,6 @@
 // The session half (start-up login, the one login under way, re-login) is in UserControllerSession.ts.
 
 import { Signal } from "@preact/signals-core";
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { callbacksOf, refused } from "../frame/answers.ts";
 import { CipherController } from "../frame/CipherController.ts";
@@ -39,6 +38,8 @@ export {
   type SocialLoginResult,
   type StoreUserFields,
 } from "./UserControllerSession.ts";
+
+import { Session } from "../frame/session.ts";
 
 export const REGISTER_PROCESS = { SIM: "SIM", SIM_CLIENT: "SIM_CLIENT", EXT: "EXT" } as const;
 
@@ -116,7 +117,7 @@ export class UserControllerClass extends UserSessionClass {
     const stored = findStoredUser();
     if (!stored) return null;
     const data: Record<string, unknown> = { ...stored.toJSON() };
-    const phrase = ApplicationController.accessPhrase;
+    const phrase = Session.accessPhrase;
     for (const name of ["password", "givenPassword"] as const) {
       const value = stored.get(name);
       if (typeof value === "string" && value !== "") {
@@ -135,7 +136,7 @@ export class UserControllerClass extends UserSessionClass {
   unusableStoredUser(): { userName: string | null } | null {
     const stored = findStoredUser();
     if (!stored) return anyStoredUser();
-    const phrase = ApplicationController.accessPhrase;
+    const phrase = Session.accessPhrase;
     if (!phrase || stored.get("isAnonymous") === true) return null;
     const password = stored.get("password");
     if (typeof password !== "string" || password === "") return null;
@@ -235,7 +236,7 @@ export class UserControllerClass extends UserSessionClass {
 
   /** The cipher text, or undefined (with a log that names no value) when the cipher fails. */
   private encipher(clear: string): string | undefined {
-    const enciphered = CipherController.encrypt(clear, ApplicationController.accessPhrase);
+    const enciphered = CipherController.encrypt(clear, Session.accessPhrase);
     if (enciphered) return enciphered;
     Logger.warn("storeUser: a credential could not be enciphered and is not stored");
     return undefined;

@@ -1,7 +1,6 @@
 // The session half of the account: the start-up login, the one login under way, the silent re-login with the
 // stored user, the form login and what a login's answer sets in motion.
 
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
@@ -9,6 +8,7 @@ import { NavigationController } from "../frame/NavigationController.ts";
 import { neighbour, type WelcomeLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import { Session } from "../frame/session.ts";
 import type { UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -210,7 +210,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
       return;
     }
     // Without an access phrase nothing is sent and no answer would ever clear the running mark.
-    if (!ApplicationController.accessPhrase) {
+    if (!Session.accessPhrase) {
       Logger.log("Login not sent: no access phrase");
       return;
     }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
+import { entryPageKey } from "../app/registry.ts";
 import { applyConfiguration } from "../frame/config.ts";
-import { entryPageKey } from "../frame/registry.ts";
 import { App } from "../framework/App.ts";
 import { Loader } from "../framework/Loader.ts";
 import { QNTAssociationController } from "./QNTAssociationController.ts";

@@ -19,7 +19,7 @@ import { App } from "../framework/App.ts";
 import { Dialog } from "../framework/Dialog.ts";
 import { I18n } from "../framework/I18n.ts";
 import { pageView } from "../screen/viewLookup.ts";
-import { StoreCouponsPage } from "../stores/StoreCouponsPage.ts";
+import { StoreCouponsPage } from "../stores/coupons/StoreCouponsPage.ts";
 import { QNTAssociationController as qnt } from "./QNTAssociationController.ts";
 import { utcDayOfStamp } from "./qntHomeStore.ts";
 

@@ -15,7 +15,7 @@ import { type AnyFn, Controller, type Handler } from "../framework/Controller.ts
 import { utcDayOfUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
 import { fieldOf, pageView } from "../screen/viewLookup.ts";
-import { tappedRecord } from "../stores/StoreController.ts";
+import { tappedRecord } from "../stores/status/StoreController.ts";
 import type { DataRecord } from "./hooks.ts";
 
 export const HOME_STORE_NAME = "quintaraSelectedStore";

@@ -8,7 +8,7 @@ import { MenuController } from "../screen/MenuController.ts";
 import type { MenuItem } from "../screen/menuTable.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
 import { pageView } from "../screen/viewLookup.ts";
-import { StoreRewardsPage } from "../stores/StoreRewardsPage.ts";
+import { StoreRewardsPage } from "../stores/rewards/StoreRewardsPage.ts";
 import { QNTAssociationController } from "./QNTAssociationController.ts";
 import { QNT_BLOG_URL, QNT_REWARDS_SVG, QNT_SETTINGS, QNT_SHOP_URL } from "./qntMenus.ts";
 

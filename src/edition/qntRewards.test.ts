@@ -3,8 +3,8 @@ import { prefixedKey } from "../frame/Storage.ts";
 import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import type { PageView } from "../framework/PageView.ts";
-import { RewardsController } from "../stores/RewardsController.ts";
-import { StoreController } from "../stores/StoreController.ts";
+import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
 import {
   answer,
   captureRequests,
@@ -12,7 +12,7 @@ import {
   setupStores,
   showPage,
   useEdition,
-} from "../stores/StoreControllerTestSupport.ts";
+} from "../stores/status/StoreControllerTestSupport.ts";
 import { QNTAssociationController } from "./QNTAssociationController.ts";
 
 const undo: (() => void)[] = [];
@@ -23,7 +23,7 @@ const KOELN = { storeId: 2001, storeName: "Quintara Köln", client: { clientId: 
 let page: PageView;
 beforeAll(async () => {
   setupStores({ association: "qnt" });
-  page = (await import("../stores/StoreRewardsPage.ts")).StoreRewardsPage;
+  page = (await import("../stores/rewards/StoreRewardsPage.ts")).StoreRewardsPage;
   vi.useRealTimers();
 });
 

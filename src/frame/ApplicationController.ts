@@ -19,12 +19,13 @@ import { getBridge } from "../plugins/index.ts";
 import { MenuController } from "../screen/MenuController.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { UiController } from "../screen/UiController.ts";
-import { CouponsController } from "../stores/CouponsController.ts";
-import { PushController } from "../stores/PushController.ts";
+import { CouponsController } from "../stores/coupons/CouponsController.ts";
+import { PushController } from "../stores/news/PushController.ts";
 import { AssociationController } from "./AssociationController.ts";
-import { type ChannelCode, channelCodeFromUserAgent, type EnvName } from "./config.ts";
+import type { ChannelCode, EnvName } from "./config.ts";
 import { alert } from "./Dialogs.ts";
 import { NavigationController } from "./NavigationController.ts";
+import { Session } from "./session.ts";
 
 /** The tap handler a view was built with, if any. */
 function tapHandlerOf(view: View | undefined): ViewHandler | undefined {
@@ -39,19 +40,42 @@ export class ApplicationControllerClass extends Controller {
   readonly STATE_FOREGROUND = 1;
   readonly STATE_BACKGROUND = 2;
 
-  /** Set from device-ready on; switches the request address. */
-  isContainerReady = false;
   useBackButton = true;
-  /** Two-letter language sent with every request. */
-  language = "de";
-  /** Backend access phrase (a secret: never log it); no request is sent while it is empty. */
-  accessPhrase = "";
   dimensions: { width: number; height: number } | null = null;
-  channelCode: ChannelCode = channelCodeFromUserAgent(typeof navigator === "undefined" ? "" : navigator.userAgent);
   settings: Record<string, unknown> = {};
-  /** Runtime environment: "dev" while loading, then the configured one, then the native side's. */
-  env: EnvName | string = "dev";
   applicationState = 1;
+
+  // The session facts live in their own leaf module; these names stay for the start-up and its tests.
+  get isContainerReady(): boolean {
+    return Session.isContainerReady;
+  }
+  set isContainerReady(value: boolean) {
+    Session.isContainerReady = value;
+  }
+  get language(): string {
+    return Session.language;
+  }
+  set language(value: string) {
+    Session.language = value;
+  }
+  get accessPhrase(): string {
+    return Session.accessPhrase;
+  }
+  set accessPhrase(value: string) {
+    Session.accessPhrase = value;
+  }
+  get channelCode(): ChannelCode {
+    return Session.channelCode;
+  }
+  set channelCode(value: ChannelCode) {
+    Session.channelCode = value;
+  }
+  get env(): EnvName | string {
+    return Session.env;
+  }
+  set env(value: EnvName | string) {
+    Session.env = value;
+  }
 
   /** Reloads the page, which starts the app again from the beginning (tests replace it). */
   reloadPage: () => void = () => window.location.reload();

@@ -14,8 +14,8 @@ import {
 } from "../edition/tables.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { DEV_ACCESS_PHRASES } from "./devConfig.ts";
+import { Session } from "./session.ts";
 import { UtilityController } from "./UtilityController.ts";
 
 // Edition controllers by name; read through a getter so that import order between the modules never matters.
@@ -251,7 +251,7 @@ export class AssociationControllerClass extends AssociationInterface {
     if (this.existsInAssoc("getMoreUrlForTag")) return this.callFromAssoc("getMoreUrlForTag", [tag]);
     if (!(MORE_TAGS as readonly string[]).includes(tag)) return undefined;
     const tables = this.moreUrlTables();
-    const table = ApplicationController.env === "dev" ? tables.dev : tables.prod;
+    const table = Session.env === "dev" ? tables.dev : tables.prod;
     return Object.hasOwn(table, code) ? table[code]?.[tag as MoreTag] : undefined;
   }
 

@@ -9,8 +9,8 @@ import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { stripMarkup } from "../framework/Markup.ts";
 import { Revoz } from "../plugins/com.ostrevail.Revoz/index.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { neighbour } from "./neighbours.ts";
+import { Session } from "./session.ts";
 
 /** A function, or the name of a method of the target handed over beside it. */
 export type DialogAction = AnyFn | string;
@@ -180,7 +180,7 @@ export function prompt(
 ): void {
   const t = plain(title);
   const m = plain(message);
-  const preset = ApplicationController.channelCode === "I" ? "" : (defaultText ?? "");
+  const preset = Session.channelCode === "I" ? "" : (defaultText ?? "");
   const labels = Array.isArray(buttonLabels) ? [...buttonLabels] : [I18n.t("ok") ?? "", I18n.t("cancel") ?? ""];
   const onConfirm = resolve(callbacks?.confirm, target);
   const onCancel = resolve(callbacks?.cancel, target);

@@ -3,9 +3,9 @@ import { isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { alert } from "./Dialogs.ts";
+import { Session } from "./session.ts";
 import { isAllowedUrl, refuseUrl } from "./UtilityController.ts";
 
 /** Hidden until loaded, no forward button, no location bar, a translated close caption. */
@@ -60,6 +60,6 @@ export function openInFlipView(given: string, target?: string): void {
     if (!plain) Loader.hide();
     browser.show();
     // Android hands a mailto: page to the mail app and leaves an empty browser behind.
-    if (ApplicationController.channelCode === "A" && event.url.startsWith("mailto:")) browser.close();
+    if (Session.channelCode === "A" && event.url.startsWith("mailto:")) browser.close();
   });
 }

@@ -5,9 +5,9 @@ import { Controller } from "../framework/Controller.ts";
 import { Logger } from "../framework/Logger.ts";
 import { type HistoryStep, PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { neighbour } from "./neighbours.ts";
+import { Session } from "./session.ts";
 
 export interface PageStackEntry {
   /** The page's key in the page registry. */
@@ -82,7 +82,7 @@ export class NavigationControllerClass extends Controller {
       return depth;
     }
     // Back on the last page leaves the app on Android only; the browser's Back never does.
-    if (ApplicationController.channelCode === "A" && !this.followingBrowser) containerPlugin("app")?.exitApp();
+    if (Session.channelCode === "A" && !this.followingBrowser) containerPlugin("app")?.exitApp();
     return 0;
   }
 

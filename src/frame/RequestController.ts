@@ -5,12 +5,12 @@ import { Controller, resolveHandler } from "../framework/Controller.ts";
 import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
 import { neighbour, type ProfileLike } from "./neighbours.ts";
 import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
+import { Session } from "./session.ts";
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 const LOADER_CLOSE_DELAY_MS = 1;
@@ -85,12 +85,12 @@ export class RequestControllerClass extends Controller {
 
   /** Whether the request went out: without an access phrase nothing is sent and no handler ever runs. */
   makeRequest(options: RequestOptions): boolean {
-    if (!ApplicationController.accessPhrase) return false;
+    if (!Session.accessPhrase) return false;
     // A record sent again later, outside such a login, is an ordinary request once more.
     if (this.restoringSession) this.sentAfterReLogin.add(options);
     else this.sentAfterReLogin.delete(options);
     let basePath = LOCAL_BASE_PATH;
-    if (ApplicationController.isContainerReady) basePath = envUrl(ApplicationController.env) ?? LOCAL_BASE_PATH;
+    if (Session.isContainerReady) basePath = envUrl(Session.env) ?? LOCAL_BASE_PATH;
     if (options.loaderText) Loader.show(options.loaderText);
     // Requests made in one turn leave in call order; everything but the base path is read when sending.
     setTimeout(() => this.send(options, basePath), 0);
@@ -116,11 +116,11 @@ export class RequestControllerClass extends Controller {
   /** The form fields in the order the backend reads them. */
   buildFields(options: RequestOptions): [string, string][] {
     const association = AssociationController as typeof AssociationController & WebAppKeys;
-    const channelCode = ApplicationController.channelCode;
-    const params = paramsText(ApplicationController.language, channelCode, options.customParams);
+    const channelCode = Session.channelCode;
+    const params = paramsText(Session.language, channelCode, options.customParams);
     const version = { appTypeCode: "USR", osCode: osCodeFor(channelCode), version: App.getConfig("appVersion") };
     const fields: [string, string][] = [["ac", String(association.getAc() ?? "")]];
-    if (!TWV.isWebApp) fields.push(["k", ApplicationController.accessPhrase]);
+    if (!TWV.isWebApp) fields.push(["k", Session.accessPhrase]);
     fields.push(["p", params], ["v", JSON.stringify(version)]);
     const w = association.getW();
     if (w) fields.push(["w", String(w)]);

@@ -1,9 +1,9 @@
 // Refreshes what may have gone stale while the app was in the background.
 import { Controller } from "../framework/Controller.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
-import { GeolocationController } from "../stores/GeolocationController.ts";
-import { MessagingController } from "../stores/MessagingController.ts";
-import { StoreController } from "../stores/StoreController.ts";
+import { GeolocationController } from "../stores/explore/GeolocationController.ts";
+import { MessagingController } from "../stores/messages/MessagingController.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
 import { UpdateController, updateCallback } from "./UpdateController.ts";
 
 export class ResumeControllerClass extends Controller {

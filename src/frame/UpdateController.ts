@@ -4,9 +4,9 @@ import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { getBridge } from "../plugins/index.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { confirm } from "./Dialogs.ts";
+import { Session } from "./session.ts";
 
 export interface NormalizedVersion {
   major: number;
@@ -35,7 +35,7 @@ export class UpdateControllerClass extends Controller {
   checkForUpdate(callback?: unknown): void {
     const done = typeof callback === "function" ? (callback as (update: boolean) => void) : () => {};
     // The runtime environment, not the configured one.
-    if (ApplicationController.env === "dev" || ApplicationController.env === "test") {
+    if (Session.env === "dev" || Session.env === "test") {
       done(false);
       return;
     }
@@ -120,8 +120,8 @@ export class UpdateControllerClass extends Controller {
   private storeIdentifier(): StoreIdentifier | undefined {
     const table = App.getConfig<{ ios?: StoreIdentifier; android?: StoreIdentifier }>("appStoreIdentifier");
     if (!table) return undefined;
-    if (ApplicationController.channelCode === "I") return table.ios;
-    if (ApplicationController.channelCode === "A") return table.android;
+    if (Session.channelCode === "I") return table.ios;
+    if (Session.channelCode === "A") return table.android;
     return undefined;
   }
 }

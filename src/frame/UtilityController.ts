@@ -9,7 +9,6 @@ import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
 import { escapeHtml, type Markup, ownMarkup } from "../framework/Markup.ts";
 import type { View } from "../framework/View.ts";
-import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor } from "./config.ts";
 import { COUNTRY_CODES } from "./countries.ts";
@@ -18,6 +17,7 @@ import { calculateChecksumBarcode, calculateChecksumCode, calculateITF12FromCode
 import { NavigationController } from "./NavigationController.ts";
 import { neighbour } from "./neighbours.ts";
 import { Storage } from "./Storage.ts";
+import { Session } from "./session.ts";
 import * as Dialogs from "./UtilityDialogs.ts";
 
 /** One entry of a bound selection list. */
@@ -285,7 +285,7 @@ export class UtilityControllerClass extends Controller {
 
   /** "ADR", "IOS" or "WEB" from the channel code of the moment. */
   getOsCode(): "ADR" | "IOS" | "WEB" {
-    return osCodeFor(ApplicationController.channelCode);
+    return osCodeFor(Session.channelCode);
   }
 
   getConfigForEnv(name: string): EnvConf | undefined {

@@ -14,8 +14,8 @@ describe("configuration at load", () => {
   });
 
   it("is the first module the launch imports", () => {
-    const launch = readFileSync(resolve("src/frame/launch.ts"), "utf8");
+    const launch = readFileSync(resolve("src/app/launch.ts"), "utf8");
     const firstImport = /^import\s+(?:[^"']*from\s+)?["']([^"']+)["']/m.exec(launch)?.[1];
-    expect(firstImport).toBe("./configure.ts");
+    expect(firstImport).toBe("../frame/configure.ts");
   });
 });

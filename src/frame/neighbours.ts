@@ -250,7 +250,7 @@ export type NeighbourName = keyof Neighbours;
 // Built at each lookup: in a bundle, modules of an import cycle may not be evaluated yet when this one is.
 const modules = () =>
   import.meta.glob<Record<string, unknown>>(
-    ["../account/**/*Controller.ts", "../stores/*Controller.ts", "../screen/*Controller.ts"],
+    ["../account/**/*Controller.ts", "../stores/**/*Controller.ts", "../screen/*Controller.ts"],
     { eager: true },
   );
 

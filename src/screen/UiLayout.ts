@@ -1,6 +1,7 @@
 // The per-page layout pass: design "next" sizes the store-details carousel; the old design sizes page blocks by hand.
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
+import { Session } from "../frame/session.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
 import { isDesignNext, UiRibbonBase } from "./UiRibbon.ts";
@@ -54,7 +55,7 @@ export class UiLayoutBase extends UiRibbonBase {
     if (!isFirstShow) {
       setTimeout(() => {
         const page = PageSwitch.current;
-        if (ApplicationController.channelCode === "A" && page?.name === "newsDetails") {
+        if (Session.channelCode === "A" && page?.name === "newsDetails") {
           this.placeNewsContent(page, true);
         }
       }, LAYOUT_PASS_DELAY_MS);
@@ -110,7 +111,7 @@ export class UiLayoutBase extends UiRibbonBase {
     const header = outerHeight(elementNamed(page, "header"));
     const titleBar = elementNamed(page, "titleBar");
     const title = outerHeight(titleBar);
-    const android = ApplicationController.channelCode === "A";
+    const android = Session.channelCode === "A";
     if (android && titleBar) titleBar.style.top = `${header - 1}px`;
     const content = elementNamed(page, "content");
     let footer = 0;

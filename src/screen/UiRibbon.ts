@@ -1,9 +1,9 @@
 // The ribbon: the header tap (design "next") or the floating logo and message images (old design),
 // the development reset counter, the ribbon image names and the user-agent tests behind them.
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
+import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
@@ -91,7 +91,7 @@ export class UiRibbonBase extends Controller {
 
   /** Empty on iOS and in the design "next": store pages then show no ribbon. */
   getStoreRibbonFileName(): string {
-    if (ApplicationController.channelCode === "I" || isDesignNext()) return "";
+    if (Session.channelCode === "I" || isDesignNext()) return "";
     return `${RIBBON_IMAGE_DIR}${this.isIOS7Plus() ? "logo_ribbon_qr_ios7@2x.png" : "logo_ribbon_qr@2x.png"}`;
   }
 

@@ -1,9 +1,9 @@
 // Camera or typing: the platform's own chooser for adding a card or coupon code, and a generic chooser beside it.
 import { isContainer } from "../container/bridge.ts";
 import { browserBarcodeScanner } from "../container/browserScanner.ts";
-import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
+import { Session } from "../frame/session.ts";
 import { ActionSheet } from "../framework/ActionSheet.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
@@ -34,9 +34,9 @@ type Platform = "ios" | "android" | "web";
 
 /** Native choosers only once the container is ready; before device-ready and in a browser, the web variant. */
 function platform(): Platform {
-  if (!ApplicationController.isContainerReady) return "web";
-  if (ApplicationController.channelCode === "I") return "ios";
-  if (ApplicationController.channelCode === "A") return "android";
+  if (!Session.isContainerReady) return "web";
+  if (Session.channelCode === "I") return "ios";
+  if (Session.channelCode === "A") return "android";
   return "web";
 }
 

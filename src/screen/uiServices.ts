@@ -4,6 +4,7 @@ import { containerPlugin } from "../container/plugins/index.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { neighbour } from "../frame/neighbours.ts";
+import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { CarouselView } from "../framework/CarouselView.ts";
@@ -71,14 +72,14 @@ export function setSettingsVisibility(): void {
 }
 
 export function hideScanContainer(state: UiServiceState): void {
-  if (ApplicationController.channelCode !== "A") return;
+  if (Session.channelCode !== "A") return;
   const container = pageView("settingsGeneral", "scanContainer");
   if (container) fadeOut(container);
   state.isFocusInTextField = true;
 }
 
 export function showScanContainer(state: UiServiceState): void {
-  if (ApplicationController.channelCode !== "A") return;
+  if (Session.channelCode !== "A") return;
   state.isFocusInTextField = false;
   setTimeout(() => {
     // Focus moved straight to another field: the container stays out of the way.

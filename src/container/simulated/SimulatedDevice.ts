@@ -16,28 +16,28 @@ import {
   type NativeSuccess,
 } from "../bridge.ts";
 import { type DeviceEventName, fireDeviceEvent, resetDeviceEvents } from "../events.ts";
+import { simulatedActivityIndicator } from "../plugins/activityIndicator/simulated.ts";
+import { simulatedApp } from "../plugins/app/simulated.ts";
+import { simulatedBarcodeScanner } from "../plugins/barcodeScanner/simulated.ts";
+import { SimulatedBeacons } from "../plugins/beacons/simulated.ts";
+import { simulatedCamera } from "../plugins/camera/simulated.ts";
+import { simulatedDatePicker } from "../plugins/datePicker/simulated.ts";
+import { simulatedDialogs } from "../plugins/dialogs/simulated.ts";
+import { simulatedEmailComposer } from "../plugins/emailComposer/simulated.ts";
+import { simulatedFacebookConnect } from "../plugins/facebookConnect/simulated.ts";
+import { simulatedGeolocation } from "../plugins/geolocation/simulated.ts";
+import { type SimulatedBrowser, simulatedInAppBrowser } from "../plugins/inAppBrowser/simulated.ts";
 import type { ContainerPlugins, LocalNotification, RangedBeacon } from "../plugins/index.ts";
-import { simulatedActivityIndicator } from "./activityIndicator.ts";
-import { simulatedApp } from "./app.ts";
-import { simulatedBarcodeScanner } from "./barcodeScanner.ts";
-import { SimulatedBeacons } from "./beacons.ts";
-import { simulatedCamera } from "./camera.ts";
-import { simulatedDatePicker } from "./datePicker.ts";
-import { simulatedDialogs } from "./dialogs.ts";
-import { simulatedEmailComposer } from "./emailComposer.ts";
-import { simulatedFacebookConnect } from "./facebookConnect.ts";
-import { simulatedGeolocation } from "./geolocation.ts";
-import { type SimulatedBrowser, simulatedInAppBrowser } from "./inAppBrowser.ts";
-import { SimulatedLocalNotification } from "./localNotification.ts";
-import { simulatedMedia } from "./media.ts";
+import { SimulatedLocalNotification } from "../plugins/localNotification/simulated.ts";
+import { simulatedMedia } from "../plugins/media/simulated.ts";
+import { simulatedPhoneCall } from "../plugins/phoneCall/simulated.ts";
+import { SimulatedPush } from "../plugins/push/simulated.ts";
+import { simulatedSplashScreen } from "../plugins/splashScreen/simulated.ts";
+import { simulatedStatusBar } from "../plugins/statusBar/simulated.ts";
+import { simulatedVibration } from "../plugins/vibration/simulated.ts";
 import { type ModalSpec, showBusy, showModal } from "./overlays.ts";
-import { simulatedPhoneCall } from "./phoneCall.ts";
-import { SimulatedPush } from "./push.ts";
 import type { SimulatedPlatform } from "./query.ts";
 import { runSetupScript } from "./setupScript.ts";
-import { simulatedSplashScreen } from "./splashScreen.ts";
-import { simulatedStatusBar } from "./statusBar.ts";
-import { simulatedVibration } from "./vibration.ts";
 
 export interface SimulatedDeviceOptions {
   platform: SimulatedPlatform;

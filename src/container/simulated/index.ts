@@ -1,6 +1,6 @@
 // The simulated phone for tests and for running the app as a phone in a desktop browser.
 
-export { SimulatedBrowser } from "./inAppBrowser.ts";
+export { SimulatedBrowser } from "../plugins/inAppBrowser/simulated.ts";
 export { type SimulatedPlatform, simulatedDeviceFromQuery } from "./query.ts";
 export {
   activeSimulatedDevice,

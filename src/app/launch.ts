@@ -1,0 +1,90 @@
+// Launch script: configuration, legacy keys, the device-ready handlers, the page registry, `main` and document ready.
+
+// First: every module below may build pages, texts and storage keys at its top level.
+import "../frame/configure.ts";
+import { OnboardingController } from "../account/OnboardingController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { isContainer } from "../container/bridge.ts";
+import { probeBrowserCamera } from "../container/browserScanner.ts";
+import { ApplicationController } from "../frame/ApplicationController.ts";
+import { TWV } from "../frame/config.ts";
+import { onDocumentReadyGlue } from "../frame/glue.ts";
+import { NavigationController } from "../frame/NavigationController.ts";
+import { App } from "../framework/App.ts";
+import { PageSwitch } from "../framework/PageSwitch.ts";
+import type { PageView } from "../framework/PageView.ts";
+import { registerDeviceReadyHandlers } from "./deviceReady.ts";
+import { installPorts } from "./ports.ts";
+import { buildApp } from "./registry.ts";
+
+declare global {
+  interface Window {
+    /** Whether `main` threw while the app was being launched. */
+    ErrorWhileLoadingApplication?: boolean;
+  }
+}
+
+/** The entry page's first show starts the app; later shows leave it alone. The status page starts it itself. */
+function wireEntryPage(page: PageView | undefined): void {
+  if (!page || App.entryPage === "status") return;
+  const show = page.show.bind(page);
+  page.show = (isFirstShow: boolean) => {
+    show(isFirstShow);
+    ApplicationController.prepareInit(isFirstShow);
+  };
+}
+
+function onDocumentReady(run: () => void): void {
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
+  else queueMicrotask(run);
+}
+
+// The app always starts on its entry page: a start address with a fragment is loaded again without it.
+const startAddress = window.location.href;
+if (startAddress.includes("#")) {
+  window.location.replace(startAddress.slice(0, startAddress.indexOf("#")));
+  // Nothing of this load starts; the page is on its way out.
+  await new Promise<never>(() => {});
+}
+
+const production = import.meta.env.MODE === "production";
+
+// Development only: `?device=android` or `?device=ios` plays a phone; it reports ready once the document is.
+let fireSimulatedReady: (() => void) | null = null;
+if (!production) {
+  const { installSimulatedDevice, simulatedDeviceFromQuery } = await import("../container/simulated/index.ts");
+  const platform = simulatedDeviceFromQuery(window.location.search);
+  if (platform) {
+    const device = installSimulatedDevice({ platform, fireReady: false });
+    fireSimulatedReady = () => setTimeout(() => device.fire("deviceready"), 0);
+  }
+  // Browser tests reach the app through window.__app.
+  void import("./devHooks.ts");
+}
+
+installPorts();
+registerDeviceReadyHandlers();
+// A plain browser with a camera gets its own scanner; asked once, so that the code input knows at once.
+void probeBrowserCamera();
+if (WelcomeController) OnboardingController.markOnboardingAtLoad();
+buildApp();
+wireEntryPage(App.entryPage ? App.pages.get(App.entryPage) : undefined);
+
+window.ErrorWhileLoadingApplication = false;
+try {
+  App.main();
+} catch (error) {
+  window.ErrorWhileLoadingApplication = true;
+  console.error(error);
+}
+
+onDocumentReady(() => {
+  // The framework's page set-up shows the entry page first; its first show runs prepareInit.
+  // The start entry of the history names the entry page, so the browser's Back can return to it.
+  if (!window.ErrorWhileLoadingApplication) PageSwitch.show(PageSwitch.current, "replace");
+  NavigationController.followBrowserHistory();
+  onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
+  // A task of its own: building the overlay's screens adds nothing to the start page's first task.
+  setTimeout(() => WelcomeController.addWelcome(), 0);
+  fireSimulatedReady?.();
+});

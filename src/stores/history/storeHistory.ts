@@ -1,0 +1,194 @@
+// The points history of the current store's client or of the current store alone: the members `StoreController`
+// takes from its base class here, with the requests, the per-granularity caches and their reuse.
+import type { Signal } from "@preact/signals-core";
+import { recordEntries } from "../../frame/answers.ts";
+import { ErrorController } from "../../frame/ErrorController.ts";
+import { neighbour } from "../../frame/neighbours.ts";
+import { RequestController } from "../../frame/RequestController.ts";
+import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import { UtilityController } from "../../frame/UtilityController.ts";
+import { Controller } from "../../framework/Controller.ts";
+import { I18n } from "../../framework/I18n.ts";
+import type { ToggleView } from "../../framework/ToggleView.ts";
+import { findView } from "../../framework/View.ts";
+import { pageView } from "../../screen/viewLookup.ts";
+import type { Store } from "../status/StoreControllerTypes.ts";
+
+export type Granularity = "client" | "store";
+
+/** One entry of `transactions`. */
+export interface Transaction {
+  bonId?: string;
+  description?: string;
+  /** A number (negative for a redemption) or a text (a pending booking); absent: a check mark. */
+  points?: number | string;
+  store?: { storeId?: unknown; storeName?: string };
+  totalRevenue?: number;
+  totalRevenueFormatted?: string;
+  transactionCode?: string;
+  transactionSubTypeCode?: string;
+  transactionDateTime?: { unixTimeStamp?: number; formattedDate?: string };
+  transactionTypeCode?: string;
+  [other: string]: unknown;
+}
+
+/** A list of one granularity is reused this long after its request was sent. */
+export const HISTORY_REUSE_MS = 10000;
+
+/**
+ * The demo answer: for this user at a client whose name holds the fragment, a built-in list replaces the answer.
+ * Development settings; both empty in production, so that it never applies there.
+ */
+export const historyDemo =
+  import.meta.env.MODE === "production"
+    ? { account: "", clientFragment: "" }
+    : { account: "demo.historie@example.de", clientFragment: "quintara" };
+
+/** Earn, pending and redemption entries at the store, for the demo account. */
+export function demoTransactions(store: Store | null, nowMs: number): Transaction[] {
+  const at = (daysAgo: number) => ({ unixTimeStamp: Math.floor(nowMs / 1000) - daysAgo * 86_400 });
+  const own = { storeId: store?.storeId, storeName: store?.storeName ?? "" };
+  return [
+    {
+      bonId: "DEMO-1001",
+      description: "Einkauf",
+      points: 40,
+      store: own,
+      totalRevenueFormatted: "39,90 €",
+      transactionDateTime: at(1),
+      transactionTypeCode: "EARN",
+    },
+    {
+      description: "Einkauf (wird gebucht)",
+      points: "offen",
+      store: own,
+      transactionDateTime: at(3),
+      transactionTypeCode: "EARN",
+    },
+    {
+      description: "Prämie eingelöst",
+      points: -100,
+      store: own,
+      transactionDateTime: at(9),
+      transactionTypeCode: "BURN",
+    },
+  ];
+}
+
+type HistoryAnswer = ResponseEnvelope<{ transactions?: Transaction[] }>;
+
+interface HistoryOptions extends Partial<RequestOptions> {
+  historyGranularity?: Granularity;
+  historyGeneration?: number;
+}
+
+export class StoreHistoryBase extends Controller {
+  /** The list the history page shows: null at start, empty after `resetHistory`. */
+  readonly currentHistory = this.field<Transaction[] | null>(null);
+  /** The active tab; the page marks it. */
+  readonly historyGranularity = this.field<Granularity>("client");
+  currentHistoryClient: Transaction[] | null = null;
+  currentHistoryStore: Transaction[] | null = null;
+  last_retrieval_history_timestamp_client: number | null = null;
+  last_retrieval_history_timestamp_store: number | null = null;
+  /** Counts the resets, so that an answer to a request sent before one is dropped. */
+  private historyGeneration = 0;
+
+  getHistory(granularity?: Granularity | null): void {
+    const g: Granularity = granularity === "store" ? "store" : "client";
+    const store = this.historyStore;
+    const params: Record<string, unknown> =
+      g === "store" ? { storeId: store?.storeId } : { clientId: store?.client?.clientId };
+    if (g === "store") this.last_retrieval_history_timestamp_store = Date.now();
+    else this.last_retrieval_history_timestamp_client = Date.now();
+    RequestController.makeRequest({
+      path: "GetUserHistory",
+      customParams: UtilityController.completeParamsWithCoordinates(params) ?? params,
+      loaderText: I18n.t("loader_store_history") ?? " ",
+      historyGranularity: g,
+      historyGeneration: this.historyGeneration,
+      callbacks: {
+        success: { target: this, action: "getHistorySuccess" },
+        error: { target: this, action: "getHistoryError" },
+      },
+    });
+  }
+
+  getHistorySuccess(answer: HistoryAnswer | null, _status?: unknown, _request?: unknown, options?: unknown): void {
+    const opts = (options ?? {}) as HistoryOptions;
+    if (answer?.errorInfo) {
+      ErrorController.handleError(answer.errorInfo.errorCode, options);
+      return;
+    }
+    // The page was left (and everything reset) after this was asked: it belongs to nothing on display.
+    if (opts.historyGeneration !== undefined && opts.historyGeneration !== this.historyGeneration) return;
+    let transactions = recordEntries<Transaction>(answer?.transactions, "GetUserHistory");
+    if (this.isDemoAnswer()) transactions = demoTransactions(this.historyStore, Date.now());
+    const params = opts.customParams ?? {};
+    const granularity: Granularity = opts.historyGranularity ?? (params.clientId !== undefined ? "client" : "store");
+    const active = granularity === this.historyGranularity.value;
+    if (transactions.length > 0) {
+      if ("clientId" in params) this.currentHistoryClient = transactions;
+      else if ("storeId" in params) this.currentHistoryStore = transactions;
+      // An answer for the other tab only fills its cache.
+      if (active) {
+        this.currentHistory.value = transactions;
+        this.showHistoryState("list");
+      }
+      return;
+    }
+    if (active) this.showHistoryState("noItems");
+  }
+
+  getHistoryError(): void {}
+
+  setHistory(granularity: Granularity): void {
+    const now = Date.now();
+    const store = granularity === "store";
+    const sentAt = store ? this.last_retrieval_history_timestamp_store : this.last_retrieval_history_timestamp_client;
+    const cached = store ? this.currentHistoryStore : this.currentHistoryClient;
+    if (sentAt !== null && now - sentAt >= HISTORY_REUSE_MS) this.getHistory(granularity);
+    else if (cached) this.currentHistory.value = cached;
+    else this.getHistory(granularity);
+    const shown = this.currentHistory.value;
+    this.showHistoryState(Array.isArray(shown) && shown.length > 0 ? "list" : "noItems");
+  }
+
+  /** Tap on a tab: its view id (the view is named "client" or "store"), or the granularity itself. */
+  setHistoryGranularity(tabId: string): void {
+    const named = findView(tabId)?.name ?? tabId;
+    if (named !== "client" && named !== "store") return;
+    if (named === this.historyGranularity.value) return;
+    this.historyGranularity.value = named;
+    this.setHistory(named);
+  }
+
+  resetHistory(): void {
+    this.historyGeneration += 1;
+    this.currentHistory.value = [];
+    this.currentHistoryClient = null;
+    this.currentHistoryStore = null;
+    this.last_retrieval_history_timestamp_client = null;
+    this.last_retrieval_history_timestamp_store = null;
+    this.historyGranularity.value = "client";
+    // Until the next answer the page shows the empty list, not the "nothing yet" text of another store.
+    this.showHistoryState("list");
+  }
+
+  /** The store on display: `currentStore` of the controller built on this base. */
+  private get historyStore(): Store | null {
+    return (this as { currentStore?: Signal<Store | null> }).currentStore?.value ?? null;
+  }
+
+  private isDemoAnswer(): boolean {
+    const { account, clientFragment } = historyDemo;
+    if (!account || !clientFragment) return false;
+    const userName = neighbour("UserController")?.getUser?.()?.get?.("userName");
+    const clientName = this.historyStore?.client?.clientName;
+    return userName === account && typeof clientName === "string" && clientName.toLowerCase().includes(clientFragment);
+  }
+
+  private showHistoryState(state: "list" | "noItems"): void {
+    pageView<ToggleView>("storeHistory", "historyToggle")?.setState(state);
+  }
+}

@@ -1,0 +1,17 @@
+// The news of all the user's stores.
+import { neighbour } from "../../frame/neighbours.ts";
+import { I18n } from "../../framework/I18n.ts";
+import { getNewsPage } from "../../screen/Page.ts";
+import { UiController } from "../../screen/UiController.ts";
+import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
+
+export const NewsPage = getNewsPage({
+  hasMenuBtn: true,
+  titleBarTitle: I18n.t("title_news") ?? "",
+  templates: { next: NewsListTemplateNextView, old: NewsListTemplateView },
+  pageshow: (isFirstShow: boolean) => {
+    UiController.setupPage(isFirstShow);
+    neighbour("NewsController")?.initNewsFromRemote?.(null);
+  },
+});
+NewsPage.setId("news");

@@ -1,0 +1,154 @@
+// The reward members of `StoreController`: the current store's rewards with their per-store cache, and the tap on
+// a reward (the edition's hook, or the code pop-up and the "not yet" notices).
+import type { Signal } from "@preact/signals-core";
+import { AssociationController } from "../../frame/AssociationController.ts";
+import { ErrorController } from "../../frame/ErrorController.ts";
+import { neighbour } from "../../frame/neighbours.ts";
+import { RequestController } from "../../frame/RequestController.ts";
+import type { RequestOptions } from "../../frame/requestTypes.ts";
+import { UtilityController } from "../../frame/UtilityController.ts";
+import { Controller } from "../../framework/Controller.ts";
+import { I18n } from "../../framework/I18n.ts";
+import { CouponsController } from "../coupons/CouponsController.ts";
+import type { Reward, RewardsAnswer } from "../offers/offerTypes.ts";
+import type { Store, StoreId } from "../status/StoreControllerTypes.ts";
+import { RewardsController } from "./RewardsController.ts";
+
+/** What the members need of the store controller. */
+export interface RewardsHost {
+  readonly currentStore: Signal<Store | null>;
+  /** The last rewards answer per store id; emptied with the other store caches. */
+  readonly rewardsById: Map<StoreId, unknown>;
+}
+
+export interface StoreRewardMembers {
+  /** The list the store rewards page shows. */
+  readonly currentRewards: Signal<Reward[] | null>;
+  /** The reward of the code pop-up. */
+  readonly currentReward: Signal<Reward | null>;
+  getRewards(): void;
+  getRewardsSuccess(
+    answer: RewardsAnswer | null | undefined,
+    status?: unknown,
+    request?: unknown,
+    options?: RequestOptions,
+  ): void;
+  getRewardsError(): void;
+  setRewards(rewards: Reward[]): void;
+  /** The user is forgotten: the lists, the cache and every answer still on its way go. */
+  forgetRewards(): void;
+  rewardSelected(itemId: string, position: number): unknown;
+  _rewardSelected(itemId: string, position: number): void;
+}
+
+/** Structural equality of answer records (lists, objects, values). */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) => Object.hasOwn(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+class Fields extends Controller {
+  make<T>(initial: T): Signal<T> {
+    return this.field(initial);
+  }
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** Adds the reward members to the store controller object. */
+export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T & StoreRewardMembers {
+  const fields = new Fields();
+  // Counts the users forgotten; a request carries the count it was sent under.
+  let userGeneration = 0;
+  const members: StoreRewardMembers & ThisType<T & StoreRewardMembers> = {
+    currentRewards: fields.make<Reward[] | null>(null),
+    currentReward: fields.make<Reward | null>(null),
+
+    getRewards() {
+      const storeId = this.currentStore.value?.storeId;
+      if (storeId === undefined || storeId === null || storeId === "") return;
+      let loaderText = I18n.t("loader_store_rewards") ?? " ";
+      const cached = this.rewardsById.get(storeId) as RewardsAnswer | undefined;
+      if (cached) {
+        this.getRewardsSuccess(cached);
+        loaderText = "";
+      }
+      RequestController.makeRequest({
+        path: "GetRewardsOfStoreForUser",
+        customParams: UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId },
+        loaderText,
+        rewardsOfUser: userGeneration,
+        callbacks: {
+          success: { target: this, action: "getRewardsSuccess" },
+          error: { target: this, action: "getRewardsError" },
+        },
+      });
+    },
+
+    getRewardsSuccess(answer, _status, _request, options) {
+      // The rewards and codes of a user forgotten since the request went out.
+      if (options && options.rewardsOfUser !== userGeneration) return;
+      if (answer && Array.isArray(answer.rewards)) {
+        const rewards = answer.rewards;
+        for (const reward of rewards)
+          if (!reward.pictureFilePath) reward.pictureFilePath = CouponsController.getDefaultImagePath();
+        const storeId = options?.customParams?.storeId as StoreId | undefined;
+        if (storeId !== undefined && storeId !== null) this.rewardsById.set(storeId, answer);
+        // A late answer for a store the user has left is kept for that store only.
+        if (options && !sameId(storeId, this.currentStore.value?.storeId)) return;
+        this.setRewards(rewards);
+        RewardsController.setRewards(rewards);
+        return;
+      }
+      if (answer?.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, options);
+    },
+
+    getRewardsError() {},
+
+    setRewards(rewards) {
+      if (deepEqual(rewards, this.currentRewards.value)) return;
+      this.currentRewards.value = rewards;
+    },
+
+    forgetRewards() {
+      userGeneration += 1;
+      this.rewardsById.clear();
+      this.currentRewards.value = null;
+      this.currentReward.value = null;
+      RewardsController.forgetUser();
+    },
+
+    rewardSelected(itemId, position) {
+      if (AssociationController.existsInAssoc("rewardSelected"))
+        return AssociationController.callFromAssoc("rewardSelected", [itemId, position]);
+      return this._rewardSelected(itemId, position);
+    },
+
+    _rewardSelected(_itemId, position) {
+      const reward = this.currentRewards.value?.[position];
+      if (!reward) return;
+      if (reward.redeemCode) {
+        this.currentReward.value = reward;
+        neighbour("UiController")?.showPopup?.("qrCode", "storeRewards");
+        return;
+      }
+      const rewardName = UtilityController.convertHtmlEntities(reward.description ?? "") ?? "";
+      const title = I18n.t("code_not_unlocked_title");
+      const statusNeeded = reward.statusDefinitions?.[0]?.statusName;
+      if (statusNeeded) {
+        UtilityController.alert(title, I18n.t("code_not_unlocked_status_msg", { statusNeeded, rewardName }));
+        return;
+      }
+      const pointsNeeded = reward.pointsNeeded ?? "";
+      UtilityController.alert(title, I18n.t("code_not_unlocked_msg", { pointsNeeded, rewardName }));
+    },
+  };
+  return Object.assign(host, members);
+}
