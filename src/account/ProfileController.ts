@@ -150,6 +150,24 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
     RequestController.onConnectionBack((failed) => this.reloadAfterLostWrites(failed));
   }
 
+  /** After a lost connection the stored personal code and client keys show again, so that the code still scans. */
+  listenForConnectionLost(): () => void {
+    return RequestController.onConnectionLost(() => this.restoreStoredCodes());
+  }
+
+  private restoreStoredCodes(): void {
+    // `set` typed for this class (inside the class `this` is polymorphic).
+    const self = this as ProfileControllerClass;
+    const userKey = this.getUserKeyLocal();
+    if (userKey) {
+      self.set("userKey", userKey);
+      this.setDisplayCode(this.getCodeToDisplay(userKey.keyCode), this.getUrlToDisplay(userKey.qrCodeContent));
+      this.changeCodeToQr();
+    }
+    const clientUserKeys = this.getClientUserKeysLocal();
+    if (clientUserKeys) self.set("clientUserKeys", clientUserKeys);
+  }
+
   // Fetching
 
   /** Sends `GetProfile` unless the last error-free answer is 500 ms old or younger; then the callback gets the profile at once. */

@@ -118,7 +118,7 @@ describe("the code on display", () => {
     [403, "tlw", null],
   ])("a request failing with status %i in %s puts the stored code back: %j", (status, edition, restored) => {
     const profile = arrange(KEPT, CARD_11, edition);
-    undo.push(setNeighbour("ProfileController", profile));
+    undo.push(profile.listenForConnectionLost());
     profile.clientUserKeys.value = [
       { keyCode: "4001234567891", clientCodeContent: "4001234567891", barcodeTypeCode: "EAN13" },
     ];

@@ -3,6 +3,7 @@
 // First: every module below may build pages, texts and storage keys at its top level.
 import "../frame/configure.ts";
 import { OnboardingController } from "../account/OnboardingController.ts";
+import { ProfileController } from "../account/ProfileController.ts";
 import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { isContainer } from "../container/bridge.ts";
 import { probeBrowserCamera } from "../container/browserScanner.ts";
@@ -63,6 +64,7 @@ if (!production) {
 }
 
 installPorts();
+ProfileController.listenForConnectionLost();
 registerDeviceReadyHandlers();
 // A plain browser with a camera gets its own scanner; asked once, so that the code input knows at once.
 void probeBrowserCamera();

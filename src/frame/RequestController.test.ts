@@ -9,7 +9,7 @@ import { configurationBlock, ENV_CONF, TWV } from "./config.ts";
 import "../translations/de_de.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { resetAlertState, setWelcomeVisible } from "./Dialogs.ts";
-import { peers, RequestController } from "./RequestController.ts";
+import { RequestController } from "./RequestController.ts";
 import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
 
 const PHRASE = "test-phrase-do-not-log";
@@ -227,7 +227,8 @@ describe("answers", () => {
   ])("%s is not JSON: logged, no success handler, error handler with parsererror, no banner", async (_n, body) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const restore = vi.spyOn(peers, "profile");
+    const lost = vi.fn();
+    const stop = RequestController.onConnectionLost(lost);
     answers = [{ status: 200, body }];
     const { opts, success, error: onError } = options();
     RequestController.makeRequest(opts);
@@ -241,7 +242,8 @@ describe("answers", () => {
     const printed = JSON.stringify([...error.mock.calls, ...log.mock.calls]);
     expect(printed).not.toContain(PHRASE);
     expect(banners()).toEqual([]);
-    expect(restore).not.toHaveBeenCalled();
+    expect(lost).not.toHaveBeenCalled();
+    stop();
   });
 });
 
@@ -252,22 +254,18 @@ describe("failures", () => {
     { name: "404", answer: { status: 404 }, wait: 0, status: 404, lost: true },
     { name: "500", answer: { status: 500 }, wait: 0, status: 500, lost: true },
     { name: "403", answer: { status: 403 }, wait: 0, status: 403, lost: false },
-  ])("$name: banner and code restore $lost, then the error handler", async ({ answer, wait, status, lost }) => {
-    const profile = {
-      getUserKeyLocal: vi.fn(() => ({ keyCode: "K1", qrCodeContent: "Q1" })),
-      getClientUserKeysLocal: vi.fn(() => [{ keyCode: "C1" }]),
-      getCodeToDisplay: vi.fn((k: unknown) => `code:${k}`),
-      getUrlToDisplay: vi.fn((q: unknown) => `url:${q}`),
-      setDisplayCode: vi.fn(),
-      changeCodeToQr: vi.fn(),
-      set: vi.fn(),
-    };
-    vi.spyOn(peers, "profile").mockReturnValue(profile);
+  ])("$name: banner and connectionLost $lost, then the error handler", async ({ answer, wait, status, lost }) => {
+    const steps: string[] = [];
+    const stop = RequestController.onConnectionLost((told) => {
+      steps.push(`connectionLost ${told === opts}, banner ${banners().length}`);
+    });
     answers = [answer];
     const { opts, error } = options();
+    error.mockImplementation(() => void steps.push("error handler"));
     RequestController.makeRequest(opts);
     await vi.advanceTimersByTimeAsync(wait);
     await vi.advanceTimersByTimeAsync(0);
+    stop();
     expect(error).toHaveBeenCalledOnce();
     expect((error.mock.calls[0]?.[0] as TransportRequest | undefined)?.status).toBe(status);
     expect(error.mock.calls[0]?.[2]).toBeUndefined();
@@ -275,16 +273,29 @@ describe("failures", () => {
     if (lost) {
       expect(banners()).toEqual(["Es besteht keine Verbindung zum Internet."]);
       expect(document.querySelector(".silent-alert")?.classList.contains("error")).toBe(true);
-      expect(profile.set.mock.calls).toEqual([
-        ["userKey", { keyCode: "K1", qrCodeContent: "Q1" }],
-        ["clientUserKeys", [{ keyCode: "C1" }]],
-      ]);
-      expect(profile.setDisplayCode).toHaveBeenCalledWith("code:K1", "url:Q1");
-      expect(profile.changeCodeToQr).toHaveBeenCalledOnce();
+      expect(steps).toEqual(["connectionLost true, banner 1", "error handler"]);
     } else {
       expect(banners()).toEqual([]);
-      expect(profile.set).not.toHaveBeenCalled();
+      expect(steps).toEqual(["error handler"]);
     }
+  });
+
+  it("a listener that throws keeps neither the others nor the error handler from running", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const later = vi.fn();
+    const stops = [
+      RequestController.onConnectionLost(() => {
+        throw new Error("listener failed");
+      }),
+      RequestController.onConnectionLost(later),
+    ];
+    answers = [{ status: 500 }];
+    const { opts, error } = options();
+    RequestController.makeRequest(opts);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const stop of stops) stop();
+    expect(later).toHaveBeenCalledWith(opts);
+    expect(error).toHaveBeenCalledOnce();
   });
 
   it("a time-out follows the caller's own time-out, and the default one is 10000 ms", async () => {
@@ -427,5 +438,85 @@ describe("against the development backend", () => {
     await vi.waitFor(() => expect(profile.success).toHaveBeenCalled());
     expect(profile.success.mock.calls[0]?.[0]).toMatchObject({ emailAddress: DEV_USERS.anna.userName });
     expect(profile.error).not.toHaveBeenCalled();
+  });
+});
+
+describe("call", () => {
+  it("without an access phrase sends nothing and ends as unsent", async () => {
+    ApplicationController.accessPhrase = "";
+    const outcome = await RequestController.call("GetProfile", null, { loaderText: "Lade" });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toEqual({ kind: "unsent" });
+    expect(sent).toEqual([]);
+    expect(Loader.isVisible()).toBe(false);
+  });
+
+  it.each([
+    { name: "500", answer: { status: 500 }, status: 500, statusText: "error", banner: true },
+    { name: "403", answer: { status: 403 }, status: 403, statusText: "error", banner: false },
+    {
+      name: "not JSON",
+      answer: { status: 200, body: "<html>" },
+      status: 200,
+      statusText: "parsererror",
+      banner: false,
+    },
+    {
+      name: "JSON but no record",
+      answer: { status: 200, body: "null" },
+      status: 200,
+      statusText: "parsererror",
+      banner: false,
+    },
+  ])("a transport failure ($name) ends with its status, the banner for a lost connection", async (c) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    answers = [c.answer];
+    const pending = RequestController.call("GetUserCoupons", { storeId: 2001 }, { loaderText: "Lade" });
+    expect(Loader.isVisible()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    const outcome = await pending;
+    expect(outcome).toMatchObject({ kind: "transport", status: c.status, statusText: c.statusText });
+    expect(banners()).toEqual(c.banner ? ["Es besteht keine Verbindung zum Internet."] : []);
+    expect(Loader.isVisible()).toBe(false);
+    expect(field(sent[0], "p")).toBe('{"language":"de","channelCode":"W","storeId":2001}');
+  });
+
+  describe("against the development backend", () => {
+    beforeEach(() => {
+      vi.useRealTimers();
+      ApplicationController.accessPhrase = QNT_PHRASE;
+    });
+
+    it("gives the answer, a backend error code with the record sent, and the resent request's answer", async () => {
+      setFetch(createBackendFetch(createBackend()));
+      const refused = await RequestController.call("GetProfile", null, { isLoginByStoredUser: false });
+      if (refused.kind !== "error") throw new Error(`expected an error, got ${refused.kind}`);
+      expect(refused.errorCode).toBe("LOGIN_USER_NOT_LOGGED_IN");
+      expect(refused.options).toMatchObject({ path: "GetProfile", customParams: null, isLoginByStoredUser: false });
+
+      const login = await RequestController.call("Login", { ...DEV_USERS.anna, credentialTypeCode: "PM" });
+      expect(login).toMatchObject({ kind: "answer", answer: { successInfo: { successCode: "LOGIN_SUCCESSFUL" } } });
+      // What the re-login does: the same record once more; its answer arrives through `resent`.
+      RequestController.makeRequest(refused.options);
+      const resent = await refused.resent;
+      if (resent.kind !== "answer") throw new Error(`expected an answer, got ${resent.kind}`);
+      expect(resent.answer.emailAddress).toBe(DEV_USERS.anna.userName);
+
+      const wrong = await RequestController.call("Login", {
+        userName: DEV_USERS.anna.userName,
+        password: "falsch",
+        credentialTypeCode: "PM",
+      });
+      expect(wrong).toMatchObject({ kind: "error", errorCode: "LOGIN_USER_DOES_NOT_EXIST" });
+    });
+
+    it("a refused resend ends its `resent` with the error again", async () => {
+      setFetch(createBackendFetch(createBackend()));
+      const refused = await RequestController.call("GetUserCoupons", null);
+      if (refused.kind !== "error") throw new Error(`expected an error, got ${refused.kind}`);
+      RequestController.makeRequest(refused.options);
+      await expect(refused.resent).resolves.toMatchObject({ kind: "error", errorCode: "LOGIN_USER_NOT_LOGGED_IN" });
+    });
   });
 });

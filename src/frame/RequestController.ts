@@ -8,8 +8,15 @@ import { Loader } from "../framework/Loader.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
-import { neighbour, type ProfileLike } from "./neighbours.ts";
-import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
+import type { AnswerOf, Operation, ParamsOf } from "./operations.ts";
+import type {
+  CallOptions,
+  ErrorInfo,
+  Outcome,
+  RequestOptions,
+  ResponseEnvelope,
+  TransportRequest,
+} from "./requestTypes.ts";
 import { Session } from "./session.ts";
 
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -21,13 +28,6 @@ interface WebAppKeys {
   getProxyKey?: () => unknown;
   getApiKey?: () => unknown;
 }
-
-/** Controllers this one reaches at run time; absent ones are skipped. */
-export const peers = {
-  profile(): ProfileLike | undefined {
-    return neighbour("ProfileController") ?? undefined;
-  },
-};
 
 function envUrl(env: string): string | undefined {
   const table = App.getConfig<Record<string, EnvConf>>("env_conf");
@@ -65,6 +65,24 @@ function isLostConnection(status: number): boolean {
 
 /** Told, on the first answer after a lost connection, which requests failed meanwhile (a write may have landed). */
 export type ConnectionBackListener = (failed: readonly RequestOptions[]) => void;
+/** Told of every request that met a lost connection (status 0, 404 or 500), after the banner. */
+export type ConnectionLostListener = (options: RequestOptions) => void;
+
+/** The outcome of one answer handed to `call`'s handlers. */
+function answerOutcome<A>(
+  answer: unknown,
+  statusText: string,
+  request: TransportRequest,
+  options: RequestOptions,
+  resent: () => Promise<Outcome<A>>,
+): Outcome<A> {
+  if (answer === null || typeof answer !== "object" || Array.isArray(answer))
+    return { kind: "transport", status: request.status, statusText: "parsererror", request, options };
+  const errorInfo = (answer as { errorInfo?: ErrorInfo }).errorInfo;
+  if (!errorInfo) return { kind: "answer", answer: answer as ResponseEnvelope<A>, statusText, request, options };
+  const errorCode = typeof errorInfo.errorCode === "string" ? errorInfo.errorCode : undefined;
+  return { kind: "error", errorCode, answer: answer as Partial<A>, statusText, request, options, resent: resent() };
+}
 
 export class RequestControllerClass extends Controller {
   /** The transport gives no handle, so a sent request can be neither inspected nor cancelled. */
@@ -76,11 +94,55 @@ export class RequestControllerClass extends Controller {
   // Requests that met a lost connection since the last answer; a write among them may still have been applied.
   private failedOffline: RequestOptions[] = [];
   private readonly connectionBackListeners = new Set<ConnectionBackListener>();
+  private readonly connectionLostListeners = new Set<ConnectionLostListener>();
 
   /** Calls the listener on the first answer after a lost connection; gives the way to stop listening. */
   onConnectionBack(listener: ConnectionBackListener): () => void {
     this.connectionBackListeners.add(listener);
     return () => this.connectionBackListeners.delete(listener);
+  }
+
+  /** Calls the listener for every request that meets a lost connection; gives the way to stop listening. */
+  onConnectionLost(listener: ConnectionLostListener): () => void {
+    this.connectionLostListeners.add(listener);
+    return () => this.connectionLostListeners.delete(listener);
+  }
+
+  /**
+   * Sends the operation as `makeRequest` does (loader, fields, time-out, banner, re-login) and resolves with its
+   * outcome. The options record the error dispatch gets back is the one sent, so that a re-login can send it again;
+   * the answer to that second sending resolves the error outcome's `resent`.
+   */
+  call<O extends Operation>(
+    operation: O,
+    params?: ParamsOf<O> | null,
+    options: CallOptions = {},
+  ): Promise<Outcome<AnswerOf<O>>> {
+    type Result = Outcome<AnswerOf<O>>;
+    let settle: (outcome: Result) => void = () => {};
+    const next = () => new Promise<Result>((resolve) => (settle = resolve));
+    const first = next();
+    const request: RequestOptions = {
+      ...options,
+      path: operation,
+      customParams: (params ?? null) as Record<string, unknown> | null,
+      callbacks: {
+        success: {
+          action: (answer: unknown, statusText: string, transport: TransportRequest, sent: RequestOptions) => {
+            const deliver = settle;
+            deliver(answerOutcome(answer, statusText, transport, sent, next));
+          },
+        },
+        error: {
+          action: (transport: TransportRequest, statusText: string, _none: unknown, sent: RequestOptions) => {
+            const deliver = settle;
+            deliver({ kind: "transport", status: transport.status, statusText, request: transport, options: sent });
+          },
+        },
+      },
+    };
+    if (!this.makeRequest(request)) return Promise.resolve({ kind: "unsent" });
+    return first;
   }
 
   /** Whether the request went out: without an access phrase nothing is sent and no handler ever runs. */
@@ -218,7 +280,7 @@ export class RequestControllerClass extends Controller {
     if (isLostConnection(request.status)) {
       this.failedOffline.push(options);
       alert(I18n.t("general_no_connection_title"), I18n.t("general_no_connection_msg"), null, null, null, true, false);
-      this.restoreCodes();
+      this.connectionLost(options);
     }
     this.callError(request, statusText, options);
   }
@@ -228,19 +290,14 @@ export class RequestControllerClass extends Controller {
     error?.call(options.callbacks.error.target ?? undefined, request, statusText, undefined, options);
   }
 
-  /** Puts the locally stored personal code and client keys back on display after a lost connection. */
-  private restoreCodes(): void {
-    const profile = peers.profile();
-    if (!profile) return;
-    const userKey = profile.getUserKeyLocal?.();
-    if (userKey !== null && typeof userKey === "object") {
-      const { keyCode, qrCodeContent } = userKey as { keyCode?: unknown; qrCodeContent?: unknown };
-      profile.set?.("userKey", userKey);
-      profile.setDisplayCode?.(profile.getCodeToDisplay?.(keyCode), profile.getUrlToDisplay?.(qrCodeContent));
-      profile.changeCodeToQr?.();
+  private connectionLost(options: RequestOptions): void {
+    for (const listener of [...this.connectionLostListeners]) {
+      try {
+        listener(options);
+      } catch (error) {
+        console.error("Error in a connection-lost listener: ", error);
+      }
     }
-    const clientUserKeys = profile.getClientUserKeysLocal?.();
-    if (clientUserKeys) profile.set?.("clientUserKeys", clientUserKeys);
   }
 }
 

@@ -43,3 +43,32 @@ export interface TransportRequest {
   statusText: string;
   responseText: string;
 }
+
+/** What a caller of `call` passes besides the operation and its parameters: loader, time-out and its own fields. */
+export type CallOptions = Omit<Partial<RequestOptions>, "path" | "customParams" | "callbacks">;
+
+/**
+ * How a `call` ended: the answer; a backend error code (with the options record the error dispatch takes);
+ * a transport failure (status 0 when no answer came, the answer's own status when it was not JSON); or nothing
+ * sent, for want of an access phrase. After a lost login the error dispatch logs in again and sends the same
+ * request once more: `resent` gives the outcome of that second try.
+ */
+export type Outcome<A> =
+  | {
+      kind: "answer";
+      answer: ResponseEnvelope<A>;
+      statusText: string;
+      request: TransportRequest;
+      options: RequestOptions;
+    }
+  | {
+      kind: "error";
+      errorCode: string | undefined;
+      answer: ResponseEnvelope<Partial<A>>;
+      statusText: string;
+      request: TransportRequest;
+      options: RequestOptions;
+      resent: Promise<Outcome<A>>;
+    }
+  | { kind: "transport"; status: number; statusText: string; request: TransportRequest; options: RequestOptions }
+  | { kind: "unsent" };
