@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -9,11 +8,19 @@ import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { PageView } from "../../framework/PageView.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { ScanController } from "../codeEntry/ScanController.ts";
 import type { Coupon } from "../offers/offerTypes.ts";
 import { RewardsController } from "../rewards/RewardsController.ts";
 import { StoreController } from "../status/StoreController.ts";
-import { answer, captureRequests, setupStores, showPage, useEdition } from "../status/StoreControllerTestSupport.ts";
+import {
+  answer,
+  captureRequests,
+  fail,
+  setupStores,
+  showPage,
+  useEdition,
+} from "../status/StoreControllerTestSupport.ts";
 import { CouponsController } from "./CouponsController.ts";
 
 const OFFLINE_KEY = "#m#QNT_twv-offline-user-coupons";
@@ -46,6 +53,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Answers a request and lets the coupons take the outcome. */
+async function reply(options: RequestOptions | undefined, body: unknown): Promise<void> {
+  answer(options, body);
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 const coupon = (id: number, extra: Partial<Coupon> = {}): Coupon => ({
   couponId: id,
   description: `Coupon ${id}`,
@@ -55,7 +68,7 @@ const coupon = (id: number, extra: Partial<Coupon> = {}): Coupon => ({
 });
 
 describe("loading", () => {
-  it("in qnt shows the stored copy before anything is sent, then sets and stores the fresh answer", () => {
+  it("in qnt shows the stored copy before anything is sent, then sets and stores the fresh answer", async () => {
     localStorage.setItem(OFFLINE_KEY, JSON.stringify({ coupons: [coupon(1)] }));
     const sent: RequestOptions[] = [];
     let shownWhenSent: unknown;
@@ -67,7 +80,7 @@ describe("loading", () => {
     CouponsController.getCoupons();
     expect((shownWhenSent as Coupon[]).map((c) => c.couponId)).toEqual([1]);
     expect(sent[0]).toMatchObject({ path: "GetUserCoupons", customParams: null, loaderText: "Lade Aktionen" });
-    answer(sent[0], { coupons: [coupon(2), coupon(3)] });
+    await reply(sent[0], { coupons: [coupon(2), coupon(3)] });
     expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([2, 3]);
     const stored = JSON.parse(localStorage.getItem(OFFLINE_KEY) ?? "{}");
     expect(stored.coupons.map((c: Coupon) => c.couponId)).toEqual([2, 3]);
@@ -82,59 +95,60 @@ describe("loading", () => {
     expect(sent[0]?.customParams).toEqual({ storeId: 2001 });
   });
 
-  it("drops an answer for a scope left meanwhile, and does not store it", () => {
+  it("drops an answer for a scope left meanwhile, and does not store it", async () => {
     const sent = captureRequests();
     CouponsController.getCoupons(2001);
     CouponsController.getCoupons();
-    answer(sent[1], { coupons: [coupon(1), coupon(2)] });
-    answer(sent[0], { coupons: [coupon(9)] });
+    await reply(sent[1], { coupons: [coupon(1), coupon(2)] });
+    await reply(sent[0], { coupons: [coupon(9)] });
     expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([1, 2]);
     expect(JSON.parse(localStorage.getItem(OFFLINE_KEY) ?? "{}").coupons).toHaveLength(2);
   });
 
   describe("through an edition's own request", () => {
-    /** An edition hook that builds its own request with the coupon handlers, as the configured edition does. */
+    /** An edition hook that sends its own request with the coupon handlers and the load's token, as qnt does. */
     const editionLoad = (storeId?: unknown) =>
       RequestController.makeRequest({
         path: "GetUserCoupons",
         customParams: storeId === undefined ? null : { storeId },
+        couponsScope: CouponsController.askedScope,
         callbacks: {
           success: { target: CouponsController, action: "getCouponsSuccess" },
           error: { target: CouponsController, action: "getCouponsError" },
         },
       });
 
-    it("each request carries the scope it was asked for: a late answer for a store left is dropped", () => {
+    it("each request carries the token it was asked with: a late answer for a store left is dropped", () => {
       undo.push(useEdition("qnt", { getCoupons: editionLoad }));
       const sent = captureRequests();
-      const spy = RequestController.makeRequest;
       CouponsController.getCoupons(2001);
       CouponsController.getCoupons();
       answer(sent[1], { coupons: [coupon(1), coupon(2)] });
       answer(sent[0], { coupons: [coupon(9)] });
       expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([1, 2]);
       expect(JSON.parse(localStorage.getItem(OFFLINE_KEY) ?? "{}").coupons).toHaveLength(2);
-      // The request client is the one it was before each load.
-      expect(RequestController.makeRequest).toBe(spy);
     });
 
-    it("a hook that throws still gives the request client back as it was", () => {
-      const before = RequestController.makeRequest;
-      const hadOwn = Object.hasOwn(RequestController, "makeRequest");
+    it("after a hook that threw, the next load's answer is shown and the thrown one's dropped", () => {
+      let fail = true;
       undo.push(
         useEdition("qnt", {
-          getCoupons: () => {
-            editionLoad();
-            throw new Error("edition failed");
+          getCoupons: (storeId: unknown) => {
+            editionLoad(storeId ?? undefined);
+            if (fail) throw new Error("edition failed");
           },
         }),
       );
-      expect(() => CouponsController.getCoupons()).toThrow("edition failed");
-      expect(RequestController.makeRequest).toBe(before);
-      expect(Object.hasOwn(RequestController, "makeRequest")).toBe(hadOwn);
+      const sent = captureRequests();
+      expect(() => CouponsController.getCoupons(2001)).toThrow("edition failed");
+      fail = false;
+      CouponsController.getCoupons();
+      answer(sent[0], { coupons: [coupon(9)] });
+      answer(sent[1], { coupons: [coupon(1)] });
+      expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([1]);
     });
 
-    it("a load nested inside the hook stamps its own scope; the outer one keeps its own", () => {
+    it("a load nested inside the hook carries its own token; the outer one keeps its own", () => {
       let nested = false;
       undo.push(
         useEdition("qnt", {
@@ -147,13 +161,11 @@ describe("loading", () => {
         }),
       );
       const sent = captureRequests();
-      const spy = RequestController.makeRequest;
       CouponsController.getCoupons();
       expect(sent.map((o) => o.couponsScope)).toEqual([
         expect.stringMatching(/:all$/),
         expect.stringMatching(/:store:2001$/),
       ]);
-      expect(RequestController.makeRequest).toBe(spy);
       // The store's list was asked for last: the answer for all is late.
       answer(sent[0], { coupons: [coupon(9)] });
       answer(sent[1], { coupons: [coupon(3)] });
@@ -161,20 +173,20 @@ describe("loading", () => {
     });
   });
 
-  it("hands every answer to a custom callback, errors too, and then shows no error", () => {
+  it("hands every answer to a custom callback, errors too, and then shows no error", async () => {
     const sent = captureRequests();
     const handleError = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     const toPage = vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     const callback = vi.fn();
     CouponsController.getCoupons(undefined, callback);
     const failed = { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } };
-    answer(sent[0], failed);
+    await reply(sent[0], failed);
     expect(callback).toHaveBeenCalledWith(failed, "success", {}, sent[0]);
     expect(handleError).not.toHaveBeenCalled();
     expect(toPage).not.toHaveBeenCalled();
   });
 
-  it("for a lost session goes to the code page first, then to the error dispatch with the request", () => {
+  it("for a lost session goes to the code page first, then to the error dispatch with the request", async () => {
     const sent = captureRequests();
     const steps: string[] = [];
     vi.spyOn(NavigationController, "toPage").mockImplementation((name) => void steps.push(`toPage ${name}`));
@@ -182,9 +194,40 @@ describe("loading", () => {
       steps.push(`handleError ${String(code)} ${options === sent[0]}`);
     });
     CouponsController.getCoupons();
-    answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(steps).toEqual(["toPage code", "handleError LOGIN_USER_NOT_LOGGED_IN true"]);
     expect(CouponsController.currentCoupons.value).toBeNull();
+  });
+
+  it.each<[string, () => void, number[] | null]>([
+    ["shown", () => {}, [5]],
+    ["dropped when another list was asked for meanwhile", () => CouponsController.getCoupons(2001), null],
+  ])("after a lost login the resent request's answer is %s", async (_what, meanwhile, shown) => {
+    const sent = captureRequests();
+    const handleError = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
+    vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
+    CouponsController.getCoupons();
+    await reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    expect(handleError).toHaveBeenCalledWith("LOGIN_USER_NOT_LOGGED_IN", sent[0]);
+    meanwhile();
+    // The re-login sends the same record again; its answer comes to the same handlers.
+    await reply(sent[0], { coupons: [coupon(5)] });
+    const list = CouponsController.currentCoupons.value;
+    expect(list === null ? null : (list as Coupon[]).map((c) => c.couponId)).toEqual(shown);
+    expect(handleError).toHaveBeenCalledOnce();
+  });
+
+  it("a transport failure keeps the list and the copy, and shows no error of its own", async () => {
+    const sent = captureRequests();
+    const handleError = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
+    CouponsController.getCoupons();
+    await reply(sent[0], { coupons: [coupon(1)] });
+    CouponsController.getCoupons();
+    fail(sent[1], 0);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([1]);
+    expect(JSON.parse(localStorage.getItem(OFFLINE_KEY) ?? "{}").coupons).toHaveLength(1);
+    expect(handleError).not.toHaveBeenCalled();
   });
 
   it("forgetting the user removes the copy and the held coupons", () => {
@@ -195,29 +238,29 @@ describe("loading", () => {
     expect(CouponsController.currentCoupons.value).toBeNull();
   });
 
-  it("an answer to the forgotten user's request, arriving afterwards, is neither shown nor stored", () => {
+  it("an answer to the forgotten user's request, arriving afterwards, is neither shown nor stored", async () => {
     const sent = captureRequests();
     CouponsController.getCoupons();
     CouponsController.forgetUser();
     // The next user's load goes out before the old answer comes back.
     CouponsController.getCoupons();
-    answer(sent[0], { coupons: [coupon(1, { redeemCode: "ANNA-1" })] });
+    await reply(sent[0], { coupons: [coupon(1, { redeemCode: "ANNA-1" })] });
     expect(CouponsController.currentCoupons.value).toBeNull();
     expect(localStorage.getItem(OFFLINE_KEY)).toBeNull();
-    answer(sent[1], { coupons: [coupon(2)] });
+    await reply(sent[1], { coupons: [coupon(2)] });
     expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([2]);
   });
 
-  it("forgetting the user takes the rewards along: lists, the cache and an answer still on its way", () => {
+  it("forgetting the user takes the rewards along: lists, the cache and an answer still on its way", async () => {
     const sent = captureRequests();
     StoreController.currentStore.value = { storeId: 2001 };
     StoreController.getRewards();
-    answer(sent[0], { rewards: [{ rewardId: 1, redeemCode: "R1-ANNA" }] });
+    await reply(sent[0], { rewards: [{ rewardId: 1, redeemCode: "R1-ANNA" }] });
     StoreController.currentReward.value = StoreController.currentRewards.value?.[0] ?? null;
     RewardsController.setCurrentPrevAndnextRewards(0);
     StoreController.getRewards();
     CouponsController.forgetUser();
-    answer(sent[1], { rewards: [{ rewardId: 1, redeemCode: "R1-ANNA" }] });
+    await reply(sent[1], { rewards: [{ rewardId: 1, redeemCode: "R1-ANNA" }] });
     expect(StoreController.currentRewards.value).toBeNull();
     expect(StoreController.currentReward.value).toBeNull();
     expect(RewardsController.currentRewards.value).toBeNull();
@@ -245,38 +288,38 @@ describe("change test, in an edition without offline copy", () => {
     ["both with a valid-to stamp", { validToDate: { unixTimeStamp: 1 } }, { validToDate: { unixTimeStamp: 1 } }, true],
     ["another store name", { store: { storeName: "A" } }, { store: { storeName: "B" } }, true],
     ["only the old one dated", { validToDate: { unixTimeStamp: 1 } }, {}, false],
-  ])("%s", (_what, before, after, changed) => {
+  ])("%s", async (_what, before, after, changed) => {
     const sent = captureRequests();
     CouponsController.getCoupons();
     const first = [coupon(1, before)];
-    answer(sent[0], { coupons: first });
+    await reply(sent[0], { coupons: first });
     CouponsController.getCoupons();
-    answer(sent[1], { coupons: [coupon(1, after)] });
+    await reply(sent[1], { coupons: [coupon(1, after)] });
     expect(CouponsController.currentCoupons.value !== first).toBe(changed);
     // These editions keep no copy.
     expect(localStorage.getItem(OFFLINE_KEY)).toBeNull();
   });
 
-  it("an empty list after a full one is a change", () => {
+  it("an empty list after a full one is a change", async () => {
     const sent = captureRequests();
     CouponsController.getCoupons();
-    answer(sent[0], { coupons: [coupon(1)] });
+    await reply(sent[0], { coupons: [coupon(1)] });
     CouponsController.getCoupons();
-    answer(sent[1], { coupons: [] });
+    await reply(sent[1], { coupons: [] });
     expect(CouponsController.currentCoupons.value).toEqual([]);
   });
 });
 
 describe("pictures", () => {
-  it("coupons and then rewards without picture take the default pictures 1, 2, 3, 4, 1; a teaser comes first", () => {
+  it("coupons and then rewards without picture take the default pictures 1, 2, 3, 4, 1; a teaser comes first", async () => {
     const sent = captureRequests();
     StoreController.currentStore.value = { storeId: 2001 };
     CouponsController.getCoupons();
     const bare = (id: number): Coupon => ({ couponId: id, unlockedForUser: true });
     const teaser = { ...bare(4), couponFiles: [{ tag: "teaserImage", pictureFilePath: "/t.png" }] };
-    answer(sent[0], { coupons: [bare(1), teaser, bare(2), bare(3)] });
+    await reply(sent[0], { coupons: [bare(1), teaser, bare(2), bare(3)] });
     StoreController.getRewards();
-    answer(sent[1], { rewards: [{ rewardId: 1 }, { rewardId: 2 }] });
+    await reply(sent[1], { rewards: [{ rewardId: 1 }, { rewardId: 2 }] });
     const pictures = [
       ...(CouponsController.currentCoupons.value as Coupon[]).map((c) => c.pictureFilePath),
       ...(StoreController.currentRewards.value ?? []).map((r) => r.pictureFilePath),
@@ -397,8 +440,7 @@ describe("selection", () => {
 
   it("old design, an unlocked coupon opens the code pop-up of the coupons page", () => {
     App.setConfig("design", "old");
-    const showPopup = vi.fn();
-    undo.push(setNeighbour("UiController", { showPopup }));
+    const showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
     CouponsController.currentCoupons.value = [coupon(1)];
     CouponsController.couponSelected("row", 0);
     expect(CouponsController.currentCoupon.value?.couponId).toBe(1);

@@ -5,15 +5,16 @@ import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions } from "../../frame/requestTypes.ts";
+import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../../frame/Storage.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { type AnyFn, Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { pageView } from "../../screen/viewLookup.ts";
 import { ScanController } from "../codeEntry/ScanController.ts";
@@ -26,6 +27,7 @@ import {
   takeSwipe,
 } from "../offers/offerPaging.ts";
 import { type Coupon, type CouponsAnswer, fileOfTag } from "../offers/offerTypes.ts";
+import { StoreController } from "../status/StoreController.ts";
 import type { StoreId } from "../status/StoreControllerTypes.ts";
 
 export const OFFLINE_COUPONS_KEY = "twv-offline-user-coupons";
@@ -77,7 +79,11 @@ export class CouponsControllerClass extends Controller {
   prevIndex: number | null = null;
   nextIndex: number | null = null;
   defaultCouponNumber = 0;
-  /** The scope of the last load asked for; an answer for another one is dropped. */
+  /**
+   * The token of the load asked for last: the user and the scope (one store or all). Every load keeps the token
+   * it was asked with, and its answer is dropped when the token has changed meanwhile; an edition sending its own
+   * `GetUserCoupons` hands it over as `couponsScope`.
+   */
   askedScope = ALL_COUPONS;
   /** Counts the users forgotten: a scope asked for before that belongs to the previous user. */
   private userGeneration = 0;
@@ -96,8 +102,7 @@ export class CouponsControllerClass extends Controller {
   getCoupons(storeId?: StoreId | null, customCallBack?: CouponsCallback): void {
     this.askedScope = this.scopeOf(storeId);
     if (AssociationController.existsInAssoc("getCoupons")) {
-      // The edition sends its own request: it is marked with the scope as it goes out.
-      this.markingScope(() => AssociationController.callFromAssoc("getCoupons", [storeId as StoreId, customCallBack]));
+      AssociationController.callFromAssoc("getCoupons", [storeId as StoreId, customCallBack]);
       return;
     }
     this._getCoupons(storeId, customCallBack);
@@ -108,7 +113,7 @@ export class CouponsControllerClass extends Controller {
     const byStore = storeId !== undefined && storeId !== null && storeId !== "" && !AssociationController.is("fdl");
     const params = byStore ? (UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId }) : null;
     if (!isDesignNext()) setTimeout(() => this.showListBackButtons(params !== null), BACK_BUTTON_DELAY_MS);
-    this.sendGetUserCoupons(params, customCallBack);
+    void this.sendGetUserCoupons(params, customCallBack);
   }
 
   /** The offline copy of the editions that keep one, handed to the answer handling before anything is sent. */
@@ -128,46 +133,34 @@ export class CouponsControllerClass extends Controller {
   }
 
   /**
-   * Runs the edition's own load; each `GetUserCoupons` it sends meanwhile carries the scope asked for, so that a
-   * late answer is known. The request client is taken back as it was on every way out, a throw included; a load
-   * nested inside stamps its own scope first. A request the edition sends later, after this returns, goes
-   * unstamped and its answer is taken whatever the scope: editions send through `sendGetUserCoupons` instead.
+   * Sends `GetUserCoupons` for the scope last asked for, with the loader, and takes its outcome into the list;
+   * an edition's `getCoupons` hook may call this (after `showOfflineCopy`) with its own parameters.
    */
-  private markingScope(send: () => void): void {
-    const client = RequestController as { makeRequest: (options: RequestOptions) => boolean };
-    const hadOwn = Object.hasOwn(client, "makeRequest");
-    const makeRequest = client.makeRequest;
-    const scope = this.askedScope;
-    client.makeRequest = (options: RequestOptions) => {
-      if (options?.path === "GetUserCoupons" && options.couponsScope === undefined) options.couponsScope = scope;
-      return makeRequest.call(RequestController, options);
-    };
-    try {
-      send();
-    } finally {
-      if (hadOwn) client.makeRequest = makeRequest;
-      else delete (client as Partial<typeof client>).makeRequest;
+  async sendGetUserCoupons(params: Record<string, unknown> | null, customCallBack?: CouponsCallback): Promise<void> {
+    const token = this.askedScope;
+    const loaderText = I18n.t("loader_store_coupons") ?? " ";
+    const outcome = await RequestController.call("GetUserCoupons", params, { loaderText });
+    this.takeOutcome(outcome, token, customCallBack);
+  }
+
+  private takeOutcome(outcome: Outcome<AnswerOf<"GetUserCoupons">>, token: string, callback?: CouponsCallback): void {
+    // A failed transport has been reported by the request client; list and copy stay.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    // A late answer for a list the user has left must not replace (or be stored over) the one asked for.
+    if (outcome.kind === "answer" && token === this.askedScope && Array.isArray(outcome.answer.coupons))
+      this.acceptCoupons(outcome.answer);
+    if (typeof callback === "function") {
+      callback(outcome.answer, outcome.statusText, outcome.request, outcome.options);
+      return;
     }
+    if (outcome.kind !== "error") return;
+    if (outcome.errorCode === ERROR_NOT_LOGGED_IN) NavigationController.toPage("code");
+    ErrorController.handleError(outcome.errorCode, outcome.options);
+    // After a lost login the dispatch logs in again and sends the request once more.
+    void outcome.resent.then((resent) => this.takeOutcome(resent, token, callback));
   }
 
-  /**
-   * Sends `GetUserCoupons` for the scope last asked for, with the loader and the handlers of the coupon list;
-   * an edition's `getCoupons` hook calls this (after `showOfflineCopy`) with its own parameters.
-   */
-  sendGetUserCoupons(params: Record<string, unknown> | null, customCallBack?: CouponsCallback): void {
-    RequestController.makeRequest({
-      path: "GetUserCoupons",
-      customParams: params,
-      loaderText: I18n.t("loader_store_coupons") ?? " ",
-      customCallBack,
-      couponsScope: this.askedScope,
-      callbacks: {
-        success: { target: this, action: "getCouponsSuccess" },
-        error: { target: this, action: "getCouponsError" },
-      },
-    });
-  }
-
+  /** The handler of an edition's own `GetUserCoupons`, which hands over the load's token as `couponsScope`. */
   getCouponsSuccess(
     answer: CouponsAnswer | null | undefined,
     status?: unknown,
@@ -230,7 +223,7 @@ export class CouponsControllerClass extends Controller {
   forgetUser(): void {
     this.userGeneration += 1;
     this.askedScope = this.scopeOf(null);
-    neighbour("StoreController")?.forgetRewards?.();
+    StoreController.forgetRewards();
     Storage.removeItem(this.offlineUserCouponsKey);
     this.self.set("currentCoupons", null);
     this.self.set("currentCoupon", null);
@@ -275,7 +268,7 @@ export class CouponsControllerClass extends Controller {
     if (!coupon) return;
     if (coupon.unlockedForUser) {
       this.self.set("currentCoupon", coupon);
-      neighbour("UiController")?.showPopup?.("qrCodeCoupon", "coupons");
+      UiController.showPopup("qrCodeCoupon", "coupons");
       return;
     }
     const title = I18n.t("coupon_alert_title");
