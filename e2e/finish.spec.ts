@@ -71,6 +71,37 @@ async function toRegistration(page: Page): Promise<Locator> {
   return register;
 }
 
+/** On from the registration to the profile screen, with a fresh address and both consents ticked. */
+async function toWelcomeProfile(page: Page): Promise<Locator> {
+  const register = await toRegistration(page);
+  await register.getByPlaceholder("Email *").fill("neu.kunde@example.de");
+  for (const box of await register.locator("input[type=password]").all()) await box.fill("Neu-Kunde-2025");
+  await register.locator("#check_terms_extended_registration").check();
+  await register.locator("#welcome-complete-profile-form-accept").check();
+  await register.getByRole("button", { name: "Profil vervollständigen" }).click();
+  const profile = page.locator(".welcome_screen_14");
+  await seen(profile.getByRole("heading", { name: "Meine Daten" }));
+  await expect(profile).toHaveCSS("transform", /matrix\(1, 0, 0, 1, 0, 0\)|none/);
+  return profile;
+}
+
+/** The form page's extended registration, as it follows a registration whose first client asks for the profile. */
+async function toExtendedRegistration(page: Page): Promise<Locator> {
+  await page.route("**/vrk/GetProfile", async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    if (answer.firstClient) answer.firstClient.onlineRegistrationTypeCode = "EXT";
+    await route.fulfill({ response, json: answer });
+  });
+  await signedIn(page);
+  await page.evaluate(() =>
+    (window.__app?.UserController as { secondRegisterProcess?(): void } | undefined)?.secondRegisterProcess?.(),
+  );
+  const form = page.locator("#form .form-container:visible");
+  await seen(form.locator(".form-title"));
+  return form;
+}
+
 interface Journey {
   name: string;
   /** Signed in on the status page when it starts; ends with the page on display. */
@@ -383,19 +414,34 @@ for (const size of SIZES) {
         },
         ["[name=inputSubject]", "[name=inputMessage]"],
       ],
+      [
+        "welcome-profile",
+        toWelcomeProfile,
+        ["#welcome-complete-profile-form-givenName", "#welcome-complete-profile-form-city"],
+      ],
+      ["extended-registration", toExtendedRegistration, ["[name=givenName]", "[name=birthdate]"]],
     ];
+    // What a field takes when "Quintara" is no value for it.
+    const TYPED: Record<string, string> = { "[name=birthdate]": "15.06.1990" };
     for (const [name, open, fields] of FORMS) {
       test(`${name}: a filled field keeps a visible label`, async ({ page }) => {
         const form = await open(page);
-        for (const selector of fields) {
+        for (const [index, selector] of fields.entries()) {
           const field = form.locator(selector);
           const placeholder = (await field.getAttribute("placeholder")) ?? "";
           expect(placeholder).not.toBe("");
-          await field.fill("Quintara");
-          await expect(field).toHaveValue("Quintara");
-          await seen(form.getByText(placeholder, { exact: true }));
+          // As a phone does with the field it focuses: into the middle of the screen, clear of the bars.
+          await field.evaluate((el) => el.scrollIntoView({ block: "center" }));
+          const text = TYPED[selector] ?? "Quintara";
+          await field.fill(text);
+          await expect(field).toHaveValue(text);
+          const label = form.getByText(placeholder, { exact: true });
+          await seen(label);
+          // Above its field, not printed over it.
+          const [labelBox, fieldBox] = [await label.boundingBox(), await field.boundingBox()];
+          expect(labelBox && fieldBox && labelBox.y + labelBox.height <= fieldBox.y + 1, selector).toBe(true);
+          await keep(page, `${name}-filled-${index + 1}`);
         }
-        await keep(page, `${name}-filled`);
       });
     }
   });

@@ -2,14 +2,13 @@
 // extended registration, taken from the first client's registration settings and placed in a fixed order.
 import { CheckIconView } from "../framework/CheckIconView.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
-import { DateFieldView } from "../framework/DateFieldView.ts";
 import type { FormSectionView } from "../framework/FormView.ts";
 import { I18n } from "../framework/I18n.ts";
 import { LabelView } from "../framework/LabelView.ts";
 import { ownMarkup } from "../framework/Markup.ts";
 import { type SelectionEntry, SelectionListView } from "../framework/SelectionListView.ts";
-import { TextFieldView } from "../framework/TextFieldView.ts";
 import type { View } from "../framework/View.ts";
+import { CaptionedDateFieldView, CaptionedFieldView } from "./FormFieldCaption.ts";
 import type { Client, ProfileAttribute } from "./ProfileControllerBase.ts";
 
 /** What the builders need of the form page's controller. */
@@ -105,9 +104,9 @@ function attributeInput(owner: ConsentOwner, attribute: Required<ProfileAttribut
     );
   }
   // The birth date is typed here as well; no date picker is attached.
-  if (name === "birthdate") return new DateFieldView({ fieldName: name, placeholder: label, cssClass });
+  if (name === "birthdate") return new CaptionedDateFieldView({ fieldName: name, placeholder: label, cssClass });
   const inputType = name === "phoneNumber" ? "tel" : "text";
-  return new TextFieldView({ fieldName: name, placeholder: label, inputType, cssClass });
+  return new CaptionedFieldView({ fieldName: name, placeholder: label, inputType, cssClass });
 }
 
 /** The extended registration's pieces by name, in placement order, for a client with registration type "EXT". */

@@ -5,8 +5,9 @@ import type { Children } from "../framework/ContainerView.ts";
 import { FormView } from "../framework/FormView.ts";
 import { I18n } from "../framework/I18n.ts";
 import { LabelView } from "../framework/LabelView.ts";
-import { TextFieldView, type TextFieldViewOptions } from "../framework/TextFieldView.ts";
+import type { TextFieldView, TextFieldViewOptions } from "../framework/TextFieldView.ts";
 import { findView, type View, type ViewHandler } from "../framework/View.ts";
+import { CaptionedFieldView } from "./FormFieldCaption.ts";
 import { FormPageController } from "./FormPageController.ts";
 
 export const SUBMIT_BUTTON = "submitButton";
@@ -54,25 +55,6 @@ export function submitButton(key: string, tap: ViewHandler): ButtonView {
 /** A button drawn as a text link under the form. */
 export function linkButton(key: string, tap: ViewHandler, cssClass = ""): ButtonView {
   return new ButtonView({ cssClass: `form-link ${cssClass}`.trim(), value: I18n.t(key) ?? "", tap });
-}
-
-/** A text field whose placeholder stays above it as a caption once something is typed (the style sheet shows it). */
-class CaptionedFieldView extends TextFieldView {
-  override render(): HTMLElement {
-    const fresh = this.element === null;
-    const el = super.render();
-    const text = el.getAttribute("placeholder");
-    if (!fresh || !text) return el;
-    const caption = document.createElement("span");
-    caption.className = "form-field-caption";
-    caption.setAttribute("aria-hidden", "true");
-    caption.textContent = text;
-    // The container appends the field right after drawing it; the caption then goes just before it.
-    queueMicrotask(() => {
-      if (el.parentElement && el.previousElementSibling !== caption) el.before(caption);
-    });
-    return el;
-  }
 }
 
 /** A field named by the form's interface; the placeholder is a translation key. */

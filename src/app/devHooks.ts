@@ -4,6 +4,7 @@
 import { PassbookController } from "../account/PassbookController.ts";
 import { PaymentController } from "../account/PaymentController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
+import { UserController } from "../account/UserController.ts";
 import { activeSimulatedDevice } from "../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
@@ -29,6 +30,7 @@ window.__app = Object.assign(window.__app ?? {}, {
   UiController,
   UtilityController,
   ProfileController,
+  UserController,
 });
 // Read at each use: `?device=` installs the phone before this module loads, a test may install another later.
 Object.defineProperty(window.__app, "simulatedDevice", { get: activeSimulatedDevice, configurable: true });

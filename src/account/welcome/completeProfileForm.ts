@@ -7,7 +7,7 @@ import { fieldDateToIso } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { ownMarkup, setMarkup } from "../../framework/Markup.ts";
 import { SelectionListView } from "../../framework/SelectionListView.ts";
-import { WELCOME_IDS } from "./screens.ts";
+import { fieldCaption, WELCOME_IDS } from "./screens.ts";
 
 export const FIELD_ID_PREFIX = "welcome-complete-profile-form-";
 export const DATA_OPTIN_ID = "welcome-complete-profile-data-optin";
@@ -103,7 +103,7 @@ export function buildCompleteProfileForm(attributeList: unknown): SelectionListV
       input.inputMode = "numeric";
       input.dataset.datePicker = "completeProfile";
     }
-    area.append(input);
+    area.append(fieldCaption(label), input);
   }
   for (const area of areas) {
     if (!area) continue;

@@ -344,11 +344,15 @@ function buildField(field: FieldSpec): HTMLElement[] {
     input.dataset.datePicker = field.datePicker;
     input.inputMode = "numeric";
   }
-  // The placeholder stays above the field as its caption once something is typed (the style sheet shows it).
+  return [fieldCaption(input.placeholder), input];
+}
+
+/** A field's placeholder, kept above it as its caption once something is typed (the style sheet shows it). */
+export function fieldCaption(text: string): HTMLElement {
   const caption = make("span", "welcome-field-caption");
   caption.setAttribute("aria-hidden", "true");
-  caption.textContent = input.placeholder;
-  return [caption, input];
+  caption.textContent = text;
+  return caption;
 }
 
 function buildButton(button: ButtonSpec): HTMLElement {
