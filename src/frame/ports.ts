@@ -31,7 +31,7 @@ export class Port<T> {
 // ---- needs of the screen layer ----
 
 /** A bound field as the screen layer reads it. */
-export interface HeldValue<T> {
+export interface ScreenField<T> {
   readonly value: T;
   peek(): T;
 }
@@ -40,8 +40,8 @@ export interface HeldValue<T> {
 export interface UserForScreen {
   checkUserLost(): boolean;
   getUser(): { get(name: string): unknown } | null;
-  readonly isLoggedIn: HeldValue<boolean>;
-  readonly isLoggedInAsNonAnonymous: HeldValue<boolean>;
+  readonly isLoggedIn: ScreenField<boolean>;
+  readonly isLoggedInAsNonAnonymous: ScreenField<boolean>;
   /** Cleared by every pop-up close. */
   readonly termsChecked: { value: boolean };
   gotoRegisterProcess(): void;
@@ -57,9 +57,9 @@ export interface ScreenProfile {
 
 /** The profile and the personal code: the code page's header buttons and its information row. */
 export interface ProfileForScreen {
-  readonly currentProfile: HeldValue<ScreenProfile | null>;
+  readonly currentProfile: ScreenField<ScreenProfile | null>;
   /** The client codes: a list (also empty) once known, null unknown, false removed. */
-  readonly clientUserKeys: HeldValue<unknown>;
+  readonly clientUserKeys: ScreenField<unknown>;
   /** Shows the client code at the index (the first argument is ignored). */
   changeCode(ignored: unknown, index: number): void;
   changeCodeToQr(): void;
@@ -97,7 +97,7 @@ export const onboardingForScreen = new Port<OnboardingForScreen>("onboardingForS
 
 export interface CardsForScreen {
   /** The user's cards, null until loaded. */
-  readonly userKeys: HeldValue<readonly unknown[] | null>;
+  readonly userKeys: ScreenField<readonly unknown[] | null>;
   getUserKeys(success?: unknown, error?: unknown, silent?: boolean): void;
 }
 export const cardsForScreen = new Port<CardsForScreen>("cardsForScreen");
@@ -106,7 +106,7 @@ export interface MessagingForScreen {
   openMessagePopup(): void;
   toggleEditMode(): void;
   /** The open conversation's subject. */
-  readonly currentSubject: HeldValue<{ lastStoreReadDateTime?: { unixTimeStamp?: unknown } | null } | null>;
+  readonly currentSubject: ScreenField<{ lastStoreReadDateTime?: { unixTimeStamp?: unknown } | null } | null>;
   /** Ticks or unticks a message's delete indicator. */
   checkMessage(indicator: HTMLElement): void;
 }
@@ -132,7 +132,7 @@ export interface ScreenStore {
   currentCarouselItems?: unknown;
 }
 export interface StoreForScreen {
-  readonly currentStore: HeldValue<ScreenStore | null>;
+  readonly currentStore: ScreenField<ScreenStore | null>;
 }
 export const storeForScreen = new Port<StoreForScreen>("storeForScreen");
 
@@ -150,7 +150,7 @@ export const exploreForScreen = new Port<ExploreForScreen>("exploreForScreen");
 
 export interface NewsForScreen {
   /** The news entries the news pages list. */
-  readonly news: HeldValue<unknown>;
+  readonly news: ScreenField<unknown>;
   initNewsFromRemote(storeId?: unknown, force?: boolean): void;
 }
 export const newsForScreen = new Port<NewsForScreen>("newsForScreen");
@@ -164,9 +164,9 @@ export const scanForScreen = new Port<ScanForScreen>("scanForScreen");
 
 /** A pending store-message or news notice, which the ribbon opens. */
 export interface NotificationForScreen {
-  readonly msgNotificationActive: HeldValue<boolean>;
-  readonly newsNotificationActive: HeldValue<boolean>;
-  readonly newsEntryId: HeldValue<string | null>;
+  readonly msgNotificationActive: ScreenField<boolean>;
+  readonly newsNotificationActive: ScreenField<boolean>;
+  readonly newsEntryId: ScreenField<string | null>;
 }
 export const notificationForScreen = new Port<NotificationForScreen>("notificationForScreen");
 
