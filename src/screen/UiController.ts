@@ -12,7 +12,7 @@ import { Ribbon } from "./UiRibbon.ts";
 import type { PageRef } from "./viewLookup.ts";
 
 export class UiControllerClass {
-  // ribbon: the header tap or floating logo, the development reset (UiRibbon.ts)
+  // The ribbon: the header tap or floating logo, the development reset (UiRibbon.ts)
   get ribbonClickCounter(): number {
     return Ribbon.ribbonClickCounter;
   }
@@ -55,7 +55,7 @@ export class UiControllerClass {
   userAgentText(): string {
     return Ribbon.userAgentText();
   }
-  // the per-page layout pass (UiLayout.ts)
+  // The per-page layout pass (UiLayout.ts)
   get width(): number {
     return Layout.width;
   }
@@ -83,7 +83,7 @@ export class UiControllerClass {
   initFakeBouncing(): void {
     Layout.initFakeBouncing();
   }
-  // the code page's information row (UiCodeInfo.ts)
+  // The code page's information row (UiCodeInfo.ts)
   get logo_size_small(): number {
     return CodeInfo.logo_size_small;
   }
@@ -99,7 +99,7 @@ export class UiControllerClass {
   setCodeInfoToLocalSponsorLogo(): void {
     CodeInfo.setCodeInfoToLocalSponsorLogo();
   }
-  // pop-ups (UiPopups.ts)
+  // Pop-ups (UiPopups.ts)
   get $popup(): HTMLElement | null {
     return Popups.$popup;
   }
@@ -142,7 +142,7 @@ export class UiControllerClass {
   setGenderStates(viewId: string): void {
     Popups.setGenderStates(viewId);
   }
-  // code input, badges, page services, tab bar (screenServices.ts)
+  // Code input, badges, page services, tab bar (screenServices.ts)
   get INPUT_MODE_CARD(): string {
     return ScreenServices.INPUT_MODE_CARD;
   }

@@ -15,7 +15,7 @@ import { PageSwitch } from "../framework/PageSwitch.ts";
 import { findView, View } from "../framework/View.ts";
 import { findNamed, pageView } from "./viewLookup.ts";
 
-/** Flags of the UI controller these services read and write. */
+/** Flags of the screen services object that these services read and write. */
 export interface UiServiceState {
   isFocusInTextField: boolean;
   handleSwipe: boolean;
