@@ -8,8 +8,16 @@ import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import { stripMarkup } from "../framework/Markup.ts";
 import "../translations/de_de.ts";
+import { installScreenPorts } from "../app/ports.ts";
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController, SLIDES_DELAY_MS } from "./OnboardingController.ts";
 import { OnboardingCarouselView } from "./OnboardingControllerPopup.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 const FLAG = "#m#QNT_twv_onboarding_done";
 let undo: (() => void)[] = [];

@@ -1,6 +1,7 @@
 import "../frame/configure.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../backend/testSupport.ts";
+import { installScreenPorts } from "../app/ports.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
@@ -29,6 +30,13 @@ import {
   settingsView,
 } from "./SettingsGeneralPageTestSupport.ts";
 import { UserController } from "./UserController.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 const undo: (() => void)[] = [];
 let harness: Harness;

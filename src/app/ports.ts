@@ -1,11 +1,87 @@
 // The composition root's half of the ports: each port set with the real object, checked against its interface.
+import { CardsController } from "../account/CardsController.ts";
+import { FormPageController } from "../account/FormPageController.ts";
+import { OnboardingController } from "../account/OnboardingController.ts";
+import { ProfileController } from "../account/ProfileController.ts";
+import { UserController } from "../account/UserController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import {
+  type CardsForScreen,
+  type CouponsForScreen,
+  cardsForScreen,
+  couponsForScreen,
+  type ExploreForScreen,
+  exploreForScreen,
+  type FormPageForScreen,
+  formPageForScreen,
+  type MessagingForScreen,
+  messagingForScreen,
+  type NewsForScreen,
+  type NotificationForScreen,
+  newsForScreen,
+  notificationForScreen,
+  type OnboardingForScreen,
+  onboardingForScreen,
+  type ProfileForScreen,
+  type PushForScreen,
+  profileForScreen,
+  pushForScreen,
+  type RewardsForScreen,
+  rewardsForScreen,
+  type ScanForScreen,
+  type StatusForScreen,
+  type StoreForScreen,
+  scanForScreen,
+  statusForScreen,
+  storeForScreen,
+  type UserForScreen,
+  userForScreen,
+  type WelcomeForScreen,
+  welcomeForScreen,
+} from "../frame/ports.ts";
+import { ScanController } from "../stores/codeEntry/ScanController.ts";
+import { CouponsController } from "../stores/coupons/CouponsController.ts";
+import { ExploreController } from "../stores/explore/ExploreController.ts";
+import { MessagingController } from "../stores/messages/MessagingController.ts";
+import { NewsController } from "../stores/news/NewsController.ts";
+import { NotificationController } from "../stores/news/NotificationController.ts";
+import { PushController } from "../stores/news/PushController.ts";
+import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { StatusController } from "../stores/status/StatusController.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
   // ---- ports of the frame ----
   // ---- end of the ports of the frame ----
   // ---- ports of the screen layer ----
+  installScreenPorts();
   // ---- end of the ports of the screen layer ----
   // ---- ports of the account ----
   // ---- end of the ports of the account ----
+}
+
+/** The screen layer's ports, set with the real controllers as the launch sets them; returns the undo (for tests). */
+export function installScreenPorts(): () => void {
+  const undo = [
+    userForScreen.set(UserController satisfies UserForScreen),
+    profileForScreen.set(ProfileController satisfies ProfileForScreen),
+    welcomeForScreen.set(WelcomeController satisfies WelcomeForScreen),
+    formPageForScreen.set(FormPageController satisfies FormPageForScreen),
+    onboardingForScreen.set(OnboardingController satisfies OnboardingForScreen),
+    cardsForScreen.set(CardsController satisfies CardsForScreen),
+    messagingForScreen.set(MessagingController satisfies MessagingForScreen),
+    couponsForScreen.set(CouponsController satisfies CouponsForScreen),
+    rewardsForScreen.set(RewardsController satisfies RewardsForScreen),
+    storeForScreen.set(StoreController satisfies StoreForScreen),
+    statusForScreen.set(StatusController satisfies StatusForScreen),
+    exploreForScreen.set(ExploreController satisfies ExploreForScreen),
+    newsForScreen.set(NewsController satisfies NewsForScreen),
+    scanForScreen.set(ScanController satisfies ScanForScreen),
+    notificationForScreen.set(NotificationController satisfies NotificationForScreen),
+    pushForScreen.set(PushController satisfies PushForScreen),
+  ];
+  return () => {
+    for (const step of undo.reverse()) step();
+  };
 }

@@ -1,8 +1,10 @@
 import "../frame/configure.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OnboardingController } from "../account/OnboardingController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { ContactController } from "../frame/ContactController.ts";
 import { setNeighbour } from "../frame/neighbours.ts";
+import { welcomeForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { MenuController } from "../screen/MenuController.ts";
 import type { MenuItem } from "../screen/menuTable.ts";
@@ -20,6 +22,8 @@ beforeEach(() => {
   App.resetPages();
   App.registerPages({ storeRewards: StoreRewardsPage });
   undo.push(setNeighbour("UserController", null), setNeighbour("ProfileController", null));
+  // The menu table offers onboarding only in a build without the welcome overlay.
+  undo.push(welcomeForScreen.set(WelcomeController));
 });
 
 afterEach(() => {
@@ -61,7 +65,7 @@ describe("the edition's menus and tabs", () => {
   });
 
   it("without the welcome overlay the inserted entries follow the onboarding entry", () => {
-    undo.push(setNeighbour("WelcomeController", null));
+    undo.push(setNeighbour("WelcomeController", null), welcomeForScreen.set(null));
     const more = MenuController.getMenuItems()[2]?.items ?? [];
     expect(more.map((i) => i.id ?? i.tag)).toEqual([
       "onboarding",

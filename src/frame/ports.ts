@@ -30,6 +30,152 @@ export class Port<T> {
 
 // ---- needs of the screen layer ----
 
+/** A bound field as the screen layer reads it. */
+export interface ScreenField<T> {
+  readonly value: T;
+  peek(): T;
+}
+
+/** The user session: the lost-user check before a page shows, the login state of menus and settings. */
+export interface UserForScreen {
+  checkUserLost(): boolean;
+  getUser(): { get(name: string): unknown } | null;
+  readonly isLoggedIn: ScreenField<boolean>;
+  readonly isLoggedInAsNonAnonymous: ScreenField<boolean>;
+  /** Cleared by every pop-up close. */
+  readonly termsChecked: { value: boolean };
+  gotoRegisterProcess(): void;
+}
+export const userForScreen = new Port<UserForScreen>("userForScreen");
+
+/** The profile fields the screens show: gender, newsletter flag, the first client's logo. */
+export interface ScreenProfile {
+  genderCode?: unknown;
+  newsletter?: unknown;
+  firstClient?: { showLogo?: unknown; logoHeight?: unknown } | null;
+}
+
+/** The profile and the personal code: the code page's header buttons and its information row. */
+export interface ProfileForScreen {
+  readonly currentProfile: ScreenField<ScreenProfile | null>;
+  /** The client codes: a list (also empty) once known, null unknown, false removed. */
+  readonly clientUserKeys: ScreenField<unknown>;
+  /** Shows the client code at the index (the first argument is ignored). */
+  changeCode(ignored: unknown, index: number): void;
+  changeCodeToQr(): void;
+  getSponsorInfoPath(): string;
+  setLocalSponsorLogo(): void;
+  set(name: "currentProfile", value: ScreenProfile | null): void;
+}
+export const profileForScreen = new Port<ProfileForScreen>("profileForScreen");
+
+/** The welcome overlay, where the build has one: the menu's login and register entries, the typed card code. */
+export interface WelcomeForScreen {
+  readonly CONST: { readonly LOGIN: number; readonly NOT_ACTIVATED: number };
+  isVisible(): boolean;
+  show(index?: number): void;
+  showRegister(): void;
+  showScan(showCancelButton?: boolean): void;
+  showCodeInput(): void;
+}
+export const welcomeForScreen = new Port<WelcomeForScreen>("welcomeForScreen");
+
+/** The form page: login and typed code without the overlay. */
+export interface FormPageForScreen {
+  readonly FORM: { readonly LOGIN: string; readonly CODE_INPUT: string };
+  toFormPage(form: string): void;
+}
+export const formPageForScreen = new Port<FormPageForScreen>("formPageForScreen");
+
+export interface OnboardingForScreen {
+  showOnboardingPopup(): void;
+  /** The start-up check opened onboarding: closing it goes to the code page. */
+  calledFromStart: boolean;
+  init(): void;
+}
+export const onboardingForScreen = new Port<OnboardingForScreen>("onboardingForScreen");
+
+export interface CardsForScreen {
+  /** The user's cards, null until loaded. */
+  readonly userKeys: ScreenField<readonly unknown[] | null>;
+  getUserKeys(success?: unknown, error?: unknown, silent?: boolean): void;
+}
+export const cardsForScreen = new Port<CardsForScreen>("cardsForScreen");
+
+export interface MessagingForScreen {
+  openMessagePopup(): void;
+  toggleEditMode(): void;
+  /** The open conversation's subject. */
+  readonly currentSubject: ScreenField<{ lastStoreReadDateTime?: { unixTimeStamp?: unknown } | null } | null>;
+  /** Ticks or unticks a message's delete indicator. */
+  checkMessage(indicator: HTMLElement): void;
+}
+export const messagingForScreen = new Port<MessagingForScreen>("messagingForScreen");
+
+export interface CouponsForScreen {
+  couponsOnlyForStore: boolean;
+  isBack: boolean;
+  menuClick(tag: unknown, type: string): void;
+  showCodeInput(): void;
+}
+export const couponsForScreen = new Port<CouponsForScreen>("couponsForScreen");
+
+export interface RewardsForScreen {
+  isBack: boolean;
+}
+export const rewardsForScreen = new Port<RewardsForScreen>("rewardsForScreen");
+
+/** The store on display, as the screens read it. */
+export interface ScreenStore {
+  storeId?: unknown;
+  storeName?: unknown;
+  currentCarouselItems?: unknown;
+}
+export interface StoreForScreen {
+  readonly currentStore: ScreenField<ScreenStore | null>;
+}
+export const storeForScreen = new Port<StoreForScreen>("storeForScreen");
+
+export interface StatusForScreen {
+  hasSeveralStores(storeId: unknown): boolean | null;
+}
+export const statusForScreen = new Port<StatusForScreen>("statusForScreen");
+
+export interface ExploreForScreen {
+  menuClick(tag: unknown, type: string): void;
+  /** The map's open bubble. */
+  infoBubble: { close(): void } | null;
+}
+export const exploreForScreen = new Port<ExploreForScreen>("exploreForScreen");
+
+export interface NewsForScreen {
+  /** The news entries the news pages list. */
+  readonly news: ScreenField<unknown>;
+  initNewsFromRemote(storeId?: unknown, force?: boolean): void;
+}
+export const newsForScreen = new Port<NewsForScreen>("newsForScreen");
+
+/** Code entry: the camera, and whether the code came from it. */
+export interface ScanForScreen {
+  wasScan: boolean;
+  scan(): void;
+}
+export const scanForScreen = new Port<ScanForScreen>("scanForScreen");
+
+/** A pending store-message or news notice, which the ribbon opens. */
+export interface NotificationForScreen {
+  readonly msgNotificationActive: ScreenField<boolean>;
+  readonly newsNotificationActive: ScreenField<boolean>;
+  readonly newsEntryId: ScreenField<string | null>;
+}
+export const notificationForScreen = new Port<NotificationForScreen>("notificationForScreen");
+
+export interface PushForScreen {
+  openMessagePageFromPush(): void;
+  openNewsDetailsPageFromPush(): void;
+}
+export const pushForScreen = new Port<PushForScreen>("pushForScreen");
+
 // ---- end of the needs of the screen layer ----
 
 // ---- needs of the account ----

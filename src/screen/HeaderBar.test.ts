@@ -5,7 +5,16 @@ import { QNTAssociationController } from "../edition/QNTAssociationController.ts
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  type CouponsForScreen,
+  couponsForScreen,
+  type NewsForScreen,
+  newsForScreen,
+  type ProfileForScreen,
+  profileForScreen,
+  type StoreForScreen,
+  storeForScreen,
+} from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { LabelView } from "../framework/LabelView.ts";
@@ -17,7 +26,10 @@ import { CODE_BTN_HIDDEN_CLASS, getHeader, getSVGBarcodeBtnToggle, type HeaderOp
 import { getNewsPage } from "./Page.ts";
 import { PageView } from "./pageBases.ts";
 import { type HeaderPageName, pageHeaderOptions } from "./pageHeaders.ts";
+import { ScreenServices } from "./screenServices.ts";
+import { standIn } from "./screenTestSupport.ts";
 import { UiController } from "./UiController.ts";
+import { Ribbon } from "./UiRibbon.ts";
 
 const undo: (() => void)[] = [];
 
@@ -119,8 +131,7 @@ describe("header records", () => {
   });
 
   it("gives the plus button its mode, or calls its function with the tap's arguments", () => {
-    const chooseCodeInputMode = vi.fn();
-    undo.push(setNeighbour("UiController", { chooseCodeInputMode }));
+    const chooseCodeInputMode = vi.spyOn(ScreenServices, "chooseCodeInputMode").mockImplementation(() => {});
     const cards = getHeader(pageHeaderOptions("settingsLoyaltyCards", { design: "next", edition: "qnt" }));
     document.body.append(cards.render());
     tap((cards.child("rightButtons") as ContainerView).child("plusBtn"));
@@ -161,7 +172,7 @@ describe("back button", () => {
   });
 
   it("keeps a header button's tap from the ribbon handler, which takes taps beside the buttons", () => {
-    const ribbon = vi.spyOn(UiController, "clickOnRibbon").mockImplementation(() => {});
+    const ribbon = vi.spyOn(Ribbon, "clickOnRibbon").mockImplementation(() => {});
     UiController.addLogoRibbon();
     const page = pageWith({ hasBackAndMenuBtn: true });
     tap((page.header.child("leftButtons") as ContainerView).child("menuBtn"));
@@ -173,7 +184,7 @@ describe("back button", () => {
 
   it("marks the detail pages' controller as going back before the stack pops", () => {
     const coupons = { isBack: false };
-    undo.push(setNeighbour("CouponsController", coupons));
+    undo.push(couponsForScreen.set(standIn<CouponsForScreen>(coupons)));
     vi.mocked(NavigationController.back).mockImplementation(() => {
       expect(coupons.isBack).toBe(true);
       return 2;
@@ -187,7 +198,7 @@ describe("back button", () => {
 describe("barcode/QR toggle", () => {
   function toggleFor(keys: unknown) {
     const profile = { clientUserKeys: signal<unknown>(keys), changeCode: vi.fn(), changeCodeToQr: vi.fn() };
-    undo.push(setNeighbour("ProfileController", profile));
+    undo.push(profileForScreen.set(standIn<ProfileForScreen>(profile)));
     const toggle = getSVGBarcodeBtnToggle() as ToggleView & { barcodeBtn: View; qrcodeBtn: View };
     document.body.append(toggle.render());
     return { profile, toggle };
@@ -256,8 +267,8 @@ describe("news pages", () => {
 
   it("refreshes with force: the current store's news on the store page, all news on the other", () => {
     const initNewsFromRemote = vi.fn();
-    undo.push(setNeighbour("NewsController", { initNewsFromRemote, news: signal([]) }));
-    undo.push(setNeighbour("StoreController", { currentStore: signal({ storeId: 2001 }) }));
+    undo.push(newsForScreen.set(standIn<NewsForScreen>({ initNewsFromRemote, news: signal([]) })));
+    undo.push(storeForScreen.set(standIn<StoreForScreen>({ currentStore: signal({ storeId: 2001 }) })));
     for (const currentStoreId of [true, false]) {
       const page = getNewsPage({ hasMenuBtn: true, currentStoreId, isStore: currentStoreId, templates });
       const header = (page as PageView & { header: ToolbarView }).header;

@@ -2,7 +2,7 @@
 // barcode/QR toggle and the animation groups. Built once per page at load; design "next" draws SVG icons.
 import { AssociationController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { messagingForScreen, onboardingForScreen, profileForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import type { AnyFn } from "../framework/Controller.ts";
@@ -11,7 +11,7 @@ import { ToggleView } from "../framework/ToggleView.ts";
 import { anchor, type ToolbarSlot, ToolbarView } from "../framework/ToolbarView.ts";
 import type { View, ViewHandler } from "../framework/View.ts";
 import { SVGImageView } from "./SVGImageView.ts";
-import { fieldOf } from "./viewLookup.ts";
+import { ScreenServices } from "./screenServices.ts";
 
 /** The record every page passes to `getHeader`; a missing field counts as false. */
 export interface HeaderOptions {
@@ -97,7 +97,7 @@ export function getRefreshBtn(action?: unknown): View {
 }
 
 export function getNewMessageBtn(): View {
-  const run = () => neighbour("MessagingController")?.openMessagePopup?.();
+  const run = () => messagingForScreen.get()?.openMessagePopup();
   return button("right", "iconmonstr-pen-3-icon.svg", "headerBtn", "headerBtn newMsgBtn", run);
 }
 
@@ -116,13 +116,13 @@ export function getMoreBtn(): View {
 export function getInfoBtn(action?: unknown): View {
   const run = (...args: unknown[]) => {
     if (designNext() && typeof action === "function") action(...args);
-    else neighbour("OnboardingController")?.showOnboardingPopup?.();
+    else onboardingForScreen.get()?.showOnboardingPopup();
   };
   return button("right", "iconmonstr-info-2-icon.svg", "headerBtn", "headerBtn infoBtn", run);
 }
 
 export function getTrashBtn(): View {
-  const run = () => neighbour("MessagingController")?.toggleEditMode?.();
+  const run = () => messagingForScreen.get()?.toggleEditMode();
   return button("right", "iconmonstr-trash-can-icon.svg", "headerBtn trashBtn", "headerBtn trashBtn", run);
 }
 
@@ -130,7 +130,7 @@ export function getTrashBtn(): View {
 export function getPlusBtn(actionOrMode?: unknown): View {
   const run = (...args: unknown[]) => {
     if (typeof actionOrMode === "function") actionOrMode(...args);
-    else neighbour("UiController")?.chooseCodeInputMode?.(actionOrMode);
+    else ScreenServices.chooseCodeInputMode(actionOrMode);
   };
   const view = new ContainerView({
     cssClass: "headerBtn plusBtn",
@@ -143,7 +143,7 @@ export function getPlusBtn(actionOrMode?: unknown): View {
 }
 
 function clientUserKeys(): unknown {
-  return fieldOf(neighbour("ProfileController"), "clientUserKeys");
+  return profileForScreen.get()?.clientUserKeys.value ?? null;
 }
 
 /**
@@ -165,7 +165,7 @@ function barcodeTap(): void {
   const keys = clientUserKeys();
   if (!Array.isArray(keys)) return;
   if (keys.length > 1) NavigationController.toPage("codeSelection");
-  else neighbour("ProfileController")?.changeCode?.(undefined, 0);
+  else profileForScreen.get()?.changeCode(undefined, 0);
 }
 
 function qrcodeTap(): void {
@@ -173,7 +173,7 @@ function qrcodeTap(): void {
     AssociationController.callFromAssoc("toggleBarcodeQrCode", ["qrcodeBtn"]);
     return;
   }
-  neighbour("ProfileController")?.changeCodeToQr?.();
+  profileForScreen.get()?.changeCodeToQr();
 }
 
 /** Design "next": the two SVG states `barcodeBtn` (shown first) and `qrcodeBtn`. */

@@ -5,7 +5,22 @@ import type { EditionController } from "../edition/hooks.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  type CardsForScreen,
+  type CouponsForScreen,
+  cardsForScreen,
+  couponsForScreen,
+  type ExploreForScreen,
+  exploreForScreen,
+  type OnboardingForScreen,
+  onboardingForScreen,
+  type ProfileForScreen,
+  profileForScreen,
+  type UserForScreen,
+  userForScreen,
+  type WelcomeForScreen,
+  welcomeForScreen,
+} from "../frame/ports.ts";
 import { User } from "../frame/User.ts";
 import { App } from "../framework/App.ts";
 import { ButtonView } from "../framework/ButtonView.ts";
@@ -16,6 +31,7 @@ import { DocumentSwipes } from "../framework/Swipe.ts";
 import { getHeader } from "./HeaderBar.ts";
 import { MENU_OPEN_CLASS, MenuController, type MenuSection } from "./MenuController.ts";
 import { StaticContentController } from "./StaticContentController.ts";
+import { standIn } from "./screenTestSupport.ts";
 import { TabBarController } from "./TabBarController.ts";
 
 const undo: (() => void)[] = [];
@@ -77,17 +93,17 @@ beforeEach(() => {
   App.configure(configurationBlock("dev"));
   for (const f of [welcome.show, welcome.showRegister, welcome.showScan]) f.mockClear();
   undo.push(
-    setNeighbour("WelcomeController", welcome),
-    setNeighbour("UserController", user("registered")),
-    setNeighbour("ProfileController", { currentProfile: signal(null) }),
-    setNeighbour("ExploreController", null),
-    setNeighbour("CouponsController", null),
+    welcomeForScreen.set(standIn<WelcomeForScreen>(welcome)),
+    userForScreen.set(standIn<UserForScreen>(user("registered"))),
+    profileForScreen.set(standIn<ProfileForScreen>({ currentProfile: signal(null) })),
+    exploreForScreen.set(null),
+    couponsForScreen.set(null),
   );
   pages();
 });
 
 afterEach(() => {
-  for (const u of undo.splice(0)) u();
+  for (const u of undo.splice(0).reverse()) u();
   User.removeAll();
   MenuController._menu = null;
   MenuController.menuIsVisible = false;
@@ -129,8 +145,8 @@ describe("menu table", () => {
   ] as const)(
     "user %s, edition %s, overlay %s: settings %j, more opens with %s",
     (kind, code, overlay, settings, first) => {
-      undo.push(setNeighbour("UserController", user(kind)));
-      if (!overlay) undo.push(setNeighbour("WelcomeController", null));
+      undo.push(userForScreen.set(standIn<UserForScreen>(user(kind))));
+      if (!overlay) undo.push(welcomeForScreen.set(null));
       App.setConfig("association", code);
       const [, set, more] = MenuController.getMenuItems();
       expect(set?.items.map((i) => i.label)).toEqual(settings);
@@ -140,7 +156,7 @@ describe("menu table", () => {
 
   it("shows the female user icon for the status entry once the profile says F", () => {
     const profile = { currentProfile: signal<Record<string, unknown> | null>({ genderCode: "M" }) };
-    undo.push(setNeighbour("ProfileController", profile));
+    undo.push(profileForScreen.set(standIn<ProfileForScreen>(profile)));
     const status = () => MenuController.getMenuItems()[0]?.items[1]?.svg;
     expect(status()).toMatch(/iconmonstr-user-icon\.svg$/);
     profile.currentProfile.value = { genderCode: "F" };
@@ -165,7 +181,10 @@ describe("dispatch of an entry", () => {
   it("the edition's true stops before the feature controllers and any page change, with the menu closed", () => {
     const explore = { menuClick: vi.fn() };
     const coupons = { menuClick: vi.fn() };
-    undo.push(setNeighbour("ExploreController", explore), setNeighbour("CouponsController", coupons));
+    undo.push(
+      exploreForScreen.set(standIn<ExploreForScreen>(explore)),
+      couponsForScreen.set(standIn<CouponsForScreen>(coupons)),
+    );
     const hook = vi.fn(() => true);
     edition({ menuClick: hook });
     MenuController.showMenu();
@@ -181,7 +200,10 @@ describe("dispatch of an entry", () => {
   it("tells explore and coupons, then dltab marks its tab and opens the page", () => {
     const explore = { menuClick: vi.fn() };
     const coupons = { menuClick: vi.fn() };
-    undo.push(setNeighbour("ExploreController", explore), setNeighbour("CouponsController", coupons));
+    undo.push(
+      exploreForScreen.set(standIn<ExploreForScreen>(explore)),
+      couponsForScreen.set(standIn<CouponsForScreen>(coupons)),
+    );
     const mark = vi.spyOn(TabBarController, "setTabBarItem");
     MenuController._menuClick("news", "dltab", "news");
     expect(explore.menuClick).toHaveBeenCalledWith("news", "dltab");
@@ -205,7 +227,7 @@ describe("dispatch of an entry", () => {
 
   it("an unknown type or a p entry without the onboarding tag only closes the menu", () => {
     const onboarding = { showOnboardingPopup: vi.fn() };
-    undo.push(setNeighbour("OnboardingController", onboarding));
+    undo.push(onboardingForScreen.set(standIn<OnboardingForScreen>(onboarding)));
     MenuController.showMenu();
     const toPage = vi.spyOn(NavigationController, "toPage");
     MenuController._menuClick("news", "x");
@@ -227,7 +249,7 @@ describe("dispatch of an entry", () => {
 
   it("the coupons entry leaves the store filter, marks its tab and opens the coupons", () => {
     const coupons = { couponsOnlyForStore: true, menuClick: vi.fn() };
-    undo.push(setNeighbour("CouponsController", coupons));
+    undo.push(couponsForScreen.set(standIn<CouponsForScreen>(coupons)));
     const mark = vi.spyOn(TabBarController, "setTabBarItem");
     const entry = MenuController.getMenuItems()[0]?.items[3];
     MenuController._menuClick(entry?.tag ?? "", entry?.type ?? "");
@@ -240,7 +262,7 @@ describe("dispatch of an entry", () => {
     [false, "overlay"],
     [true, "page"],
   ])("personal data with login %s opens the %s", (loggedIn, where) => {
-    undo.push(setNeighbour("UserController", { ...user("registered"), isLoggedIn: signal(loggedIn) }));
+    undo.push(userForScreen.set(standIn<UserForScreen>({ ...user("registered"), isLoggedIn: signal(loggedIn) })));
     App.registerPage("settingsGeneral", new PageView());
     const entry = MenuController.getMenuItems()[1]?.items[0];
     runEntry(entry);
@@ -252,14 +274,14 @@ describe("dispatch of an entry", () => {
 
 describe("register entry", () => {
   function register(): void {
-    undo.push(setNeighbour("UserController", user("anonymous")));
+    undo.push(userForScreen.set(standIn<UserForScreen>(user("anonymous"))));
     const entry = MenuController.getMenuItems()[1]?.items.find((i) => i.label === "Onlinekonto aktivieren");
     runEntry(entry);
   }
 
   function cards(answer: unknown, keys: unknown = null) {
     const stand = {
-      userKeys: keys,
+      userKeys: signal(keys as readonly unknown[] | null),
       defaultError: vi.fn(),
       getUserKeys: vi.fn((success?: { target: object; action: string }, error?: unknown) => {
         if (answer === "transport") {
@@ -270,7 +292,7 @@ describe("register entry", () => {
         target[success?.action ?? ""]?.(answer);
       }),
     };
-    undo.push(setNeighbour("CardsController", stand));
+    undo.push(cardsForScreen.set(standIn<CardsForScreen>(stand)));
     return stand;
   }
 
@@ -305,8 +327,8 @@ describe("register entry", () => {
 
   it("without the overlay goes to the form page's registration", () => {
     const gotoRegisterProcess = vi.fn();
-    undo.push(setNeighbour("WelcomeController", null));
-    undo.push(setNeighbour("UserController", { ...user("anonymous"), gotoRegisterProcess }));
+    undo.push(welcomeForScreen.set(null));
+    undo.push(userForScreen.set(standIn<UserForScreen>({ ...user("anonymous"), gotoRegisterProcess })));
     const entry = MenuController.getMenuItems()[1]?.items.find((i) => i.label === "Onlinekonto aktivieren");
     runEntry(entry);
     expect(gotoRegisterProcess).toHaveBeenCalledOnce();

@@ -1,7 +1,15 @@
 // The side menu: its table, the slide-in panel with its swipes, the dispatch of a chosen entry and the tab mark.
 import { AssociationController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import {
+  cardsForScreen,
+  couponsForScreen,
+  exploreForScreen,
+  formPageForScreen,
+  onboardingForScreen,
+  userForScreen,
+  welcomeForScreen,
+} from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
@@ -10,7 +18,7 @@ import { findView, type View } from "../framework/View.ts";
 import { buildDefaultMenu, isDesignNext, type MenuItem, type MenuSection } from "./menuTable.ts";
 import { StaticContentController } from "./StaticContentController.ts";
 import { TabBarController } from "./TabBarController.ts";
-import { fieldOf, findNamed, setFieldOf } from "./viewLookup.ts";
+import { findNamed } from "./viewLookup.ts";
 
 export type { MenuItem, MenuSection } from "./menuTable.ts";
 
@@ -23,11 +31,6 @@ export const MENU_OPEN_CLASS = "menu-is-open";
 /** A swipe to the right opens the menu only when it began in this part of the width, from the left. */
 const EDGE_FRACTION = 1 / 5;
 const STORE_CAROUSEL = ".container-store-details-carousel";
-
-interface WelcomeScreens {
-  LOGIN?: number;
-  NOT_ACTIVATED?: number;
-}
 
 export class MenuControllerClass extends Controller {
   /** The sections the side menu shows: the table without its first section. */
@@ -84,8 +87,8 @@ export class MenuControllerClass extends Controller {
   _menuClick(tag: MenuItem["tag"], type: string, id?: string, viewId?: string, view?: View): void {
     this.hideMenu();
     if (AssociationController.menuClick(viewId, view, tag, type)) return;
-    neighbour("ExploreController")?.menuClick?.(tag, type);
-    neighbour("CouponsController")?.menuClick?.(tag, type);
+    exploreForScreen.get()?.menuClick(tag, type);
+    couponsForScreen.get()?.menuClick(tag, type);
     switch (type) {
       case "dltab":
         this.setTabBarItem(String(tag), id);
@@ -96,7 +99,7 @@ export class MenuControllerClass extends Controller {
         NavigationController.toPage(String(tag));
         break;
       case "p":
-        if (tag === "onboarding") neighbour("OnboardingController")?.showOnboardingPopup?.();
+        if (tag === "onboarding") onboardingForScreen.get()?.showOnboardingPopup();
         break;
       case "m":
         StaticContentController.setMoreUrl(viewId);
@@ -167,10 +170,10 @@ export class MenuControllerClass extends Controller {
 
   /** The register entry's answer to the card list it loaded. */
   registerUserKeysSuccess(answer: unknown): void {
-    const welcome = neighbour("WelcomeController");
+    const welcome = welcomeForScreen.get();
     const record = (answer ?? {}) as { errorInfo?: unknown; userKeys?: unknown };
-    if (!record.errorInfo && Array.isArray(record.userKeys) && record.userKeys.length > 1) welcome?.showRegister?.();
-    else welcome?.showScan?.(true);
+    if (!record.errorInfo && Array.isArray(record.userKeys) && record.userKeys.length > 1) welcome?.showRegister();
+    else welcome?.showScan(true);
   }
 
   private openOnSwipe(event: SwipeEvent): void {
@@ -189,46 +192,47 @@ export class MenuControllerClass extends Controller {
   }
 
   private openCoupons(): void {
-    if (isDesignNext()) setFieldOf(neighbour("CouponsController"), "couponsOnlyForStore", false);
+    const coupons = couponsForScreen.get();
+    if (isDesignNext() && coupons) coupons.couponsOnlyForStore = false;
     this.setTabBarItem("coupons");
     NavigationController.toPage("coupons");
   }
 
   private openPersonalData(): void {
     this.setTabBarItem("");
-    const welcome = neighbour("WelcomeController");
-    const loggedIn = fieldOf(neighbour("UserController"), "isLoggedIn") === true;
+    const welcome = welcomeForScreen.get();
+    const loggedIn = userForScreen.get()?.isLoggedIn.value === true;
     if (welcome && !loggedIn) {
-      welcome.show?.((welcome.CONST as WelcomeScreens | undefined)?.NOT_ACTIVATED);
+      welcome.show(welcome.CONST.NOT_ACTIVATED);
       return;
     }
     NavigationController.toPage("settingsGeneral");
   }
 
   private login(): void {
-    const welcome = neighbour("WelcomeController");
+    const welcome = welcomeForScreen.get();
     if (welcome) {
-      welcome.show?.((welcome.CONST as WelcomeScreens | undefined)?.LOGIN);
+      welcome.show(welcome.CONST.LOGIN);
       return;
     }
-    const forms = neighbour("FormPageController");
-    forms?.toFormPage?.(forms.FORM?.LOGIN ?? "login");
+    const forms = formPageForScreen.get();
+    forms?.toFormPage(forms.FORM.LOGIN);
   }
 
   private register(): void {
-    const welcome = neighbour("WelcomeController");
+    const welcome = welcomeForScreen.get();
     if (!welcome) {
-      neighbour("UserController")?.gotoRegisterProcess?.();
+      userForScreen.get()?.gotoRegisterProcess();
       return;
     }
-    const cards = neighbour("CardsController");
-    const keys = fieldOf(cards, "userKeys");
-    if (cards?.getUserKeys && (keys === null || (Array.isArray(keys) && keys.length === 0))) {
+    const cards = cardsForScreen.get();
+    const keys = cards?.userKeys.value ?? null;
+    if (cards && (keys === null || (Array.isArray(keys) && keys.length === 0))) {
       // Only the answer handler is ours: a transport failure runs the cards' own error handler and opens nothing.
       cards.getUserKeys({ target: this, action: "registerUserKeysSuccess" });
       return;
     }
-    welcome.showRegister?.();
+    welcome.showRegister();
   }
 
   private isSlideIn(): boolean {

@@ -1,5 +1,5 @@
 // The side menu's page: in this build a panel that slides in over the current page.
-import { neighbour } from "../frame/neighbours.ts";
+import { userForScreen } from "../frame/ports.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { DividedListView } from "../framework/DividedListView.ts";
 import { I18n } from "../framework/I18n.ts";
@@ -9,7 +9,7 @@ import { MenuTemplateView } from "./MenuTemplateView.ts";
 import { PageView } from "./pageBases.ts";
 import { pageHeader } from "./pageHeaders.ts";
 import { getTitle } from "./TitleBar.ts";
-import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 
 const menuList = new DividedListView({
   cssClass: "menu-list",
@@ -29,10 +29,10 @@ export const MenuPage = new PageView({
     titleBar: getTitle({ title: I18n.t("title_menu") ?? "" }),
     content,
   },
-  beforeShow: () => neighbour("UserController")?.checkUserLost?.(),
+  beforeShow: () => userForScreen.get()?.checkUserLost(),
   // Only a menu of style "page" is ever switched to; the slide-in panel sets itself up.
   show: (isFirstShow: boolean) => {
-    UiController.setupPage(isFirstShow);
+    Layout.setupPage(isFirstShow);
     MenuController.init();
     content.scrollToTop();
   },

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
+
+import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configurationBlock } from "../frame/config.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { type MessagingForScreen, messagingForScreen, storeForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
 import "../translations/de_de.ts";
 import { MessageView } from "./MessageView.ts";
+import { standIn } from "./screenTestSupport.ts";
 
 class Messaging extends Controller {
   readonly currentMessages = this.field<unknown[] | null>(null);
@@ -31,8 +34,8 @@ beforeEach(() => {
   App.configure(configurationBlock("dev"));
   messaging = new Messaging();
   undo = [
-    setNeighbour("MessagingController", messaging),
-    setNeighbour("StoreController", { currentStore: { storeName: "Laden <Mitte>" } }),
+    messagingForScreen.set(standIn<MessagingForScreen>(messaging as Partial<MessagingForScreen>)),
+    storeForScreen.set({ currentStore: signal({ storeName: "Laden <Mitte>" }) }),
   ];
 });
 
@@ -77,7 +80,7 @@ describe("MessageView", () => {
   });
 
   it.each([
-    ["no store", () => undo.push(setNeighbour("StoreController", { currentStore: null }))],
+    ["no store", () => undo.push(storeForScreen.set({ currentStore: signal(null) }))],
     ["no conversation", () => messaging.set("currentSubject", null)],
     ["no last-read time", () => messaging.set("currentSubject", { lastStoreReadDateTime: null })],
   ])("places no line with %s", (_case, arrange) => {

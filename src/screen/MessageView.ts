@@ -9,8 +9,7 @@
  * Indicators start hidden (the edit mode shows them); a tap on one calls `checkMessage` of `MessagingController` with it. Setting the list to none keeps the
  * last thread; `clear()` empties the view (the page does it when it is left).
  */
-import { Signal } from "@preact/signals-core";
-import { neighbour } from "../frame/neighbours.ts";
+import { messagingForScreen, storeForScreen } from "../frame/ports.ts";
 import { formatUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
@@ -32,12 +31,6 @@ export interface CommunicationMessage {
 
 const NOT_A_LIST = "MessageView needs an array to display data";
 
-/** A neighbour's field, bound (a signal) or plain. */
-function fieldOf(owner: object | null, name: string): unknown {
-  const held = owner ? (owner as Record<string, unknown>)[name] : undefined;
-  return held instanceof Signal ? held.peek() : held;
-}
-
 function seconds(info: DateTimeInfo | null | undefined): number | null {
   const value = info?.unixTimeStamp;
   return typeof value === "number" && Number.isFinite(value) ? value : null;
@@ -56,11 +49,8 @@ function block(className: string, content?: string): HTMLDivElement {
 
 /** The marker's text, or null when the store, the conversation or its last-read time is unknown. */
 function lastReadText(): { at: number; text: string } | null {
-  const store = fieldOf(neighbour("StoreController"), "currentStore") as { storeName?: unknown } | null | undefined;
-  const subject = fieldOf(neighbour("MessagingController"), "currentSubject") as
-    | { lastStoreReadDateTime?: DateTimeInfo | null }
-    | null
-    | undefined;
+  const store = storeForScreen.get()?.currentStore.peek();
+  const subject = messagingForScreen.get()?.currentSubject.peek();
   if (!store || !subject) return null;
   const at = seconds(subject.lastStoreReadDateTime);
   if (at === null) return null;
@@ -147,7 +137,7 @@ export class MessageView extends View {
     indicator.hidden = true;
     indicator.addEventListener("click", (event) => {
       event.stopPropagation();
-      neighbour("MessagingController")?.checkMessage?.(indicator);
+      messagingForScreen.get()?.checkMessage(indicator);
     });
     return indicator;
   }

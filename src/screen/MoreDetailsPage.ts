@@ -1,5 +1,5 @@
 // One content page (contact, terms, privacy, imprint) inside the app: a frame that fades in once its page answers.
-import { neighbour } from "../frame/neighbours.ts";
+import { userForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { I18n } from "../framework/I18n.ts";
@@ -10,7 +10,7 @@ import { PageView } from "./pageBases.ts";
 import { pageHeader } from "./pageHeaders.ts";
 import { StaticContentController } from "./StaticContentController.ts";
 import { getTitle } from "./TitleBar.ts";
-import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 
 const iframe = new WebView({
   cssClass: "web",
@@ -33,9 +33,9 @@ export const MoreDetailsPage = new PageView({
   id: "moreDetails",
   cssClass: "MoreDetailsPage",
   children: children(),
-  beforeShow: () => neighbour("UserController")?.checkUserLost?.(),
+  beforeShow: () => userForScreen.get()?.checkUserLost(),
   show: (isFirstShow: boolean) => {
-    if (isFirstShow) UiController.setupPage(true);
+    if (isFirstShow) Layout.setupPage(true);
     void StaticContentController.asyncLoadContent();
   },
   hide: () => StaticContentController.resetMoreUrl(),

@@ -1,5 +1,5 @@
 // The more page: four buttons, one per content page, each carrying its content tag.
-import { neighbour } from "../frame/neighbours.ts";
+import { userForScreen } from "../frame/ports.ts";
 import { ButtonView } from "../framework/ButtonView.ts";
 import { I18n } from "../framework/I18n.ts";
 import type { ViewOptions } from "../framework/View.ts";
@@ -7,7 +7,7 @@ import { PageView } from "./pageBases.ts";
 import { pageHeader } from "./pageHeaders.ts";
 import { StaticContentController } from "./StaticContentController.ts";
 import { getTitle } from "./TitleBar.ts";
-import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 
 /** A button that opens the content page of its tag. */
 export class MoreButtonView extends ButtonView {
@@ -35,6 +35,6 @@ export const MorePage = new PageView({
     btnTerms: button("terms", "btn_terms"),
     btnPrivacy: button("privacy", "btn_privacy"),
   },
-  beforeShow: () => neighbour("UserController")?.checkUserLost?.(),
-  show: (isFirstShow: boolean) => UiController.setupPage(isFirstShow),
+  beforeShow: () => userForScreen.get()?.checkUserLost(),
+  show: (isFirstShow: boolean) => Layout.setupPage(isFirstShow),
 });

@@ -1,5 +1,5 @@
 // Whole page layouts shared by more than one page: the two news pages.
-import { neighbour } from "../frame/neighbours.ts";
+import { newsForScreen, storeForScreen, userForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import type { AnyFn } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
@@ -11,7 +11,6 @@ import type { View, ViewHandler } from "../framework/View.ts";
 import { PageView, PageViewStore } from "./pageBases.ts";
 import { headerBar } from "./pageHeaders.ts";
 import { getTitle } from "./TitleBar.ts";
-import { fieldOf } from "./viewLookup.ts";
 
 export interface NewsPageOptions {
   pageshow?: ViewHandler;
@@ -31,10 +30,8 @@ export interface NewsPageOptions {
 /** Reloads the news from the first page: of the current store, or of all stores. */
 function refreshNews(ofCurrentStore: boolean): AnyFn {
   return () => {
-    const storeId = ofCurrentStore
-      ? (fieldOf<{ storeId?: unknown }>(neighbour("StoreController"), "currentStore")?.storeId ?? null)
-      : null;
-    neighbour("NewsController")?.initNewsFromRemote?.(storeId, true);
+    const storeId = ofCurrentStore ? (storeForScreen.get()?.currentStore.value?.storeId ?? null) : null;
+    newsForScreen.get()?.initNewsFromRemote(storeId, true);
   };
 }
 
@@ -51,7 +48,7 @@ export function getNewsPage(options: NewsPageOptions): PageView | PageViewStore 
     cssClass: "shouldBounce shouldBounceList",
     children: {
       list: new ListView({
-        bind: () => fieldOf(neighbour("NewsController"), "news"),
+        bind: () => newsForScreen.get()?.news.value ?? null,
         template: next ? options.templates.next : options.templates.old,
       }),
       noItems: new LabelView({
@@ -67,7 +64,7 @@ export function getNewsPage(options: NewsPageOptions): PageView | PageViewStore 
   return new Base({
     cssClass: "NewsPage",
     children,
-    beforeShow: () => neighbour("UserController")?.checkUserLost?.(),
+    beforeShow: () => userForScreen.get()?.checkUserLost(),
     ...(options.pageshow ? { show: options.pageshow } : {}),
     ...(options.pagehide ? { hide: options.pagehide } : {}),
   });

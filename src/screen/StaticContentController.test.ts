@@ -4,7 +4,6 @@ import { ApplicationController } from "../frame/ApplicationController.ts";
 import { configurationBlock, TWV } from "../frame/config.ts";
 import { resetAlertState } from "../frame/Dialogs.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { ButtonView } from "../framework/ButtonView.ts";
@@ -49,12 +48,11 @@ beforeEach(() => {
   App.configure(configurationBlock("dev"));
   ApplicationController.env = "prod";
   resetAlertState();
-  undo.push(setNeighbour("WelcomeController", null), setNeighbour("MenuController", null));
   contentPages();
 });
 
 afterEach(() => {
-  for (const u of undo.splice(0)) u();
+  for (const u of undo.splice(0).reverse()) u();
   TWV.isWebApp = false;
   StaticContentController.moreUrl.value = " ";
   NavigationController.reset();

@@ -1,6 +1,7 @@
 // The edition's contact, terms, privacy and imprint pages: in the in-app browser, or inside the app on "moreDetails".
 import { AssociationController } from "../frame/AssociationController.ts";
 import { TWV } from "../frame/config.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { alert, hideLoader, showLoader } from "../frame/Dialogs.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { isAllowedUrl, UtilityController } from "../frame/UtilityController.ts";
@@ -164,7 +165,7 @@ export class StaticContentControllerClass extends Controller {
       }
     }
     const inner = window.innerWidth;
-    const narrower = AssociationController.is(AssociationController.ASSOC_GTH) ? 20 : 0;
+    const narrower = AssociationController.is(ASSOCIATION.GLINTHOLM) ? 20 : 0;
     frame.style.width = inner ? `${inner - narrower}px` : "100%";
     if (box) fadeTo(box, "1");
   }

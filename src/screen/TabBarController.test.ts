@@ -1,19 +1,28 @@
 import "../translations/de_de.ts";
-import { signal } from "@preact/signals-core";
+import { type Signal, signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EditionController } from "../edition/hooks.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  couponsForScreen,
+  exploreForScreen,
+  type ProfileForScreen,
+  profileForScreen,
+  type ScreenProfile,
+  type WelcomeForScreen,
+  welcomeForScreen,
+} from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView } from "../framework/PageView.ts";
 import { MenuController, type MenuSection } from "./MenuController.ts";
+import { standIn } from "./screenTestSupport.ts";
 import { TabBarController } from "./TabBarController.ts";
 
 const undo: (() => void)[] = [];
-let profile: { currentProfile: ReturnType<typeof signal<Record<string, unknown> | null>> };
+let profile: { currentProfile: Signal<ScreenProfile | null> };
 
 /** The configured edition's shape: rewards in place of explore, its own order. */
 function qntLikeEdition(): void {
@@ -50,10 +59,10 @@ beforeEach(() => {
   App.configure(configurationBlock("dev"));
   profile = { currentProfile: signal(null) };
   undo.push(
-    setNeighbour("WelcomeController", { show: vi.fn() }),
-    setNeighbour("ProfileController", profile),
-    setNeighbour("ExploreController", null),
-    setNeighbour("CouponsController", null),
+    welcomeForScreen.set(standIn<WelcomeForScreen>({ show: vi.fn() })),
+    profileForScreen.set(standIn<ProfileForScreen>(profile)),
+    exploreForScreen.set(null),
+    couponsForScreen.set(null),
   );
   for (const name of ["status", "code", "news", "coupons", "storeRewards", "exploreMap"])
     App.registerPage(name, new PageView());
@@ -61,7 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const u of undo.splice(0)) u();
+  for (const u of undo.splice(0).reverse()) u();
   TabBarController.dom?.remove();
   TabBarController.dom = null;
   TabBarController._currentTabBarItemId = null;

@@ -11,7 +11,7 @@ import { BackgroundImageView } from "./BackgroundImageView.ts";
 import { MenuController } from "./MenuController.ts";
 import type { MenuItem } from "./menuTable.ts";
 import { SVGImageView } from "./SVGImageView.ts";
-import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 
 export const TAB_BAR_CLASS = "tlw-tabbar";
 export const TAB_ITEM_CLASS = "tlw-tabbar-item";
@@ -64,7 +64,7 @@ export class TabBarControllerClass extends Controller {
   createTabBar(items: MenuItem[]): void {
     for (const item of items) this.createTabBarItem(item);
     const entry = App.entryPage || "code";
-    UiController.setupPage(true);
+    Layout.setupPage(true);
     this.showTabBarItems();
     this.setTabBarItem(this._currentTabBarItemId ?? entry);
     this._currentTabBarItems = items;

@@ -1,14 +1,16 @@
 import "../frame/configure.ts";
 import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { type ProfileForScreen, profileForScreen, type ScreenProfile } from "../frame/ports.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { ImageView } from "../framework/ImageView.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView } from "./pageBases.ts";
+import { standIn } from "./screenTestSupport.ts";
 import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 
 const BOXES = ["codeInfoSponsorLogo", "codeInfoSponsorText", "codeInfoInfoGrid"] as const;
 const LOGO_KEY = "twv-user-sponsor-logo-data";
@@ -28,12 +30,12 @@ function codePage() {
 
 function profileWith(profile: unknown) {
   const stub = {
-    currentProfile: signal(profile),
+    currentProfile: signal(profile as ScreenProfile | null),
     set: vi.fn(),
     getSponsorInfoPath: () => LOGO_KEY,
     setLocalSponsorLogo: vi.fn(),
   };
-  undo.push(setNeighbour("ProfileController", stub));
+  undo.push(profileForScreen.set(standIn<ProfileForScreen>(stub)));
   return stub;
 }
 
@@ -174,7 +176,7 @@ describe("after the fade", () => {
     ["the code page is shown", true, 1],
     ["another page is shown", false, 0],
   ])("runs the layout pass 250 ms after the 200 ms fade when %s", (_case, stay, calls) => {
-    const setupPage = vi.spyOn(UiController, "setupPage").mockImplementation(() => {});
+    const setupPage = vi.spyOn(Layout, "setupPage").mockImplementation(() => {});
     profileWith(null);
     UiController.setupCodeInfoBox();
     if (!stay) PageSwitch.show(App.pages.get("status"));

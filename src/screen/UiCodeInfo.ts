@@ -1,11 +1,12 @@
 // The code page's information row: the sponsor logo, the sponsor's name or the general hint, one at a time.
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
+import { profileForScreen } from "../frame/ports.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { findView, type View } from "../framework/View.ts";
 import { fadeIn } from "./fade.ts";
-import { LAYOUT_PASS_DELAY_MS, UiLayoutBase } from "./UiLayout.ts";
-import { fieldOf, isCurrentPage, pageOf, pageView } from "./viewLookup.ts";
+import { LAYOUT_PASS_DELAY_MS, Layout } from "./UiLayout.ts";
+import { isCurrentPage, pageOf, pageView } from "./viewLookup.ts";
 
 export const CODE_INFO_BOX_CLASS = "code-info-container";
 export const SPONSOR_IMAGE_CLASS = "has-sponsor-image";
@@ -15,12 +16,7 @@ const CODE_PAGE = "code";
 
 type CodeInfoBox = "codeInfoSponsorLogo" | "codeInfoSponsorText" | "codeInfoInfoGrid";
 
-interface FirstClient {
-  showLogo?: unknown;
-  logoHeight?: unknown;
-}
-
-export class UiCodeInfoBase extends UiLayoutBase {
+export class UiCodeInfo {
   /** A client logo higher than this counts as big. */
   readonly logo_size_small = 392;
   /** Id of the box shown now; empty at start, so the first choice always fades in. */
@@ -28,15 +24,15 @@ export class UiCodeInfoBase extends UiLayoutBase {
 
   /** Chooses the box from the current profile; with `refresh` the profile is published again. */
   setupCodeInfoBox(refresh?: boolean): void {
-    const profiles = neighbour("ProfileController");
-    const profile = fieldOf<{ firstClient?: FirstClient | null }>(profiles, "currentProfile");
+    const profiles = profileForScreen.get();
+    const profile = profiles?.currentProfile.value ?? null;
     const first = profile?.firstClient;
     let box: CodeInfoBox = "codeInfoInfoGrid";
-    if (profile && first && !AssociationController.is("snw")) {
+    if (profile && first && !AssociationController.is(ASSOCIATION.SUNDERWAY)) {
       if (first.showLogo === true) {
         const height = typeof first.logoHeight === "number" ? first.logoHeight : Number.NaN;
         this.markSponsorImage(true, height > this.logo_size_small);
-        if (refresh === true) profiles?.set?.("currentProfile", profile);
+        if (refresh === true) profiles?.set("currentProfile", profile);
         box = "codeInfoSponsorLogo";
       } else {
         this.markSponsorImage(false);
@@ -50,12 +46,12 @@ export class UiCodeInfoBase extends UiLayoutBase {
 
   /** Start-up: a sponsor logo saved by an earlier run shows before the first profile answer. */
   setCodeInfoToLocalSponsorLogo(): void {
-    const profiles = neighbour("ProfileController");
-    const key = profiles?.getSponsorInfoPath?.();
+    const profiles = profileForScreen.get();
+    const key = profiles?.getSponsorInfoPath();
     const stored = key ? Storage.getItem(prefixedKey(key)) : null;
     if (stored !== null && stored !== undefined && stored !== "") {
       this.markSponsorImage(true, Storage.getItem(prefixedKey(SPONSOR_LOGO_SIZE_KEY)) === "true");
-      profiles?.setLocalSponsorLogo?.();
+      profiles?.setLocalSponsorLogo();
       this.showCodeInfoBox("codeInfoSponsorLogo");
       return;
     }
@@ -84,7 +80,7 @@ export class UiCodeInfoBase extends UiLayoutBase {
     if (!el) return;
     // Neither the fade nor the pass after it is cancelled by a later choice; each choice hides all boxes first.
     fadeIn(el, CODE_INFO_FADE_MS, () => {
-      if (isCurrentPage(CODE_PAGE)) setTimeout(() => this.setupPage(true), LAYOUT_PASS_DELAY_MS);
+      if (isCurrentPage(CODE_PAGE)) setTimeout(() => Layout.setupPage(true), LAYOUT_PASS_DELAY_MS);
     });
   }
 }
@@ -95,3 +91,5 @@ function hide(el: HTMLElement): void {
   if (view && view.element === el) view.hidden = true;
   else el.hidden = true;
 }
+
+export const CodeInfo = new UiCodeInfo();

@@ -1,153 +1,331 @@
-// The shared screen controller: ribbons and the layout pass, the code info box, pop-ups (in the base classes),
-// and the other shared screen services below.
+// The flat face of the screen layer for callers outside it (the frame, the account, the stores, the edition's
+// hooks, the development hook): every name forwards to the object of its concern, which code inside the screen
+// layer imports itself.
 import type { Markup } from "../framework/Markup.ts";
-import { adjustLabels } from "./badges.ts";
-import * as codeInput from "./codeInput.ts";
-import { INPUT_MODE_CARD } from "./codeInput.ts";
-import { TabBarController } from "./TabBarController.ts";
-import { UiPopupsBase } from "./UiPopups.ts";
-import * as services from "./uiServices.ts";
+import type { View } from "../framework/View.ts";
+import type { ActionSheetOptions } from "./codeInput.ts";
+import { ScreenServices } from "./screenServices.ts";
+import { CodeInfo } from "./UiCodeInfo.ts";
+import { Layout } from "./UiLayout.ts";
+import { Popups } from "./UiPopups.ts";
+import { Ribbon } from "./UiRibbon.ts";
+import type { PageRef } from "./viewLookup.ts";
 
-export class UiControllerClass extends UiPopupsBase {
-  // --- Code input, list badges and the small screen services (codeInput.ts, badges.ts, uiServices.ts) ---
-  readonly INPUT_MODE_CARD = INPUT_MODE_CARD;
-  img_height: number | null = null;
-  img_width: number | null = null;
-  isFocusInTextField = false;
-  handleSwipe = false;
-  useNativeTabBar = true;
-  isTabBarCreated = false;
-  isTabBarShown = false;
-  detailsCarousel: unknown = null;
-  firstInitCall = true;
-
+export class UiControllerClass {
+  // The ribbon: the header tap or floating logo, the development reset (UiRibbon.ts)
+  get ribbonClickCounter(): number {
+    return Ribbon.ribbonClickCounter;
+  }
+  set ribbonClickCounter(value: number) {
+    Ribbon.ribbonClickCounter = value;
+  }
+  get ribbonClickTimeout(): ReturnType<typeof setTimeout> | null {
+    return Ribbon.ribbonClickTimeout;
+  }
+  set ribbonClickTimeout(value: ReturnType<typeof setTimeout> | null) {
+    Ribbon.ribbonClickTimeout = value;
+  }
+  addLogoRibbon(): void {
+    Ribbon.addLogoRibbon();
+  }
+  addMsgRibbon(): void {
+    Ribbon.addMsgRibbon();
+  }
+  clickOnRibbon(): void {
+    Ribbon.clickOnRibbon();
+  }
+  getRibbonFileName(): string {
+    return Ribbon.getRibbonFileName();
+  }
+  getStoreRibbonFileName(): string {
+    return Ribbon.getStoreRibbonFileName();
+  }
+  setRibbon(url?: string | null): void {
+    Ribbon.setRibbon(url);
+  }
+  isIOSByUserAgent(): boolean {
+    return Ribbon.isIOSByUserAgent();
+  }
+  iOSVersionByUserAgent(): number | undefined {
+    return Ribbon.iOSVersionByUserAgent();
+  }
+  platformText(): string {
+    return Ribbon.platformText();
+  }
+  userAgentText(): string {
+    return Ribbon.userAgentText();
+  }
+  // The per-page layout pass (UiLayout.ts)
+  get width(): number {
+    return Layout.width;
+  }
+  set width(value: number) {
+    Layout.width = value;
+  }
+  get height(): number {
+    return Layout.height;
+  }
+  set height(value: number) {
+    Layout.height = value;
+  }
+  get pageHeight(): number | null {
+    return Layout.pageHeight;
+  }
+  set pageHeight(value: number | null) {
+    Layout.pageHeight = value;
+  }
+  setupPage(isFirstShow?: boolean, recompute?: boolean): void {
+    Layout.setupPage(isFirstShow, recompute);
+  }
+  setupPageOld(isFirstShow?: boolean, recompute?: boolean): void {
+    Layout.setupPageOld(isFirstShow, recompute);
+  }
+  initFakeBouncing(): void {
+    Layout.initFakeBouncing();
+  }
+  // The code page's information row (UiCodeInfo.ts)
+  get logo_size_small(): number {
+    return CodeInfo.logo_size_small;
+  }
+  get currentCodeInfoBoxId(): string | null {
+    return CodeInfo.currentCodeInfoBoxId;
+  }
+  set currentCodeInfoBoxId(value: string | null) {
+    CodeInfo.currentCodeInfoBoxId = value;
+  }
+  setupCodeInfoBox(refresh?: boolean): void {
+    CodeInfo.setupCodeInfoBox(refresh);
+  }
+  setCodeInfoToLocalSponsorLogo(): void {
+    CodeInfo.setCodeInfoToLocalSponsorLogo();
+  }
+  // Pop-ups (UiPopups.ts)
+  get $popup(): HTMLElement | null {
+    return Popups.$popup;
+  }
+  set $popup(value: HTMLElement | null) {
+    Popups.$popup = value;
+  }
+  get $popupBg(): HTMLElement | null {
+    return Popups.$popupBg;
+  }
+  set $popupBg(value: HTMLElement | null) {
+    Popups.$popupBg = value;
+  }
+  get currentPopupName(): string {
+    return Popups.currentPopupName;
+  }
+  set currentPopupName(value: string) {
+    Popups.currentPopupName = value;
+  }
+  get activeGenderBtn(): View | null {
+    return Popups.activeGenderBtn;
+  }
+  set activeGenderBtn(value: View | null) {
+    Popups.activeGenderBtn = value;
+  }
+  showPopup(name: string, page?: PageRef): void {
+    Popups.showPopup(name, page);
+  }
+  hidePopup(name?: string, callback?: unknown): void {
+    Popups.hidePopup(name, callback);
+  }
+  resetPopups(): void {
+    Popups.resetPopups();
+  }
+  resetPaymentCCPopup(): void {
+    Popups.resetPaymentCCPopup();
+  }
+  resetPaymentECPopup(): void {
+    Popups.resetPaymentECPopup();
+  }
+  setGenderStates(viewId: string): void {
+    Popups.setGenderStates(viewId);
+  }
+  // Code input, badges, page services, tab bar (screenServices.ts)
+  get INPUT_MODE_CARD(): string {
+    return ScreenServices.INPUT_MODE_CARD;
+  }
+  get img_height(): number | null {
+    return ScreenServices.img_height;
+  }
+  set img_height(value: number | null) {
+    ScreenServices.img_height = value;
+  }
+  get img_width(): number | null {
+    return ScreenServices.img_width;
+  }
+  set img_width(value: number | null) {
+    ScreenServices.img_width = value;
+  }
+  get isFocusInTextField(): boolean {
+    return ScreenServices.isFocusInTextField;
+  }
+  set isFocusInTextField(value: boolean) {
+    ScreenServices.isFocusInTextField = value;
+  }
+  get handleSwipe(): boolean {
+    return ScreenServices.handleSwipe;
+  }
+  set handleSwipe(value: boolean) {
+    ScreenServices.handleSwipe = value;
+  }
+  get useNativeTabBar(): boolean {
+    return ScreenServices.useNativeTabBar;
+  }
+  set useNativeTabBar(value: boolean) {
+    ScreenServices.useNativeTabBar = value;
+  }
+  get isTabBarCreated(): boolean {
+    return ScreenServices.isTabBarCreated;
+  }
+  set isTabBarCreated(value: boolean) {
+    ScreenServices.isTabBarCreated = value;
+  }
+  get isTabBarShown(): boolean {
+    return ScreenServices.isTabBarShown;
+  }
+  set isTabBarShown(value: boolean) {
+    ScreenServices.isTabBarShown = value;
+  }
+  get detailsCarousel(): unknown {
+    return ScreenServices.detailsCarousel;
+  }
+  set detailsCarousel(value: unknown) {
+    ScreenServices.detailsCarousel = value;
+  }
+  get firstInitCall(): boolean {
+    return ScreenServices.firstInitCall;
+  }
+  set firstInitCall(value: boolean) {
+    ScreenServices.firstInitCall = value;
+  }
   chooseCodeInputMode(mode?: unknown): void {
-    codeInput.chooseCodeInputMode(mode);
+    ScreenServices.chooseCodeInputMode(mode);
   }
   presentIOSActionSheet(mode?: unknown): void {
-    codeInput.presentIOSActionSheet(mode);
+    ScreenServices.presentIOSActionSheet(mode);
   }
   _presentIOSActionSheet(): void {
-    codeInput._presentIOSActionSheet();
+    ScreenServices._presentIOSActionSheet();
   }
   presentAndroidContextMenu(mode?: unknown): void {
-    codeInput.presentAndroidContextMenu(mode);
+    ScreenServices.presentAndroidContextMenu(mode);
   }
   _presentAndroidContextMenu(mode?: unknown): void {
-    codeInput._presentAndroidContextMenu(mode);
+    ScreenServices._presentAndroidContextMenu(mode);
   }
   androidContextMenuItemSelected(id: unknown): void {
-    codeInput.androidContextMenuItemSelected(id);
+    ScreenServices.androidContextMenuItemSelected(id);
   }
   presentWebActionSheet(): void {
-    codeInput.presentWebActionSheet();
+    ScreenServices.presentWebActionSheet();
   }
   showCodeInput(): void {
-    codeInput.showCodeInput();
+    ScreenServices.showCodeInput();
   }
-  presentActionSheet(title: string | undefined, options: codeInput.ActionSheetOptions | null | undefined): void {
-    codeInput.presentActionSheet(title, options);
+  presentActionSheet(title: string | undefined, options: ActionSheetOptions | null | undefined): void {
+    ScreenServices.presentActionSheet(title, options);
   }
   adjustRewardLabels(imageViewId: string): void {
-    adjustLabels(this, imageViewId, "reward");
+    ScreenServices.adjustRewardLabels(imageViewId);
   }
   adjustCouponLabels(imageViewId: string): void {
-    adjustLabels(this, imageViewId, "coupon");
+    ScreenServices.adjustCouponLabels(imageViewId);
   }
   setSettingsToggle(): void {
-    services.setSettingsToggle();
+    ScreenServices.setSettingsToggle();
   }
   setSettingsVisibility(): void {
-    services.setSettingsVisibility();
+    ScreenServices.setSettingsVisibility();
   }
   setNewsletterVisibility(): void {
-    services.setNewsletterVisibility();
+    ScreenServices.setNewsletterVisibility();
   }
   setFbConnectBtnToggle(): void {
-    services.setFbConnectBtnToggle();
+    ScreenServices.setFbConnectBtnToggle();
   }
   hideScanContainer(): void {
-    services.hideScanContainer(this);
+    ScreenServices.hideScanContainer();
   }
   showScanContainer(): void {
-    services.showScanContainer(this);
+    ScreenServices.showScanContainer();
   }
   setGenderStatesFromContentBinding(): void {
-    services.setGenderStatesFromContentBinding();
+    ScreenServices.setGenderStatesFromContentBinding();
   }
   getTitleBarContentForQrCodePage(code: unknown): Markup {
-    return services.getTitleBarContentForQrCodePage(code);
+    return ScreenServices.getTitleBarContentForQrCodePage(code);
   }
   _getTitleBarContentForQrCodePage(code: unknown): Markup {
-    return services._getTitleBarContentForQrCodePage(code);
+    return ScreenServices._getTitleBarContentForQrCodePage(code);
   }
   fadeInQrCode(elementId: string): void {
-    services.fadeInQrCode(elementId);
+    ScreenServices.fadeInQrCode(elementId);
   }
   statusBarStyleDefault(): void {
-    services.statusBarStyleDefault();
+    ScreenServices.statusBarStyleDefault();
   }
   statusBarStyleBlackOpaque(): void {
-    services.statusBarStyleBlackOpaque();
+    ScreenServices.statusBarStyleBlackOpaque();
   }
   setCarouselToPos1(): void {
-    services.setCarouselToPos1();
+    ScreenServices.setCarouselToPos1();
   }
   refreshDetailsCarousel(): void {
-    services.refreshDetailsCarousel();
+    ScreenServices.refreshDetailsCarousel();
   }
   fadeIn(view: unknown): void {
-    services.fadeIn(view);
+    ScreenServices.fadeIn(view);
   }
   fadeOut(view: unknown): void {
-    services.fadeOut(view);
+    ScreenServices.fadeOut(view);
   }
   fadeOutBySelector(selector: string): void {
-    services.fadeOutBySelector(selector);
+    ScreenServices.fadeOutBySelector(selector);
   }
   scrollTop(view: unknown): void {
-    services.scrollTop(view);
+    ScreenServices.scrollTop(view);
   }
   scrollBottom(view: unknown): void {
-    services.scrollBottom(view);
+    ScreenServices.scrollBottom(view);
   }
   clearMessages(): void {
-    services.clearMessages();
+    ScreenServices.clearMessages();
   }
   resetReplyBox(): void {
-    services.resetReplyBox();
+    ScreenServices.resetReplyBox();
   }
   repairPage(): void {
-    services.repairPage();
+    ScreenServices.repairPage();
   }
   toggleSubjectRemoveBtns(subjectViewId: string): void {
-    services.toggleSubjectRemoveBtns(this, subjectViewId);
+    ScreenServices.toggleSubjectRemoveBtns(subjectViewId);
   }
   resetRemoveBtns(): void {
-    services.resetRemoveBtns();
+    ScreenServices.resetRemoveBtns();
   }
   setupStoreHistoryPage(store: { storeId?: unknown } | null | undefined): void {
-    services.setupStoreHistoryPage(store);
+    ScreenServices.setupStoreHistoryPage(store);
   }
   closeBubble(): void {
-    services.closeBubble();
+    ScreenServices.closeBubble();
   }
   getWalletBadgePath(): string {
-    return services.getWalletBadgePath();
+    return ScreenServices.getWalletBadgePath();
   }
   showTabBar(): void {
-    TabBarController.showTabBar();
+    ScreenServices.showTabBar();
   }
   hideTabBar(): void {
-    TabBarController.hideTabBar();
+    ScreenServices.hideTabBar();
   }
   setUseNativeTabBar(flag: boolean): void {
-    this.useNativeTabBar = flag;
+    ScreenServices.setUseNativeTabBar(flag);
   }
   getHeightForContent(): number {
-    return services.getHeightForContent();
+    return ScreenServices.getHeightForContent();
   }
-  // --- end of code input, badges and screen services ---
 }
 
 export const UiController = new UiControllerClass();

@@ -4,7 +4,7 @@ import { AssociationController } from "../frame/AssociationController.ts";
 import { Session } from "../frame/session.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
-import { isDesignNext, UiRibbonBase } from "./UiRibbon.ts";
+import { isDesignNext } from "./UiRibbon.ts";
 import { findNamed } from "./viewLookup.ts";
 
 /** Pages settle for this long before the pass measures the page then shown. */
@@ -31,7 +31,7 @@ function setHeight(el: HTMLElement | null | undefined, height: number): void {
   if (el) el.style.height = `${height}px`;
 }
 
-export class UiLayoutBase extends UiRibbonBase {
+export class UiLayout {
   /** The window's inner size at the last old-design pass. */
   width = 0;
   height = 0;
@@ -179,3 +179,5 @@ export class UiLayoutBase extends UiRibbonBase {
     }
   }
 }
+
+export const Layout = new UiLayout();

@@ -2,16 +2,18 @@ import "../frame/configure.ts";
 import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { type OnboardingForScreen, onboardingForScreen, type UserForScreen, userForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import type { View } from "../framework/View.ts";
 import { PageView } from "./pageBases.ts";
 import { popupBackground, popupView } from "./popupViews.ts";
+import { standIn } from "./screenTestSupport.ts";
 import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 
 const undo: (() => void)[] = [];
-let user: { termsChecked: ReturnType<typeof signal<boolean>> };
+let user: { termsChecked: { value: boolean } };
 let onboarding: { calledFromStart: boolean; init: () => void };
 
 beforeEach(() => {
@@ -29,7 +31,10 @@ beforeEach(() => {
   for (const page of App.pages.values()) document.body.append(page.render());
   user = { termsChecked: signal(true) };
   onboarding = { calledFromStart: false, init: vi.fn<() => void>() };
-  undo.push(setNeighbour("UserController", user), setNeighbour("OnboardingController", onboarding));
+  undo.push(
+    userForScreen.set(standIn<UserForScreen>(user)),
+    onboardingForScreen.set(standIn<OnboardingForScreen>(onboarding)),
+  );
   vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
 });
 
@@ -137,7 +142,7 @@ describe("onboarding", () => {
   });
 
   it("opened at start: its close goes to the code page, clears the flag, then lays out and calls back 250 ms later", () => {
-    const setupPage = vi.spyOn(UiController, "setupPage").mockImplementation(() => {});
+    const setupPage = vi.spyOn(Layout, "setupPage").mockImplementation(() => {});
     const done = vi.fn();
     onboarding.calledFromStart = true;
     UiController.showPopup("onboarding");

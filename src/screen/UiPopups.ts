@@ -1,13 +1,12 @@
 // Pop-ups: one at a time over a darkened background, opened and closed by the style sheet's "pop in" and
 // "pop out" animations; the unused payment-form resets and the gender buttons sit here with them.
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { onboardingForScreen, userForScreen } from "../frame/ports.ts";
 import { Logger } from "../framework/Logger.ts";
 import type { PageView } from "../framework/PageView.ts";
 import { findView, type View } from "../framework/View.ts";
-import { UiCodeInfoBase } from "./UiCodeInfo.ts";
-import { LAYOUT_PASS_DELAY_MS } from "./UiLayout.ts";
-import { fieldOf, type PageRef, pageOf, pageView, setFieldOf } from "./viewLookup.ts";
+import { LAYOUT_PASS_DELAY_MS, Layout } from "./UiLayout.ts";
+import { type PageRef, pageOf, pageView } from "./viewLookup.ts";
 
 export const POPUP_CLOSE_CLASS = "popup-close-indicator";
 /** Completes a step whose animation never reports its end, this long after the animation should have ended. */
@@ -77,7 +76,7 @@ interface PendingClose {
   callback: Continuation | null;
 }
 
-export class UiPopupsBase extends UiCodeInfoBase {
+export class UiPopups {
   /** The pop-up shown now and its background; empty when none. */
   $popup: HTMLElement | null = null;
   $popupBg: HTMLElement | null = null;
@@ -116,12 +115,12 @@ export class UiPopupsBase extends UiCodeInfoBase {
       setShown(popup, false);
       popup.classList.remove("pop", "out");
       setCloseIconOpacity(popup, "1");
-      const onboarding = neighbour("OnboardingController");
-      if (name === "onboarding" && fieldOf(onboarding, "calledFromStart")) {
+      const onboarding = onboardingForScreen.get();
+      if (name === "onboarding" && onboarding?.calledFromStart) {
         NavigationController.toPage("code");
-        setFieldOf(onboarding, "calledFromStart", false);
+        onboarding.calledFromStart = false;
         setTimeout(() => {
-          this.setupPage(true);
+          Layout.setupPage(true);
           then?.();
         }, LAYOUT_PASS_DELAY_MS);
         return;
@@ -138,7 +137,8 @@ export class UiPopupsBase extends UiCodeInfoBase {
 
   /** Every close clears the terms check of the registration forms. */
   resetPopups(): void {
-    setFieldOf(neighbour("UserController"), "termsChecked", false);
+    const user = userForScreen.get();
+    if (user) user.termsChecked.value = false;
   }
 
   resetPaymentCCPopup(): void {
@@ -203,7 +203,7 @@ export class UiPopupsBase extends UiCodeInfoBase {
         setCloseIconOpacity(popup, "1");
       }),
     );
-    if (name === "onboarding") setTimeout(() => neighbour("OnboardingController")?.init?.(), 0);
+    if (name === "onboarding") setTimeout(() => onboardingForScreen.get()?.init(), 0);
     if (name === "newPaymentEC") setTimeout(() => this.sizePaymentECForm(popup), 0);
     closing?.callback?.();
   }
@@ -225,3 +225,5 @@ export class UiPopupsBase extends UiCodeInfoBase {
     }
   }
 }
+
+export const Popups = new UiPopups();

@@ -5,14 +5,21 @@ import { QNTAssociationController } from "../edition/QNTAssociationController.ts
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  type NotificationForScreen,
+  notificationForScreen,
+  type PushForScreen,
+  pushForScreen,
+} from "../frame/ports.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { getHeader } from "./HeaderBar.ts";
 import { PageView, PageViewStore } from "./pageBases.ts";
+import { standIn } from "./screenTestSupport.ts";
 import { UiController } from "./UiController.ts";
+import { Ribbon } from "./UiRibbon.ts";
 
 const undo: (() => void)[] = [];
 
@@ -59,11 +66,11 @@ describe("header tap", () => {
   function pending(notice: { msg?: boolean; news?: boolean; id?: unknown }) {
     const push = { openMessagePageFromPush: vi.fn(), openNewsDetailsPageFromPush: vi.fn() };
     undo.push(
-      setNeighbour("PushController", push),
-      setNeighbour("NotificationController", {
+      pushForScreen.set(push),
+      notificationForScreen.set({
         msgNotificationActive: signal(notice.msg ?? false),
-        newsNotificationActive: notice.news ?? false,
-        newsEntryId: notice.id ?? null,
+        newsNotificationActive: signal(notice.news ?? false),
+        newsEntryId: signal(notice.id === undefined ? null : String(notice.id)),
       }),
     );
     return push;
@@ -115,8 +122,8 @@ describe("old design", () => {
     ApplicationController.channelCode = "A";
     const openMessagePageFromPush = vi.fn();
     undo.push(
-      setNeighbour("PushController", { openMessagePageFromPush }),
-      setNeighbour("NotificationController", { msgNotificationActive: true }),
+      pushForScreen.set(standIn<PushForScreen>({ openMessagePageFromPush })),
+      notificationForScreen.set(standIn<NotificationForScreen>({ msgNotificationActive: signal(true) })),
     );
     UiController.addLogoRibbon();
     UiController.addMsgRibbon();
@@ -181,8 +188,8 @@ describe("ribbon images", () => {
     ["CPU iPhone OS 6_1 like Mac OS X", 6, "logo_ribbon@2x.png"],
     ["Mozilla/5.0 (iPhone)", undefined, "logo_ribbon@2x.png"],
   ])("user agent %s: version %s, %s", (agent, version, file) => {
-    vi.spyOn(UiController, "userAgentText").mockReturnValue(agent);
-    vi.spyOn(UiController, "platformText").mockReturnValue("iPhone");
+    vi.spyOn(Ribbon, "userAgentText").mockReturnValue(agent);
+    vi.spyOn(Ribbon, "platformText").mockReturnValue("iPhone");
     expect(UiController.iOSVersionByUserAgent()).toBe(version);
     expect(UiController.getRibbonFileName()).toBe(`theme/images/${file}`);
   });

@@ -2,13 +2,11 @@
 // the development reset counter, the ribbon image names and the user-agent tests behind them.
 import { AssociationController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { notificationForScreen, pushForScreen } from "../frame/ports.ts";
 import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
-import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
-import { fieldOf } from "./viewLookup.ts";
 
 export const RIBBON_IMAGE_DIR = "theme/images/";
 export const RIBBON_ID = "ribbon";
@@ -22,7 +20,7 @@ export function isDesignNext(): boolean {
   return App.getConfig("design") === "next";
 }
 
-export class UiRibbonBase extends Controller {
+export class UiRibbon {
   /** Ribbon taps counted for the development reset. */
   ribbonClickCounter = 0;
   ribbonClickTimeout: ReturnType<typeof setTimeout> | null = null;
@@ -130,15 +128,15 @@ export class UiRibbonBase extends Controller {
 
   /** Opens a pending store message, else a pending news entry; false when none is pending. */
   private openPendingNotice(): boolean {
-    const notices = neighbour("NotificationController");
-    const push = neighbour("PushController");
-    if (fieldOf(notices, "msgNotificationActive")) {
-      push?.openMessagePageFromPush?.();
+    const notices = notificationForScreen.get();
+    const push = pushForScreen.get();
+    if (notices?.msgNotificationActive.value) {
+      push?.openMessagePageFromPush();
       return true;
     }
-    const entryId = fieldOf(notices, "newsEntryId");
-    if (fieldOf(notices, "newsNotificationActive") && entryId !== null && entryId !== "") {
-      push?.openNewsDetailsPageFromPush?.();
+    const entryId = notices?.newsEntryId.value ?? null;
+    if (notices?.newsNotificationActive.value && entryId !== null && entryId !== "") {
+      push?.openNewsDetailsPageFromPush();
       return true;
     }
     return false;
@@ -158,3 +156,5 @@ export class UiRibbonBase extends Controller {
     return image;
   }
 }
+
+export const Ribbon = new UiRibbon();

@@ -1,7 +1,7 @@
 // Old-design reward and coupon cards: badge, name box and points box sized from the first loaded item picture.
 import { findView, type View } from "../framework/View.ts";
 
-/** Where the measured picture size is kept (the UI controller), shared by both lists. */
+/** Where the measured picture size is kept (the screen services), shared by both lists. */
 export interface BadgeSizeCache {
   img_height: number | null;
   img_width: number | null;

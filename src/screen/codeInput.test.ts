@@ -5,7 +5,17 @@ import type { EditionController } from "../edition/hooks.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  type CouponsForScreen,
+  couponsForScreen,
+  type FormPageForScreen,
+  formPageForScreen,
+  scanForScreen,
+  type UserForScreen,
+  userForScreen,
+  type WelcomeForScreen,
+  welcomeForScreen,
+} from "../frame/ports.ts";
 import { ActionSheet } from "../framework/ActionSheet.ts";
 import { App } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
@@ -18,14 +28,15 @@ import {
   presentActionSheet,
   showCodeInput,
 } from "./codeInput.ts";
+import { standIn } from "./screenTestSupport.ts";
 
 let device: SimulatedDevice | null = null;
 const undo: (() => void)[] = [];
 
-const scanner = { wasScan: true as unknown, scan: vi.fn() };
+const scanner = { wasScan: true, scan: vi.fn() };
 const coupons = { showCodeInput: vi.fn() };
 const welcome = { isVisible: vi.fn(() => false), showCodeInput: vi.fn() };
-const forms = { FORM: { CODE_INPUT: "codeInput" }, toFormPage: vi.fn() };
+const forms = { FORM: { LOGIN: "login", CODE_INPUT: "codeInput" }, toFormPage: vi.fn() };
 
 function phone(platform: "ios" | "android", without: string[] = []): SimulatedDevice {
   device = installSimulatedDevice({ platform, fireReady: false, without });
@@ -57,17 +68,17 @@ beforeEach(() => {
   for (const f of [scanner.scan, coupons.showCodeInput, welcome.showCodeInput, forms.toFormPage]) f.mockClear();
   welcome.isVisible.mockReturnValue(false);
   undo.push(
-    setNeighbour("ScanController", scanner),
-    setNeighbour("CouponsController", coupons),
-    setNeighbour("WelcomeController", welcome),
-    setNeighbour("FormPageController", forms),
-    setNeighbour("UserController", { checkUserLost: () => false }),
+    scanForScreen.set(scanner),
+    couponsForScreen.set(standIn<CouponsForScreen>(coupons)),
+    welcomeForScreen.set(standIn<WelcomeForScreen>(welcome)),
+    formPageForScreen.set(standIn<FormPageForScreen>(forms)),
+    userForScreen.set(standIn<UserForScreen>({ checkUserLost: () => false })),
   );
   showPage("code");
 });
 
 afterEach(() => {
-  for (const u of undo.splice(0)) u();
+  for (const u of undo.splice(0).reverse()) u();
   device?.uninstall();
   device = null;
   delete window.NativeControls;
@@ -97,7 +108,7 @@ describe("chooser routing", () => {
   });
 
   it("does nothing when the user got lost", () => {
-    undo.push(setNeighbour("UserController", { checkUserLost: () => true }));
+    undo.push(userForScreen.set(standIn<UserForScreen>({ checkUserLost: () => true })));
     chooseCodeInputMode(INPUT_MODE_CARD);
     expect(forms.toFormPage).not.toHaveBeenCalled();
   });
@@ -238,7 +249,7 @@ describe("typed input by screen", () => {
   });
 
   it("without the overlay goes to the form page", () => {
-    undo.push(setNeighbour("WelcomeController", null));
+    undo.push(welcomeForScreen.set(null));
     showCodeInput();
     expect(forms.toFormPage).toHaveBeenCalledWith("codeInput");
   });

@@ -2,13 +2,14 @@
 import { isContainer } from "../container/bridge.ts";
 import { browserBarcodeScanner } from "../container/browserScanner.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
+import { couponsForScreen, formPageForScreen, scanForScreen, userForScreen, welcomeForScreen } from "../frame/ports.ts";
 import { Session } from "../frame/session.ts";
 import { ActionSheet } from "../framework/ActionSheet.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
 import { getBridge } from "../plugins/index.ts";
-import { isCurrentPage, setFieldOf } from "./viewLookup.ts";
+import { isCurrentPage } from "./viewLookup.ts";
 
 /** The input mode for a loyalty card; any other mode, also none, means a coupon code. */
 export const INPUT_MODE_CARD = "CARD";
@@ -41,11 +42,11 @@ function platform(): Platform {
 }
 
 function scan(): void {
-  neighbour("ScanController")?.scan?.();
+  scanForScreen.get()?.scan();
 }
 
 export function chooseCodeInputMode(mode?: unknown): void {
-  if (neighbour("UserController")?.checkUserLost?.() === true) return;
+  if (userForScreen.get()?.checkUserLost() === true) return;
   const on = platform();
   if (on === "ios") presentIOSActionSheet(mode);
   else if (on === "android") presentAndroidContextMenu(mode);
@@ -89,7 +90,7 @@ export function presentAndroidContextMenu(mode?: unknown): void {
 
 /** The Android menu's title for a mode. */
 export function androidMenuTitle(mode?: unknown): string {
-  if (AssociationController.is(AssociationController.ASSOC_MBT)) return "";
+  if (AssociationController.is(ASSOCIATION.MIRABELT)) return "";
   return text(mode === INPUT_MODE_CARD ? "label_btn_scan" : "label_btn_scan_coupon");
 }
 
@@ -137,23 +138,23 @@ export function presentWebActionSheet(): void {
 
 /** The typed input that fits the screen: the coupon prompt, the overlay's card prompt, or the form page. */
 export function showCodeInput(): void {
-  const scanner = neighbour("ScanController");
-  if (scanner) setFieldOf(scanner, "wasScan", false);
+  const scanner = scanForScreen.get();
+  if (scanner) scanner.wasScan = false;
   if (COUPON_PAGES.some((name) => isCurrentPage(name))) {
-    neighbour("CouponsController")?.showCodeInput?.();
+    couponsForScreen.get()?.showCodeInput();
     return;
   }
-  const welcome = neighbour("WelcomeController");
-  if (welcome?.isVisible?.() === true) {
-    welcome.showCodeInput?.();
+  const welcome = welcomeForScreen.get();
+  if (welcome?.isVisible() === true) {
+    welcome.showCodeInput();
     return;
   }
-  const forms = neighbour("FormPageController");
-  if (!forms?.toFormPage) {
+  const forms = formPageForScreen.get();
+  if (!forms) {
     Logger.warn("showCodeInput: no form page in this build");
     return;
   }
-  forms.toFormPage(forms.FORM?.CODE_INPUT ?? "codeInput");
+  forms.toFormPage(forms.FORM.CODE_INPUT);
 }
 
 function runCallback(entry: ActionSheetEntry | undefined): void {

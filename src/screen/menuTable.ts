@@ -1,10 +1,10 @@
 // The default menu table: three sections (main, settings, more), built afresh at each call from the user of the moment.
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
+import { profileForScreen, welcomeForScreen } from "../frame/ports.ts";
 import { findStoredUser } from "../frame/User.ts";
 import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
-import { fieldOf } from "./viewLookup.ts";
 
 export type MenuItemType = "dltab" | "dl" | "p" | "m" | "f";
 
@@ -67,7 +67,7 @@ export function buildDefaultMenu(actions: MenuActions): MenuSection[] {
   // The stored record as it is: the table needs no deciphered password (the phrase may not be there yet).
   const user = findStoredUser();
   const anonymous = user?.get("isAnonymous") === true;
-  const profile = fieldOf<{ genderCode?: unknown }>(neighbour("ProfileController"), "currentProfile");
+  const profile = profileForScreen.get()?.currentProfile.value ?? null;
   const statusSvg =
     profile?.genderCode === "F" ? menuIcon("iconmonstr-user-2-icon.svg") : menuIcon("iconmonstr-user-icon.svg");
   const explorePage = AssociationController.exploreStartPage();
@@ -120,7 +120,7 @@ export function buildDefaultMenu(actions: MenuActions): MenuSection[] {
       ),
     );
   }
-  if (!AssociationController.is(AssociationController.ASSOC_GTH)) {
+  if (!AssociationController.is(ASSOCIATION.GLINTHOLM)) {
     settings.push(
       entry(
         undefined,
@@ -134,7 +134,7 @@ export function buildDefaultMenu(actions: MenuActions): MenuSection[] {
   }
 
   const more: MenuItem[] = [];
-  if (!neighbour("WelcomeController")) {
+  if (!welcomeForScreen.get()) {
     more.push(
       entry(
         undefined,

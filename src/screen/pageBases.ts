@@ -1,8 +1,7 @@
 // The app's two page bases: on every change through the page stack, ordinary pages turn the ribbon on
 // and store pages turn it off.
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
-import { UiController } from "./UiController.ts";
-import { isDesignNext, MSG_RIBBON_ID, RIBBON_ID } from "./UiRibbon.ts";
+import { isDesignNext, MSG_RIBBON_ID, RIBBON_ID, Ribbon } from "./UiRibbon.ts";
 
 export class ParentPageView extends FrameworkPageView {
   /**
@@ -25,12 +24,12 @@ export class ParentPageView extends FrameworkPageView {
 
 export class PageView extends ParentPageView {
   setRibbon(_name?: string, _transition?: string, _isBack?: boolean): void {
-    this._setRibbon(UiController.getRibbonFileName());
+    this._setRibbon(Ribbon.getRibbonFileName());
   }
 }
 
 export class PageViewStore extends ParentPageView {
   setRibbon(_name?: string, _transition?: string, _isBack?: boolean): void {
-    this._setRibbon(UiController.getStoreRibbonFileName());
+    this._setRibbon(Ribbon.getStoreRibbonFileName());
   }
 }

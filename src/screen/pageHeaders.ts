@@ -1,10 +1,10 @@
 // The header of every registered page: its `HeaderOptions` record by page name, in both designs.
+import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { couponsForScreen, rewardsForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import type { ToolbarView } from "../framework/ToolbarView.ts";
 import { HeaderBar, type HeaderBarBuilders, type HeaderOptions } from "./HeaderBar.ts";
-import { setFieldOf } from "./viewLookup.ts";
 
 export type HeaderPageName =
   | "menu"
@@ -47,12 +47,16 @@ function configured(): HeaderConfig {
 }
 
 /** The detail pages' back: their controller learns that the user goes back, then the page stack pops. */
-function backFromDetails(controller: "CouponsController" | "RewardsController"): () => void {
+function backFromDetails(port: typeof couponsForScreen | typeof rewardsForScreen): () => void {
   return () => {
-    setFieldOf(neighbour(controller), "isBack", true);
+    const owner = port.get();
+    if (owner) owner.isBack = true;
     NavigationController.back();
   };
 }
+
+/** Editions whose code page in the design "next" has no barcode button. */
+const NO_BARCODE_BUTTON: readonly string[] = [ASSOCIATION.FARROWDALE, ASSOCIATION.ZEPHYRA, ASSOCIATION.QUINTARA];
 
 const BACK: HeaderOptions = { hasBackBtn: true };
 const BACK_AND_MENU: HeaderOptions = { hasBackAndMenuBtn: true };
@@ -60,20 +64,20 @@ const MENU: HeaderOptions = { hasMenuBtn: true };
 
 /** The record of a page ("news" and "storeNews" are built whole by `getNewsPage`). */
 export function pageHeaderOptions(page: HeaderPageName, config: HeaderConfig = configured()): HeaderOptions {
-  const qnt = config.edition === "qnt";
+  const qnt = config.edition === ASSOCIATION.QUINTARA;
   const next = config.design === "next";
   switch (page) {
     case "code":
       if (!next) return { hasMenuBtn: true, hasBarcodeBtn: true };
       return {
         hasMenuBtn: true,
-        hasBarcodeBtn: !["fdl", "zpr", "qnt"].includes(String(config.edition)),
+        hasBarcodeBtn: !NO_BARCODE_BUTTON.includes(String(config.edition)),
         hasAnimation2: qnt,
       };
     case "couponDetail":
-      return { hasBackBtn: true, onBackTap: backFromDetails("CouponsController"), hasAnimation2: qnt };
+      return { hasBackBtn: true, onBackTap: backFromDetails(couponsForScreen), hasAnimation2: qnt };
     case "rewardDetail":
-      return { hasBackBtn: true, onBackTap: backFromDetails("RewardsController"), hasAnimation2: qnt };
+      return { hasBackBtn: true, onBackTap: backFromDetails(rewardsForScreen), hasAnimation2: qnt };
     case "storeDetails":
       return { hasBackAndMenuBtn: true, hasAnimation2: qnt };
     case "coupons":
@@ -97,7 +101,7 @@ export function pageHeaderOptions(page: HeaderPageName, config: HeaderConfig = c
     case "storeMessages":
       return { hasTrashBtn: true, hasBackAndMenuBtn: true };
     case "settingsGeneral":
-      return config.edition === "snw" ? MENU : BACK_AND_MENU;
+      return config.edition === ASSOCIATION.SUNDERWAY ? MENU : BACK_AND_MENU;
     case "menu":
     case "more":
     case "form":

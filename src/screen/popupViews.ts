@@ -2,8 +2,7 @@
 import { ButtonView } from "../framework/ButtonView.ts";
 import type { Children } from "../framework/ContainerView.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
-import { UiController } from "./UiController.ts";
-import { POPUP_CLOSE_CLASS } from "./UiPopups.ts";
+import { POPUP_CLOSE_CLASS, Popups } from "./UiPopups.ts";
 
 /** A pop-up, hidden until `showPopup`; its close icon comes first, then the given children. */
 export function popupView(children: Children = {}, cssClass = ""): ContainerView {
@@ -11,7 +10,7 @@ export function popupView(children: Children = {}, cssClass = ""): ContainerView
     cssClass: POPUP_CLOSE_CLASS,
     value: "\u00d7",
     // Wired straight to hidePopup, which is then called with the view id and the event.
-    tap: (id: string, event: Event) => UiController.hidePopup(id, event),
+    tap: (id: string, event: Event) => Popups.hidePopup(id, event),
   });
   return new ContainerView({
     cssClass: ["popup", ...cssClass.split(/\s+/).filter(Boolean)],

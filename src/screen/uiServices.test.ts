@@ -6,7 +6,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  type ProfileForScreen,
+  profileForScreen,
+  type StatusForScreen,
+  type StoreForScreen,
+  statusForScreen,
+  storeForScreen,
+  type UserForScreen,
+  userForScreen,
+} from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { CarouselView } from "../framework/CarouselView.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
@@ -15,6 +24,7 @@ import { LabelView } from "../framework/LabelView.ts";
 import { setMarkup } from "../framework/Markup.ts";
 import { PageView } from "../framework/PageView.ts";
 import { ToggleView } from "../framework/ToggleView.ts";
+import { standIn } from "./screenTestSupport.ts";
 import {
   getTitleBarContentForQrCodePage,
   getWalletBadgePath,
@@ -56,7 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const u of undo.splice(0)) u();
+  for (const u of undo.splice(0).reverse()) u();
   App.resetPages();
   I18n.reset();
   localStorage.clear();
@@ -103,7 +113,7 @@ describe("general settings page", () => {
     [false, "registerOrLoginContainer"],
   ])("registered %s shows %s", (registered, state) => {
     const views = settingsPage();
-    undo.push(setNeighbour("UserController", { isLoggedInAsNonAnonymous: signal(registered) }));
+    undo.push(userForScreen.set(standIn<UserForScreen>({ isLoggedInAsNonAnonymous: signal(registered) })));
     setSettingsToggle();
     expect(views.settingsToggle.currentStateName).toBe(state);
   });
@@ -111,7 +121,10 @@ describe("general settings page", () => {
   it("leaves the newsletter box alone before a profile, then follows the profile's flag", () => {
     const views = settingsPage();
     const profile = { currentProfile: signal<Record<string, unknown> | null>(null) };
-    undo.push(setNeighbour("ProfileController", profile), setNeighbour("UserController", { getUser: () => null }));
+    undo.push(
+      profileForScreen.set(standIn<ProfileForScreen>(profile)),
+      userForScreen.set(standIn<UserForScreen>({ getUser: () => null })),
+    );
     views.newsLetterCheckbox.hidden = true;
     setNewsletterVisibility();
     expect(views.newsLetterCheckbox.hidden).toBe(true);
@@ -126,8 +139,10 @@ describe("general settings page", () => {
   it("shows the disconnect button for a user linked to the social network", () => {
     const views = settingsPage();
     undo.push(
-      setNeighbour("UserController", { getUser: () => ({ get: (n: string) => n === "connectedWithFacebook" }) }),
-      setNeighbour("ProfileController", { currentProfile: null }),
+      userForScreen.set(
+        standIn<UserForScreen>({ getUser: () => ({ get: (n: string) => n === "connectedWithFacebook" }) }),
+      ),
+      profileForScreen.set(standIn<ProfileForScreen>({ currentProfile: signal(null) })),
     );
     setSettingsVisibility();
     expect(views.fbConnectToggle.currentStateName).toBe("fbDisconnectBtn");
@@ -201,7 +216,7 @@ describe("store details carousel", () => {
     const pictures = [{ id: 11 }, { id: 12 }, { id: 13 }];
     carousel.value = pictures;
     const store = signal<{ currentCarouselItems?: unknown[] } | null>({ currentCarouselItems: [] });
-    undo.push(setNeighbour("StoreController", { currentStore: store }));
+    undo.push(storeForScreen.set(standIn<StoreForScreen>({ currentStore: store })));
     carousel.setActiveItem(3);
     setCarouselToPos1();
     expect(carousel.activeItem).toBe(3);
@@ -218,8 +233,8 @@ describe("history page and wallet badge", () => {
   ])("several stores %s hides the toggle: %s", (several, hidden) => {
     const granularityToggle = new LabelView();
     App.registerPage("storeHistory", new PageView({ children: { granularityToggle } }));
-    const hasSeveralStores = vi.fn(() => several);
-    undo.push(setNeighbour("StatusController", { hasSeveralStores }));
+    const hasSeveralStores = vi.fn((_storeId: unknown) => several as boolean | null);
+    undo.push(statusForScreen.set(standIn<StatusForScreen>({ hasSeveralStores })));
     setupStoreHistoryPage({ storeId: 2001 });
     expect(hasSeveralStores).toHaveBeenCalledWith(2001);
     expect(granularityToggle.hidden).toBe(hidden);

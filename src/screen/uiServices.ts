@@ -3,7 +3,7 @@
 import { containerPlugin } from "../container/plugins/index.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { exploreForScreen, profileForScreen, statusForScreen, storeForScreen, userForScreen } from "../frame/ports.ts";
 import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -13,9 +13,9 @@ import { I18n } from "../framework/I18n.ts";
 import { escapeHtml, type Markup, ownMarkup } from "../framework/Markup.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { findView, View } from "../framework/View.ts";
-import { fieldOf, findNamed, pageView } from "./viewLookup.ts";
+import { findNamed, pageView } from "./viewLookup.ts";
 
-/** Flags of the UI controller these services read and write. */
+/** Flags of the screen services object that these services read and write. */
 export interface UiServiceState {
   isFocusInTextField: boolean;
   handleSwipe: boolean;
@@ -45,7 +45,7 @@ function elementOf(view: unknown): HTMLElement | null {
 // General settings page
 
 export function setSettingsToggle(): void {
-  const registered = fieldOf(neighbour("UserController"), "isLoggedInAsNonAnonymous") === true;
+  const registered = userForScreen.get()?.isLoggedInAsNonAnonymous.value === true;
   setToggle(
     pageView("settingsGeneral", "settingsToggle"),
     registered ? "profileSettingsContainer" : "registerOrLoginContainer",
@@ -53,17 +53,17 @@ export function setSettingsToggle(): void {
 }
 
 export function setNewsletterVisibility(): void {
-  const profile = fieldOf<Record<string, unknown>>(neighbour("ProfileController"), "currentProfile");
+  const profile = profileForScreen.get()?.currentProfile.value ?? null;
   if (!profile) return;
   const box = pageView("settingsGeneral", "newsLetterCheckbox");
   if (box) box.hidden = Boolean(profile.newsletter);
 }
 
 export function setFbConnectBtnToggle(): void {
-  const user = neighbour("UserController")?.getUser?.();
+  const user = userForScreen.get()?.getUser();
   const toggle = pageView("settingsGeneral", "fbConnectToggle");
   if (!user || !toggle) return;
-  setToggle(toggle, user.get?.("connectedWithFacebook") ? "fbDisconnectBtn" : "fbConnectBtn");
+  setToggle(toggle, user.get("connectedWithFacebook") ? "fbDisconnectBtn" : "fbConnectBtn");
 }
 
 export function setSettingsVisibility(): void {
@@ -137,7 +137,7 @@ export function statusBarStyleBlackOpaque(): void {
 
 /** Back to the store's first picture (the carousel's items are the store's pictures, in order). */
 export function setCarouselToPos1(): void {
-  const store = fieldOf<{ currentCarouselItems?: unknown[] }>(neighbour("StoreController"), "currentStore");
+  const store = storeForScreen.get()?.currentStore.value ?? null;
   const items = store?.currentCarouselItems;
   if (!Array.isArray(items) || items.length === 0) return;
   const carousel = pageView("storeDetails", "carousel");
@@ -253,14 +253,13 @@ export function resetRemoveBtns(): void {
 export function setupStoreHistoryPage(store: { storeId?: unknown } | null | undefined): void {
   const toggle = pageView("storeHistory", "granularityToggle");
   if (!toggle) return;
-  toggle.hidden = !neighbour("StatusController")?.hasSeveralStores?.(store?.storeId);
+  toggle.hidden = !statusForScreen.get()?.hasSeveralStores(store?.storeId);
 }
 
 // Explore map
 
 export function closeBubble(): void {
-  const bubble = fieldOf<{ close?(): void }>(neighbour("ExploreController"), "infoBubble");
-  bubble?.close?.();
+  exploreForScreen.get()?.infoBubble?.close();
 }
 
 // Wallet badge

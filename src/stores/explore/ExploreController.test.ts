@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScreenPorts } from "../../app/ports.ts";
 import { activeSimulatedDevice } from "../../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
@@ -17,6 +18,13 @@ import { addressMarkup, clientFooter, exploreHeadlineRows, storePicture } from "
 import { buildExploreListPage } from "./ExploreListPage.ts";
 import { buildExploreMapPage, type ExploreMapPageView } from "./ExploreMapPage.ts";
 import { GeolocationController } from "./GeolocationController.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 const DOM = { latitude: 50.9413, longitude: 6.9583 };
 const KOELN = discovered(2001, "Quintara Köln", 50.9372, 6.9571);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScreenPorts } from "../../app/ports.ts";
 import { setNeighbour } from "../../frame/neighbours.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { App } from "../../framework/App.ts";
@@ -14,6 +15,13 @@ import {
   StoreHistoryTemplateNextView,
 } from "./StoreHistoryTemplates.ts";
 import { historyDemo, type Transaction } from "./storeHistory.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 const KOELN = {
   storeId: 2001,

@@ -1,5 +1,6 @@
 import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScreenPorts } from "../../app/ports.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
@@ -17,6 +18,13 @@ import { StoreController } from "../status/StoreController.ts";
 import { type CommunicationSubject, MessagingController, subjectTeaser } from "./MessagingController.ts";
 import { answer, captureRequests, fail, paths, setupEngage, showPage } from "./MessagingControllerTestSupport.ts";
 import { buildStoreMessagesPage } from "./StoreMessagesPage.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 let sent: RequestOptions[];
 let undo: (() => void)[] = [];

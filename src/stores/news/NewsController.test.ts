@@ -2,6 +2,7 @@ import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
+import { installScreenPorts } from "../../app/ports.ts";
 import { registerEditionController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
@@ -19,6 +20,13 @@ import { NewsController } from "./NewsController.ts";
 import type { NewsEntry } from "./NewsControllerTexts.ts";
 import { buildNewsDetailsPage } from "./NewsDetailsPage.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 let sent: RequestOptions[];
 let undo: (() => void)[] = [];

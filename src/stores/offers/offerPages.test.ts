@@ -1,10 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScreenPorts } from "../../app/ports.ts";
 import { setNeighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import type { PageView } from "../../framework/PageView.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { setupStores, showPage } from "../status/StoreControllerTestSupport.ts";
 import type { Coupon } from "./offerTypes.ts";
+
+// The screen layer reaches the controllers through its ports, set here as the launch sets them.
+let undoScreenPorts = () => {};
+beforeEach(() => {
+  undoScreenPorts = installScreenPorts();
+});
+afterEach(() => undoScreenPorts());
 
 // The pages are built when their modules load, for the configured design: load them once configured.
 let pages: Record<"coupons" | "storeCoupons" | "couponDetail", PageView>;

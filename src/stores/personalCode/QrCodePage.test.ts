@@ -41,6 +41,9 @@ async function load(edition: string) {
   const { setNeighbour } = await import("../../frame/neighbours.ts");
   setCodeRenderers(stubs);
   setNeighbour("StoreController", { openClient: vi.fn() });
+  // The header's code buttons reach the profile through the screen layer's port.
+  const { profileForScreen } = await import("../../frame/ports.ts");
+  profileForScreen.set(ProfileController);
   App.resetPages();
   App.registerPages({ status: new PageView(), code: QrCodePage, codeSelection: CodeSelectionPage });
   App.entryPage = "status";
