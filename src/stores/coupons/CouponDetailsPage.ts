@@ -1,5 +1,5 @@
 // One coupon (page "couponDetail"), paged with the arrows and swipes through the coupon list.
-import { neighbour } from "../../frame/neighbours.ts";
+import { PassbookController } from "../../account/PassbookController.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { buildOfferDetailsPage } from "../offers/offerDetails.ts";
 import { couponRedeemLine } from "../offers/offerTexts.ts";
@@ -20,7 +20,7 @@ export const CouponDetailsPage = buildOfferDetailsPage({
   availability: (prt) => I18n.t(prt ? "client_coupon_prt" : "client_coupon_std") ?? "",
   wallet: {
     hidden: ["wms", "avt", "snw", "qnt", "brw", "orl"],
-    tap: () => neighbour("PassbookController")?.addCouponToPassbook?.(),
+    tap: () => PassbookController.addCouponToPassbook(),
   },
   onShow: () => CouponsController.couponDetailsPageShow(),
   prev: () => CouponsController.gotoPrevCoupon(),

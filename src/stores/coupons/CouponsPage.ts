@@ -1,6 +1,6 @@
 // The user's coupons (page "coupons"), and the list block it shares with the store's coupons page.
+import { PassbookController } from "../../account/PassbookController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -19,6 +19,7 @@ import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { decoded, text } from "../offers/offerTexts.ts";
+import { StoreController } from "../status/StoreController.ts";
 import { CouponsController } from "./CouponsController.ts";
 import { afterCouponRow, CouponsTemplateNextView, CouponsTemplateView } from "./CouponsTemplates.ts";
 
@@ -78,7 +79,7 @@ function couponCodePopup(): ContainerView {
       wallet: new ImageView({
         cssClass: "offer-wallet wms-hidden avt-hidden",
         value: UiController.getWalletBadgePath(),
-        tap: () => neighbour("PassbookController")?.addCouponToPassbook?.(),
+        tap: () => PassbookController.addCouponToPassbook(),
       }),
     },
     "offer-code-popup",
@@ -126,7 +127,7 @@ function buildCouponsPage(): PageView {
     }
     UiController.setupPage(isFirstShow);
     scrollToTop(parts);
-    if (CouponsController.couponsOnlyForStore) neighbour("StoreController")?.getCoupons?.();
+    if (CouponsController.couponsOnlyForStore) StoreController.getCoupons();
     else CouponsController.getCoupons();
   };
   const hide = () => {

@@ -1,6 +1,6 @@
 // The current store's rewards (page "storeRewards"): every show loads them, a store seen before shows at once.
+import { PassbookController } from "../../account/PassbookController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { ImageView } from "../../framework/ImageView.ts";
 import { LabelView } from "../../framework/LabelView.ts";
@@ -33,7 +33,7 @@ function rewardCodePopup(): View {
         cssClass: "offer-wallet wms-hidden avt-hidden",
         hidden: ["wms", "avt"].some((code) => AssociationController.is(code)),
         value: UiController.getWalletBadgePath(),
-        tap: () => neighbour("PassbookController")?.addRewardToPassbook?.(),
+        tap: () => PassbookController.addRewardToPassbook(),
       }),
     },
     "offer-code-popup",
