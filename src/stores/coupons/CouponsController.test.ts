@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -9,6 +8,7 @@ import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { PageView } from "../../framework/PageView.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { ScanController } from "../codeEntry/ScanController.ts";
 import type { Coupon } from "../offers/offerTypes.ts";
 import { RewardsController } from "../rewards/RewardsController.ts";
@@ -397,8 +397,7 @@ describe("selection", () => {
 
   it("old design, an unlocked coupon opens the code pop-up of the coupons page", () => {
     App.setConfig("design", "old");
-    const showPopup = vi.fn();
-    undo.push(setNeighbour("UiController", { showPopup }));
+    const showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
     CouponsController.currentCoupons.value = [coupon(1)];
     CouponsController.couponSelected("row", 0);
     expect(CouponsController.currentCoupon.value?.couponId).toBe(1);

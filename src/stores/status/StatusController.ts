@@ -4,7 +4,6 @@ import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -14,6 +13,7 @@ import { I18n } from "../../framework/I18n.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import type { View } from "../../framework/View.ts";
+import { ListController } from "../../screen/ListController.ts";
 import { StoreController } from "./StoreController.ts";
 import type { Store, StoreId, StoresAnswer } from "./StoreControllerTypes.ts";
 
@@ -130,7 +130,7 @@ export class StatusControllerClass extends Controller {
       }
       this.statusPage()?.scrollContentToTop?.();
       setTimeout(() => {
-        neighbour("ListController")?.listContentChanged?.();
+        ListController.listContentChanged();
         this.self.set("stores", list);
       }, LIST_SWAP_DELAY_MS);
       return;

@@ -1,13 +1,12 @@
 // The current store: opening a store from any list, a client's store list, a store's details with their caches,
 // the change test that decides whether a fresh answer reaches the pages, and the store menu and status bar.
-import { Signal } from "@preact/signals-core";
+import { ProfileController } from "../../account/ProfileController.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -15,7 +14,10 @@ import { App } from "../../framework/App.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
+import { UiController } from "../../screen/UiController.ts";
+import { CameraController } from "../codeEntry/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
 // The points history members (currentHistory, getHistory, setHistory ...) come from this base.
 import { StoreHistoryBase } from "../history/storeHistory.ts";
 import { withStoreRewards } from "../rewards/storeRewards.ts";
@@ -81,18 +83,6 @@ export function tappedRecord<T>(itemViewId: string, index: number): T | undefine
   return undefined;
 }
 
-function readField<T>(owner: object | null, name: string): T | undefined {
-  const held = owner ? (owner as Record<string, unknown>)[name] : undefined;
-  return (held instanceof Signal ? held.value : held) as T | undefined;
-}
-
-function clearField(owner: object | null, name: string): void {
-  if (!owner) return;
-  const held = (owner as Record<string, unknown>)[name];
-  if (held instanceof Signal) held.value = null;
-  else if (name in owner) (owner as Record<string, unknown>)[name] = null;
-}
-
 export class StoreControllerClass extends StoreHistoryBase {
   readonly SHOW_MENU_ENTRY_ONLY_IF_CONTENT_EXISTS = 2;
 
@@ -142,9 +132,8 @@ export class StoreControllerClass extends StoreHistoryBase {
     let store = given;
     if (!store) {
       // The explore map's bubble names its store there.
-      const explore = neighbour("ExploreController");
-      store = readField<Store>(explore, "selectedStore") ?? null;
-      clearField(explore, "selectedStore");
+      store = ExploreController.selectedStore;
+      ExploreController.selectedStore = null;
       if (!store) return;
     }
     const current = this.currentStore.value;
@@ -241,11 +230,7 @@ export class StoreControllerClass extends StoreHistoryBase {
           action: (answer: StoresAnswer | null) => {
             const stores = recordEntries<Store>(answer?.stores, "GetUserStores");
             if (stores.length === 0) return;
-            const profile = readField<{ firstClient?: { clientId?: unknown } }>(
-              neighbour("ProfileController"),
-              "currentProfile",
-            );
-            const clientId = profile?.firstClient?.clientId;
+            const clientId = ProfileController.currentProfile.value?.firstClient?.clientId;
             if (clientId === undefined || clientId === null) return;
             const store = stores.find((s) => s.client?.clientId === clientId);
             if (store) this.openStore(store);
@@ -485,7 +470,7 @@ export class StoreControllerClass extends StoreHistoryBase {
         break;
       }
       case "facebookPhoto":
-        neighbour("CameraController")?.takeAPhoto?.();
+        CameraController.takeAPhoto();
         break;
       case "messenger":
         NavigationController.toPage("storeContact");
@@ -536,18 +521,14 @@ export class StoreControllerClass extends StoreHistoryBase {
   }
 
   private setCarouselToPos1(): void {
-    const ui = neighbour("UiController");
-    if (ui?.setCarouselToPos1) ui.setCarouselToPos1();
-    else if (this.currentStore.value?.currentCarouselItems?.length) this.detailsPage()?.resetCarousel?.();
+    UiController.setCarouselToPos1();
   }
 
   private fadeDetails(visible: boolean): void {
     const content = this.detailsPage()?.content;
     if (!content) return;
-    const ui = neighbour("UiController");
-    const fade = visible ? ui?.fadeIn : ui?.fadeOut;
-    if (fade) fade.call(ui, content);
-    else content.toggleClass("fadeIn", visible);
+    if (visible) UiController.fadeIn(content);
+    else UiController.fadeOut(content);
   }
 }
 

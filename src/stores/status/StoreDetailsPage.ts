@@ -3,7 +3,6 @@
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ContactController } from "../../frame/ContactController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ContainerView, type ContainerViewOptions } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -16,6 +15,7 @@ import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
 import { StoreController } from "./StoreController.ts";
 import { StatusBarView } from "./StoreControllerStatusBar.ts";
 import { OPEN_NOT_GIVEN, type Store } from "./StoreControllerTypes.ts";
@@ -292,7 +292,7 @@ function buildMapBlock(): View {
     tap: () => {
       const s = store();
       const address = s?.address;
-      neighbour("ExploreController")?.showStoreOnMap?.(s, true, {
+      ExploreController.showStoreOnMap(s, true, {
         latitude: address?.latitude,
         longitude: address?.longitude,
       });
