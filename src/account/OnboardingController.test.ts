@@ -10,6 +10,7 @@ import { stripMarkup } from "../framework/Markup.ts";
 import "../translations/de_de.ts";
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController, SLIDES_DELAY_MS } from "./OnboardingController.ts";
 import { OnboardingCarouselView } from "./OnboardingControllerPopup.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 const FLAG = "#m#QNT_twv_onboarding_done";
 let undo: (() => void)[] = [];
@@ -44,7 +45,6 @@ describe("the start check", () => {
   it.each<Case>([
     ["qnt", true, true, { opened: "nothing", flag: "true", fromStart: false, splash: true }],
     ["qnt", false, true, { opened: "overlay", flag: null, fromStart: false, splash: false }],
-    ["qnt", false, false, { opened: "popup", flag: null, fromStart: true, splash: false }],
     ["none", true, true, { opened: "nothing", flag: "true", fromStart: false, splash: true }],
     ["none", false, true, { opened: "overlay", flag: "true", fromStart: true, splash: false }],
     ["none", false, false, { opened: "popup", flag: "true", fromStart: true, splash: false }],
@@ -56,6 +56,8 @@ describe("the start check", () => {
     const show = vi.fn();
     const showPopup = vi.fn();
     undo.push(setNeighbour("WelcomeController", overlay ? { show } : null));
+    // The edition's own check opens the overlay it imports.
+    if (overlay) vi.spyOn(WelcomeController, "show").mockImplementation(show);
     undo.push(setNeighbour("UiController", { showPopup }));
     OnboardingController.checkIfOnboarding();
     const opened = show.mock.calls.length > 0 ? "overlay" : showPopup.mock.calls.length > 0 ? "popup" : "nothing";

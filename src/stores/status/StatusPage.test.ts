@@ -175,7 +175,8 @@ describe("the page", () => {
     expect(sent.map((o) => o.loaderText)).toEqual(["Aktualisiere Profil", ""]);
     expect(registerForClose).toHaveBeenCalledOnce();
     const rerender = vi.spyOn(StoreController, "updateCurrentStoreForRerender");
-    (registerForClose.mock.calls[0]?.[0] as () => void)();
+    const onClose = registerForClose.mock.calls[0]?.[0] as () => void;
+    onClose();
     expect(rerender).toHaveBeenCalledOnce();
   });
 
