@@ -20,8 +20,6 @@ import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "../status/StoreController.ts";
 
 const COUPON_PAGES = ["storeCoupons", "coupons"];
-export const NO_SCANNER_TITLE = "Error";
-export const NO_SCANNER_MESSAGE = "Scanner nicht verfügbar.";
 
 interface FormLike {
   getFieldValue?(name: string): unknown;
@@ -39,7 +37,7 @@ export class ScanControllerClass extends Controller {
   scan(): void {
     const scanner = barcodeScanner();
     if (!scanner) {
-      UtilityController.alert(NO_SCANNER_TITLE, NO_SCANNER_MESSAGE);
+      UtilityController.alert(I18n.t("no_scanner_title"), I18n.t("no_scanner_msg"));
       return;
     }
     scanner.scan(

@@ -32,8 +32,6 @@ const POINT_CLASSES: [number, string][] = [
   [99999, "six"],
   [9999, "five"],
 ];
-const BRW_WEB_TEXT =
-  "Weitere Informationen, etwa zu besonderen Öffnungszeiten, finden Sie auf der Seite dieser Filiale.";
 
 const store = (): Store | null => StoreController.currentStore.value;
 const decoded = (text: unknown): string =>
@@ -138,7 +136,7 @@ function contactRow(tag: "phone" | "email" | "web", field: "phoneUser" | "emailA
   const shownText = (value: unknown): string => {
     const text = decoded(value);
     if (tag !== "web") return text;
-    if (is("brw")) return BRW_WEB_TEXT;
+    if (is("brw")) return I18n.t("store_web_info_brw") ?? "";
     if (is("orl")) return text.replace("https://", "").replace("http://", "");
     return text;
   };
