@@ -1,6 +1,8 @@
 // The user's coupons (page "coupons"), and the list block it shares with the store's coupons page.
+
 import { PassbookController } from "../../account/PassbookController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -57,7 +59,7 @@ export function couponListContent(pageName: string): CouponListParts {
   });
   const info = new LabelView({
     cssClass: "offers-info brw-hidden",
-    value: AssociationController.is("brw") ? "" : (I18n.t("description_scan_coupon") ?? ""),
+    value: AssociationController.is(ASSOCIATION.BRAMWICK) ? "" : (I18n.t("description_scan_coupon") ?? ""),
     hideWhenEmpty: true,
   });
   const children: Record<string, View> = next ? { info, list, noCoupons, feed } : { list, noCoupons, feed };

@@ -1,12 +1,14 @@
 // The personal-code page: the code the till scans, the number printed with it and, below, the sponsor or a hint;
 // a tap on that lower area opens the sponsor's stores. A second state, a card for users without a code, is built
 // but never shown.
+
 import { FormPageController } from "../../account/FormPageController.ts";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
 import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
@@ -105,8 +107,8 @@ function userNameLine(): LabelView {
 
 function codeArea(): ContainerView {
   const children: Record<string, View> = {};
-  if (next && AssociationController.is("snw")) children.userName = userNameLine();
-  if (next && AssociationController.is("qnt")) {
+  if (next && AssociationController.is(ASSOCIATION.SUNDERWAY)) children.userName = userNameLine();
+  if (next && AssociationController.is(ASSOCIATION.QUINTARA)) {
     children.headline = new LabelView({ tag: "h1", cssClass: "code-headline", value: text("qr_code_page_headline") });
   }
   // The classic design prints the number above the code.
@@ -162,7 +164,7 @@ function onShow(isFirstShow: boolean): void {
 
 /** Back on the page, the own QR code shows again (edition brw keeps a chosen client code). */
 function onHide(): void {
-  if (next && AssociationController.is("brw")) return;
+  if (next && AssociationController.is(ASSOCIATION.BRAMWICK)) return;
   ProfileController.changeCodeToQr();
 }
 

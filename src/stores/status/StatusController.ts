@@ -1,7 +1,9 @@
 // The user's stores with their points: loaded for the status page, which skips itself when there is only one.
+
 import { UserController } from "../../account/UserController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { RequestController } from "../../frame/RequestController.ts";
@@ -71,7 +73,7 @@ export class StatusControllerClass extends Controller {
     if (this.stores.value?.length === 1) this.showContentOverlay();
     if (!UserController.isUserAvailable()) {
       // Nothing was asked, so no loader of this list is open: the one showing belongs to someone else.
-      if (AssociationController.is("snw"))
+      if (AssociationController.is(ASSOCIATION.SUNDERWAY))
         this.initStatusFromRemoteSuccess({ errorInfo: { errorCode: NOT_LOGGED_IN } });
       // Nobody to ask for: the refusal would only start a login without a user behind the first start's overlay.
       // The page shows its empty state then, rather than waiting for an answer that never comes.

@@ -1,10 +1,12 @@
 // The current store: opening a store from any list, a client's store list, a store's details with their caches,
 // the change test that decides whether a fresh answer reaches the pages, and the store menu and status bar.
+
 import { ProfileController } from "../../account/ProfileController.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { RequestController } from "../../frame/RequestController.ts";
@@ -367,7 +369,7 @@ export class StoreControllerClass extends StoreHistoryBase {
 
   setCurrentStore(store?: Store | null, force = false): void {
     if (!store) {
-      if (AssociationController.is("qnt")) StatusController.initStatusFromRemote(true);
+      if (AssociationController.is(ASSOCIATION.QUINTARA)) StatusController.initStatusFromRemote(true);
       return;
     }
     if (isStoreChanged(this.currentStore.value, store, force)) this.self.set("currentStore", store);
@@ -426,7 +428,7 @@ export class StoreControllerClass extends StoreHistoryBase {
     const is = (code: string) => AssociationController.is(code);
     const photoPoints = store.postPictureToFacebookPoints;
     const candidates: [boolean, () => MenuEntry][] = [
-      [!is("zpr") && !is("fdl"), () => menu.getMenuEntryRewards()],
+      [!is(ASSOCIATION.ZEPHYRA) && !is(ASSOCIATION.FARROWDALE), () => menu.getMenuEntryRewards()],
       [store.hasCoupons === true, () => menu.getMenuEntryCoupons()],
       [true, () => menu.getMenuEntryNews()],
       [Boolean(store.facebookPageUrl), () => menu.getMenuEntryFacebook()],
@@ -435,7 +437,7 @@ export class StoreControllerClass extends StoreHistoryBase {
         () => menu.getMenuEntryFacebookPhoto(),
       ],
       [store.useCommunicationModule === true, () => menu.getMenuEntryMessenger()],
-      [!is("zpr"), () => menu.getMenuEntryHistory()],
+      [!is(ASSOCIATION.ZEPHYRA), () => menu.getMenuEntryHistory()],
       [(store.statusDefinitions?.length ?? 0) > 0, () => menu.getMenuEntryStatusDefinitions()],
       [this.hasSeveralStores.value, () => menu.getMenuEntryStores()],
     ];
@@ -498,7 +500,7 @@ export class StoreControllerClass extends StoreHistoryBase {
   _updateStatusBar(levels: StatusDefinition[] | null | undefined, bar: StatusBarView): void {
     const hook = AssociationController.existsInAssoc("statusToShow");
     const plan = planStatusBar(levels, {
-      keepTopAsScale: AssociationController.is("snw"),
+      keepTopAsScale: AssociationController.is(ASSOCIATION.SUNDERWAY),
       statusToShow: hook ? (list) => AssociationController.callFromAssoc("statusToShow", [list]) : undefined,
     });
     // With fewer than three levels nothing is drawn: no other store's drawing may stay.
@@ -510,7 +512,7 @@ export class StoreControllerClass extends StoreHistoryBase {
 
   getCoupons(): void {
     // The snow edition asks for all coupons.
-    const storeId = AssociationController.is("snw") ? undefined : this.currentStore.value?.storeId;
+    const storeId = AssociationController.is(ASSOCIATION.SUNDERWAY) ? undefined : this.currentStore.value?.storeId;
     (CouponsController as { getCoupons?: (storeId?: StoreId) => void }).getCoupons?.(storeId);
   }
 

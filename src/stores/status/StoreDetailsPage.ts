@@ -1,7 +1,9 @@
 // The current store's details: pictures, names and points, the status bar, the store menu, map, address, hours and
 // contact rows. An edition may put its own page in its place.
+
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ContactController } from "../../frame/ContactController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ContainerView, type ContainerViewOptions } from "../../framework/ContainerView.ts";
@@ -52,12 +54,12 @@ export function nameLine(s: Store | null): string {
 
 /** The line below the headline: the other of the two names (in qnt after "Filiale: "). */
 export function secondLine(s: Store | null): string {
-  if (is("brw")) return I18n.t("my_points") ?? "";
+  if (is(ASSOCIATION.BRAMWICK)) return I18n.t("my_points") ?? "";
   const client = s?.client;
   if (!client) return NBSP;
   const name = decoded(client.exclusiveVisibility === true ? client.clientName : s?.storeName);
   if (!name) return NBSP;
-  return is("qnt") ? `${I18n.t("store_qnt") ?? ""}${name}` : name;
+  return is(ASSOCIATION.QUINTARA) ? `${I18n.t("store_qnt") ?? ""}${name}` : name;
 }
 
 /** The size class of a points value, or "". */
@@ -136,8 +138,8 @@ function contactRow(tag: "phone" | "email" | "web", field: "phoneUser" | "emailA
   const shownText = (value: unknown): string => {
     const text = decoded(value);
     if (tag !== "web") return text;
-    if (is("brw")) return I18n.t("store_web_info_brw") ?? "";
-    if (is("orl")) return text.replace("https://", "").replace("http://", "");
+    if (is(ASSOCIATION.BRAMWICK)) return I18n.t("store_web_info_brw") ?? "";
+    if (is(ASSOCIATION.ORLINTH)) return text.replace("https://", "").replace("http://", "");
     return text;
   };
   const row: ContactRowView = new ContactRowView({
@@ -146,7 +148,7 @@ function contactRow(tag: "phone" | "email" | "web", field: "phoneUser" | "emailA
     hidden: true,
     tap: (id: string) => {
       // That edition's row shows a sentence, so the address is taken from the store itself.
-      if (tag === "web" && is("brw")) {
+      if (tag === "web" && is(ASSOCIATION.BRAMWICK)) {
         const url = store()?.homepageUrl;
         if (url) UtilityController.openInFlipView(url);
         return;
@@ -213,7 +215,7 @@ function buildHeaderBlock(): View {
         hidden: true,
         bind: () => store()?.totalPoints,
         computedValue: (points, view) => {
-          const shown = !is("hkw") && hasPoints(points);
+          const shown = !is(ASSOCIATION.HESKIWARD) && hasPoints(points);
           const size = shown ? pointsClass(points) : "";
           later(() => {
             for (const [, cls] of POINT_CLASSES) view.toggleClass(cls, cls === size);
@@ -264,7 +266,7 @@ function buildStatusBlock(bar: StatusBarView): [View, () => void] {
       return s;
     },
     tap: () => {
-      if (!is("snw")) NavigationController.toPage("storeStatusDefinitions");
+      if (!is(ASSOCIATION.SUNDERWAY)) NavigationController.toPage("storeStatusDefinitions");
     },
     children: {
       label: new LabelView({
