@@ -513,7 +513,7 @@ export class StoreControllerClass extends StoreHistoryBase {
   getCoupons(): void {
     // The snow edition asks for all coupons.
     const storeId = AssociationController.is(ASSOCIATION.SUNDERWAY) ? undefined : this.currentStore.value?.storeId;
-    (CouponsController as { getCoupons?: (storeId?: StoreId) => void }).getCoupons?.(storeId);
+    CouponsController.getCoupons(storeId);
   }
 
   // --- the details page's parts ---
