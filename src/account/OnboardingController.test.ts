@@ -11,6 +11,7 @@ import "../translations/de_de.ts";
 import { installScreenPorts } from "../app/ports.ts";
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController, SLIDES_DELAY_MS } from "./OnboardingController.ts";
 import { OnboardingCarouselView } from "./OnboardingControllerPopup.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 // The screen layer reaches the controllers through its ports, set here as the launch sets them.
 let undoScreenPorts = () => {};
@@ -52,7 +53,6 @@ describe("the start check", () => {
   it.each<Case>([
     ["qnt", true, true, { opened: "nothing", flag: "true", fromStart: false, splash: true }],
     ["qnt", false, true, { opened: "overlay", flag: null, fromStart: false, splash: false }],
-    ["qnt", false, false, { opened: "popup", flag: null, fromStart: true, splash: false }],
     ["none", true, true, { opened: "nothing", flag: "true", fromStart: false, splash: true }],
     ["none", false, true, { opened: "overlay", flag: "true", fromStart: true, splash: false }],
     ["none", false, false, { opened: "popup", flag: "true", fromStart: true, splash: false }],
@@ -64,6 +64,8 @@ describe("the start check", () => {
     const show = vi.fn();
     const showPopup = vi.fn();
     undo.push(setNeighbour("WelcomeController", overlay ? { show } : null));
+    // The edition's own check opens the overlay it imports.
+    if (overlay) vi.spyOn(WelcomeController, "show").mockImplementation(show);
     undo.push(setNeighbour("UiController", { showPopup }));
     OnboardingController.checkIfOnboarding();
     const opened = show.mock.calls.length > 0 ? "overlay" : showPopup.mock.calls.length > 0 ? "popup" : "nothing";

@@ -1,22 +1,18 @@
 // The configured edition's controller: its members named like a hook replace or precede that hook's default.
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { hideLoader } from "../frame/Dialogs.ts";
-import { neighbour } from "../frame/neighbours.ts";
 import { Storage } from "../frame/Storage.ts";
 import { App } from "../framework/App.ts";
+import type { AnyFn, Handler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import type { MenuSection } from "../screen/menuTable.ts";
-import type { EditionController } from "./hooks.ts";
-import { QntHomeStoreClass } from "./qntHomeStore.ts";
-import {
-  QNT_TAB_BAR_ITEMS,
-  qntMenuClick,
-  qntMenuEntries,
-  qntMenuItems,
-  qntMenuSelected,
-  qntRewardSelected,
-} from "./qntMenus.ts";
+import type { DataRecord, EditionController } from "./hooks.ts";
+import { QntHomeStore } from "./qntHomeStore.ts";
+import { qntMenus } from "./qntMenus.ts";
 
 /** The backend id of the edition's firm per configured environment. */
 const CLIENT_IDS: Record<string, string> = { dev: "187", test: "1241", prod: "218" };
@@ -31,9 +27,12 @@ export interface ProfileAttribute {
   [other: string]: unknown;
 }
 
-// The home-store hooks and helpers (appInit, getSelectedStore, getNews, getCoupons, ...) come from its base.
-export class QNTAssociationControllerClass extends QntHomeStoreClass implements EditionController {
-  readonly editionCode = "qnt";
+// The hooks the frame calls, each handed to the object of its concern: the home store (qntHomeStore.ts), the
+// menus and tabs (qntMenus.ts); the start, onboarding and profile settings are the controller's own.
+export class QNTAssociationControllerClass extends Controller implements EditionController {
+  readonly editionCode = ASSOCIATION.QUINTARA;
+  readonly homeStore = new QntHomeStore();
+  readonly menus = qntMenus;
 
   /** The app opens on the overview of the user's stores. */
   getStartPage(): string {
@@ -52,13 +51,7 @@ export class QNTAssociationControllerClass extends QntHomeStoreClass implements 
       document.documentElement.classList.remove(ONBOARDING_ACTIVE_CLASS);
       return;
     }
-    const welcome = neighbour("WelcomeController");
-    if (welcome?.show) {
-      welcome.show();
-      return;
-    }
-    OnboardingController.calledFromStart = true;
-    OnboardingController.showOnboardingPopup();
+    WelcomeController.show();
   }
 
   /** By the configured environment, not the one the native side reports. */
@@ -80,30 +73,84 @@ export class QNTAssociationControllerClass extends QntHomeStoreClass implements 
     });
   }
 
-  // Menus, tabs and the store menu (qntMenus.ts).
+  // --- the home store ---
+
+  appInit(): void {
+    this.homeStore.appInit();
+  }
+
+  checkIfStoreSelected(): void {
+    this.homeStore.checkIfStoreSelected();
+  }
+
+  getProfileCustomParameters(callback: (params: DataRecord | null) => void): void {
+    this.homeStore.getProfileCustomParameters(callback);
+  }
+
+  updateSelectedStore(storeId: unknown, callback?: () => void): void {
+    this.homeStore.updateSelectedStore(storeId, callback);
+  }
+
+  setQuintaraSelectedStoreFromLocalStorage(storeId?: unknown): void {
+    this.homeStore.setQuintaraSelectedStoreFromLocalStorage(storeId);
+  }
+
+  getQuintaraSelectedStoreFromLocalStorage(): string | null {
+    return this.homeStore.getQuintaraSelectedStoreFromLocalStorage();
+  }
+
+  getSelectedStore(stores: DataRecord[]): DataRecord | null {
+    return this.homeStore.getSelectedStore(stores);
+  }
+
+  selectFirstClientStore(viewId: string, index: number): void {
+    this.homeStore.selectFirstClientStore(viewId, index);
+  }
+
+  getRewardsWithoutStore(): void {
+    this.homeStore.getRewardsWithoutStore();
+  }
+
+  getNews(): void {
+    this.homeStore.getNews();
+  }
+
+  getCoupons(storeId?: number | string | null, callback?: Handler | AnyFn): void {
+    this.homeStore.getCoupons(storeId, callback);
+  }
+
+  deleteUserSuccess(): void {
+    this.homeStore.deleteUserSuccess();
+  }
+
+  sendUpdateProfile(params: DataRecord): void {
+    this.homeStore.sendUpdateProfile(params);
+  }
+
+  // --- menus, tabs and the store menu ---
 
   getMenuItems(): MenuSection[] {
-    return qntMenuItems();
+    return this.menus.getMenuItems();
   }
 
   getTabBarItems(): string[] {
-    return [...QNT_TAB_BAR_ITEMS];
+    return this.menus.getTabBarItems();
   }
 
   menuClick(viewId: string | undefined, view: unknown, tag: unknown, type: string): boolean | undefined {
-    return qntMenuClick(viewId, view, tag, type);
+    return this.menus.menuClick(viewId, view, tag, type);
   }
 
   rewardSelected(viewId: string, index: number): void {
-    qntRewardSelected(viewId, index);
+    this.menus.rewardSelected(viewId, index);
   }
 
   getMenuEntries(store: Record<string, unknown>): unknown[] {
-    return qntMenuEntries(store);
+    return this.menus.getMenuEntries(store);
   }
 
   menuSelected(viewId: string, index: number): void {
-    qntMenuSelected(viewId, index);
+    this.menus.menuSelected(viewId, index);
   }
 }
 

@@ -1,33 +1,29 @@
-import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { setupWelcomeTest, type WelcomeTest } from "../account/welcome/welcomeTestSupport.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
-import {
-  type CouponsLike,
-  type GeolocationLike,
-  type NewsLike,
-  type StatusLike,
-  type StoreLike,
-  setNeighbour,
-  type WelcomeLike,
-} from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { prefixedKey } from "../frame/Storage.ts";
+import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { Dialog } from "../framework/Dialog.ts";
 import { I18n } from "../framework/I18n.ts";
 import { pageView } from "../screen/viewLookup.ts";
+import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { StoreCouponsPage } from "../stores/coupons/StoreCouponsPage.ts";
+import { NewsController } from "../stores/news/NewsController.ts";
+import { StatusController } from "../stores/status/StatusController.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
 import { QNTAssociationController as qnt } from "./QNTAssociationController.ts";
 import { utcDayOfStamp } from "./qntHomeStore.ts";
 
 let t: WelcomeTest;
 let undo: (() => void)[] = [];
 const HOME_KEY = () => prefixedKey("quintaraSelectedStore");
-const showFindStore = vi.fn();
-const registerForClose = vi.fn();
+const showFindStore = vi.fn<(callback: (storeId: unknown) => void) => void>();
+const registerForClose = vi.fn<(fn: () => void) => void>();
 const hide = vi.fn();
 const initStatusFromRemote = vi.fn();
 
@@ -36,8 +32,10 @@ beforeEach(() => {
   for (const fn of [showFindStore, registerForClose, hide, initStatusFromRemote]) fn.mockReset();
   ProfileController.timestamp_last_profile_check = null;
   ProfileController.currentProfile.value = null;
-  undo.push(setNeighbour("WelcomeController", { showFindStore, registerForClose, hide } as WelcomeLike));
-  undo.push(setNeighbour("StatusController", { initStatusFromRemote } as StatusLike));
+  vi.spyOn(WelcomeController, "showFindStore").mockImplementation((callback) => showFindStore(callback as never));
+  vi.spyOn(WelcomeController, "registerForClose").mockImplementation((fn) => registerForClose(fn as never));
+  vi.spyOn(WelcomeController, "hide").mockImplementation(hide);
+  vi.spyOn(StatusController, "initStatusFromRemote").mockImplementation(initStatusFromRemote);
 });
 afterEach(() => {
   for (const u of undo) u();
@@ -265,20 +263,21 @@ describe("updateSelectedStore", () => {
 describe("coupons, news and the other hooks", () => {
   const getCouponsSuccess = vi.fn();
   const showOfflineCopy = vi.fn();
-  const coupons = () =>
-    ({
-      askedScope: "store:5",
-      showOfflineCopy,
-      getCouponsSuccess,
-      getCouponsError: vi.fn(),
-    }) as CouponsLike;
 
   beforeEach(() => {
     getCouponsSuccess.mockReset();
     showOfflineCopy.mockReset();
-    undo.push(setNeighbour("CouponsController", coupons()));
-    undo.push(
-      setNeighbour("GeolocationController", { currentLocation: { latitude: 50.9, longitude: 6.9 } } as GeolocationLike),
+    vi.spyOn(CouponsController, "getCouponsSuccess").mockImplementation(getCouponsSuccess);
+    vi.spyOn(CouponsController, "getCouponsError").mockImplementation(() => {});
+    vi.spyOn(CouponsController, "showOfflineCopy").mockImplementation(showOfflineCopy);
+    const scope = CouponsController.askedScope;
+    CouponsController.askedScope = "store:5";
+    undo.push(() => {
+      CouponsController.askedScope = scope;
+    });
+    // The device's position, as the coordinates helper adds it.
+    vi.spyOn(UtilityController, "completeParamsWithCoordinates").mockImplementation((params) =>
+      params ? { ...params, latitude: 50.9, longitude: 6.9 } : undefined,
     );
   });
 
@@ -326,17 +325,17 @@ describe("coupons, news and the other hooks", () => {
     expect(sentOf("GetUserCoupons")).toHaveLength(1);
   });
 
-  it.each([
-    ["a bound field", () => signal<unknown>(7)],
-    ["a plain member", () => 7],
-  ])("getNews puts the home store in place of a store's own id, %s", (_what, make) => {
-    const news = { lastStoreId: make(), _getNews: vi.fn() };
-    undo.push(setNeighbour("NewsController", news as NewsLike));
+  it("getNews puts the home store in place of a store's own id", () => {
+    const getNews = vi.spyOn(NewsController, "_getNews").mockImplementation(() => {});
+    const before = NewsController.lastStoreId;
+    NewsController.lastStoreId = 7;
+    undo.push(() => {
+      NewsController.lastStoreId = before;
+    });
     localStorage.setItem(HOME_KEY(), "2001");
     qnt.getNews();
-    const held = news.lastStoreId as unknown;
-    expect(typeof held === "object" && held !== null ? (held as { value: unknown }).value : held).toBe("2001");
-    expect(news._getNews).toHaveBeenCalled();
+    expect(NewsController.lastStoreId).toBe("2001");
+    expect(getNews).toHaveBeenCalled();
   });
 
   it("the account deletion removes the key; the settings save keeps the held custom parameter", async () => {
@@ -353,13 +352,11 @@ describe("coupons, news and the other hooks", () => {
   });
 
   it("a tap in the store selection whose save is lost in transport reports no success and keeps the home store", async () => {
-    const selectClient = vi.fn();
-    undo.push(
-      setNeighbour("StoreController", {
-        currentClientStores: signal([{ storeId: 2003 }, { storeId: 2004 }]),
-        selectClient,
-      } as StoreLike),
-    );
+    const selectClient = vi.spyOn(StoreController, "selectClient").mockImplementation(() => {});
+    StoreController.currentClientStores.value = [{ storeId: 2003 }, { storeId: 2004 }];
+    undo.push(() => {
+      StoreController.currentClientStores.value = [];
+    });
     localStorage.setItem(HOME_KEY(), "2003");
     t.answerNext("GetProfile", profile());
     t.answerNext("UpdateProfile", "network-error");
@@ -373,13 +370,11 @@ describe("coupons, news and the other hooks", () => {
   });
 
   it("a tap in the store selection saves the home store, then its alert opens the store", async () => {
-    const selectClient = vi.fn();
-    undo.push(
-      setNeighbour("StoreController", {
-        currentClientStores: signal([{ storeId: 2003 }, { storeId: 2004 }]),
-        selectClient,
-      } as StoreLike),
-    );
+    const selectClient = vi.spyOn(StoreController, "selectClient").mockImplementation(() => {});
+    StoreController.currentClientStores.value = [{ storeId: 2003 }, { storeId: 2004 }];
+    undo.push(() => {
+      StoreController.currentClientStores.value = [];
+    });
     t.answerNext("GetProfile", profile());
     t.answerNext("UpdateProfile", { successInfo: { successCode: "USER_PROFILE_UPDATED" } });
     qnt.selectFirstClientStore("row-without-view", 1);

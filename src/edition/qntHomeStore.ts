@@ -2,20 +2,24 @@
 // (member "quintaraSelectedStore") and under the local key of the same name; news and coupons are asked for it,
 // a client with several stores opens on it, and a registered user without one is asked for one.
 
-import { Signal } from "@preact/signals-core";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
-import { neighbour, type StoreLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
-import { type AnyFn, Controller, type Handler } from "../framework/Controller.ts";
+import type { AnyFn, Handler } from "../framework/Controller.ts";
 import { utcDayOfUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
-import { fieldOf, pageView } from "../screen/viewLookup.ts";
-import { tappedRecord } from "../stores/status/StoreController.ts";
+import { pageView } from "../screen/viewLookup.ts";
+import { CouponsController } from "../stores/coupons/CouponsController.ts";
+import { NewsController } from "../stores/news/NewsController.ts";
+import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { StatusController } from "../stores/status/StatusController.ts";
+import { StoreController, tappedRecord } from "../stores/status/StoreController.ts";
+import type { Store } from "../stores/status/StoreControllerTypes.ts";
 import type { DataRecord } from "./hooks.ts";
 
 export const HOME_STORE_NAME = "quintaraSelectedStore";
@@ -41,40 +45,6 @@ const PROFILE_MEMBERS = [
 ] as const;
 
 type Answer = ResponseEnvelope<DataRecord> | null | undefined;
-
-interface WelcomeOverlay {
-  showFindStore?(callback: (storeId: unknown) => void): void;
-  registerForClose?(fn: () => void): void;
-  hide?(): void;
-}
-
-interface CouponsOwner {
-  /** The scope of the load asked for last; an answer marked with another one is dropped as late. */
-  askedScope?: string;
-  showOfflineCopy?(): void;
-  getCouponsSuccess?(answer: unknown, status: string, request: unknown, options?: unknown): void;
-}
-
-interface NewsOwner {
-  /** Bound field or plain member. */
-  lastStoreId?: unknown;
-  _getNews?(): void;
-}
-
-interface RewardsStore extends StoreLike {
-  _setCurrentStore?(store: unknown): void;
-  getRewards?(): void;
-  setRewards?(rewards: unknown[]): void;
-}
-
-interface RewardsList {
-  setRewards?(rewards: unknown[]): void;
-}
-
-interface ClientStores extends StoreLike {
-  currentClientStores?: unknown;
-  selectClient?(viewId: string, index: number): void;
-}
 
 /** A home store: 0, "" and no value count as none. */
 export function isHomeStore(value: unknown): boolean {
@@ -107,15 +77,12 @@ function parseObject(text: string): unknown {
   }
 }
 
-function welcome(): WelcomeOverlay | null {
-  return neighbour("WelcomeController") as WelcomeOverlay | null;
-}
-
-export class QntHomeStoreClass extends Controller {
+/** The edition's home store, with the hooks that read or write it; the edition's controller delegates to it. */
+export class QntHomeStore {
   /** With a stored user: the user's stores, then the home-store check; both go out while the login runs. */
   appInit(): void {
     if (!UserController.isUserAvailable()) return;
-    neighbour("StatusController")?.initStatusFromRemote?.(true);
+    StatusController.initStatusFromRemote(true);
     this.checkIfStoreSelected();
   }
 
@@ -130,14 +97,13 @@ export class QntHomeStoreClass extends Controller {
         return;
       }
       if (isHomeStore(this.getQuintaraSelectedStoreFromLocalStorage())) return;
-      const overlay = welcome();
-      overlay?.showFindStore?.((storeId) =>
+      WelcomeController.showFindStore((storeId) =>
         this.updateSelectedStore(storeId, () => {
           this.setQuintaraSelectedStoreFromLocalStorage(storeId);
           UtilityController.alert(HOME_STORE_SET_TITLE, HOME_STORE_SET_MESSAGE, {
             confirm: once(() => {
-              overlay.registerForClose?.(() => neighbour("StatusController")?.initStatusFromRemote?.(true));
-              overlay.hide?.();
+              WelcomeController.registerForClose(() => StatusController.initStatusFromRemote(true));
+              WelcomeController.hide();
             }),
           });
         }),
@@ -226,15 +192,13 @@ export class QntHomeStoreClass extends Controller {
 
   /** A tap in the store selection: that store becomes the home store, then it opens. */
   selectFirstClientStore(viewId: string, index: number): void {
-    const owner = neighbour("StoreController") as ClientStores | null;
-    const listed = owner?.currentClientStores instanceof Signal ? owner.currentClientStores.value : undefined;
-    const fallback = Array.isArray(listed) ? (listed[index] as DataRecord | undefined) : undefined;
+    const fallback = StoreController.currentClientStores.value[index] as DataRecord | undefined;
     const store = tappedRecord<DataRecord>(viewId, index) ?? fallback;
     const storeId = store?.storeId;
     if (storeId === undefined || storeId === null || storeId === "") return;
     this.updateSelectedStore(storeId, () =>
       UtilityController.alert(HOME_STORE_SET_TITLE, HOME_STORE_SET_MESSAGE, {
-        confirm: once(() => owner?.selectClient?.(viewId, index)),
+        confirm: once(() => StoreController.selectClient(viewId, index)),
       }),
     );
   }
@@ -244,11 +208,9 @@ export class QntHomeStoreClass extends Controller {
    * without a home store (or when the backend does not give it) the page shows that there are no rewards.
    */
   getRewardsWithoutStore(): void {
-    const stores = neighbour("StoreController") as RewardsStore | null;
-    if (!stores) return;
     const none = () => {
-      stores.setRewards?.([]);
-      (neighbour("RewardsController") as RewardsList | null)?.setRewards?.([]);
+      StoreController.setRewards([]);
+      RewardsController.setRewards([]);
     };
     const home = this.getQuintaraSelectedStoreFromLocalStorage();
     if (!isHomeStore(home)) {
@@ -269,8 +231,8 @@ export class QntHomeStoreClass extends Controller {
               return;
             }
             // A store opened meanwhile stays the current one.
-            if (!fieldOf(stores, "currentStore")) stores._setCurrentStore?.(answer);
-            stores.getRewards?.();
+            if (!StoreController.currentStore.value) StoreController._setCurrentStore(answer as Store);
+            StoreController.getRewards();
           },
         },
         error: { target: this, action: none },
@@ -281,21 +243,14 @@ export class QntHomeStoreClass extends Controller {
 
   /** The news of the home store, in place of whatever store the list was reset to. */
   getNews(): void {
-    const news = neighbour("NewsController") as NewsOwner | null;
-    if (!news) return;
     const home = this.getQuintaraSelectedStoreFromLocalStorage();
-    if (home !== null) {
-      if (news.lastStoreId instanceof Signal) news.lastStoreId.value = home;
-      else news.lastStoreId = home;
-    }
-    news._getNews?.();
+    if (home !== null) NewsController.lastStoreId = home;
+    NewsController._getNews();
   }
 
   /** The offline copy first; then the store's coupons with the position, or the home store's, or all. */
   getCoupons(storeId?: number | string | null, callback?: Handler | AnyFn): void {
-    const coupons = neighbour("CouponsController") as CouponsOwner | null;
-    if (!coupons) return;
-    coupons.showOfflineCopy?.();
+    CouponsController.showOfflineCopy();
     let params: DataRecord | null = null;
     if (storeId !== undefined && storeId !== null && storeId !== "") {
       params = UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId };
@@ -310,11 +265,11 @@ export class QntHomeStoreClass extends Controller {
       customParams: params,
       couponsOnlyForStore: params !== null,
       customCallBack: callback,
-      couponsScope: coupons.askedScope,
+      couponsScope: CouponsController.askedScope,
       loaderText: I18n.t("loader_store_coupons") ?? " ",
       callbacks: {
-        success: { target: coupons, action: "getCouponsSuccess" },
-        error: { target: coupons, action: "getCouponsError" },
+        success: { target: CouponsController, action: "getCouponsSuccess" },
+        error: { target: CouponsController, action: "getCouponsError" },
       },
     });
   }

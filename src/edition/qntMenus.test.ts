@@ -10,7 +10,10 @@ import { MenuController } from "../screen/MenuController.ts";
 import type { MenuItem } from "../screen/menuTable.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
 import { pageView } from "../screen/viewLookup.ts";
+import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StoreRewardsPage } from "../stores/rewards/StoreRewardsPage.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
+import type { MenuEntry } from "../stores/status/StoreControllerTypes.ts";
 import { QNTAssociationController } from "./QNTAssociationController.ts";
 import { QNT_BLOG_URL, QNT_REWARDS_SVG, QNT_SETTINGS, QNT_SHOP_URL } from "./qntMenus.ts";
 
@@ -113,9 +116,11 @@ describe("menu clicks", () => {
     expect(back?.hidden).toBe(true);
     toPage.mockRestore();
 
-    const menuSelected = vi.fn();
-    const entries = [{ tag: "rewards" }, { tag: "news" }];
-    undo.push(setNeighbour("StoreController", { menuEntries: entries, _menuSelected: menuSelected } as never));
+    const menuSelected = vi.spyOn(StoreController, "_menuSelected").mockImplementation(() => {});
+    StoreController.menuEntries.value = [{ tag: "rewards" }, { tag: "news" }] as MenuEntry[];
+    undo.push(() => {
+      StoreController.menuEntries.value = [];
+    });
     QNTAssociationController.menuSelected("no-such-view", 1);
     expect(back?.hidden).toBe(true);
     QNTAssociationController.menuSelected("no-such-view", 0);
@@ -134,8 +139,9 @@ describe("store menu and rewards", () => {
       { tag: "news", svg: "theme/iconmonstr-rss-icon.svg", title: "News" },
     ];
     const store = { storeId: 2001 };
-    const _getMenuEntries = vi.fn(() => defaults);
-    undo.push(setNeighbour("StoreController", { _getMenuEntries } as never));
+    const _getMenuEntries = vi
+      .spyOn(StoreController, "_getMenuEntries")
+      .mockImplementation(() => defaults as MenuEntry[]);
     expect(QNTAssociationController.getMenuEntries(store)).toEqual([
       { ...defaults[0], svg: QNT_REWARDS_SVG },
       defaults[1],
@@ -145,8 +151,7 @@ describe("store menu and rewards", () => {
   });
 
   it("a tapped reward opens its detail page through the rewards controller", () => {
-    const show = vi.fn();
-    undo.push(setNeighbour("RewardsController", { show }));
+    const show = vi.spyOn(RewardsController, "show").mockImplementation(() => {});
     QNTAssociationController.rewardSelected("row-3", 3);
     expect(show).toHaveBeenCalledWith(3);
   });
@@ -154,8 +159,7 @@ describe("store menu and rewards", () => {
 
 describe("onboarding check", () => {
   it("opens the welcome overlay and writes no onboarding flag", () => {
-    const show = vi.fn();
-    undo.push(setNeighbour("WelcomeController", { show }));
+    const show = vi.spyOn(WelcomeController, "show").mockImplementation(() => {});
     QNTAssociationController.checkIfOnboarding();
     expect(show).toHaveBeenCalledOnce();
     expect(localStorage.getItem(OnboardingController.onboarding_key)).toBeNull();

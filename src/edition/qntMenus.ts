@@ -1,13 +1,15 @@
 // The configured edition's menus: the rewards tab in place of explore, explore, the web shop and the blog in the
 // more section, its five tabs, contact by e-mail, the store menu's rewards icon and rewards on their detail page.
 import { ContactController } from "../frame/ContactController.ts";
-import { neighbour } from "../frame/neighbours.ts";
 import { I18n } from "../framework/I18n.ts";
 import { findView, type View } from "../framework/View.ts";
 import { MenuController } from "../screen/MenuController.ts";
 import { type MenuItem, type MenuSection, menuIcon, pngIcon } from "../screen/menuTable.ts";
 import { openInSystemBrowser } from "../screen/StaticContentController.ts";
-import { fieldOf, pageView } from "../screen/viewLookup.ts";
+import { pageView } from "../screen/viewLookup.ts";
+import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
+import type { Store } from "../stores/status/StoreControllerTypes.ts";
 
 /** The edition's own addresses. Its shop and blog are reached over plain HTTP. */
 export const QNT_SETTINGS = {
@@ -84,14 +86,14 @@ export function qntMenuClick(_viewId: unknown, _view: unknown, tag: unknown, _ty
 
 /** Every reward opens its detail page, locked or not. */
 export function qntRewardSelected(_viewId: unknown, index: number): void {
-  neighbour("RewardsController")?.show?.(index);
+  RewardsController.show(index);
 }
 
 /** The default store menu with the rewards tab's icon on its first entry (always the rewards entry here). */
 export function qntMenuEntries(store: unknown): unknown[] {
-  const entries = neighbour("StoreController")?._getMenuEntries?.(store);
-  if (!Array.isArray(entries) || entries.length === 0) return [];
-  const [first, ...rest] = entries as Record<string, unknown>[];
+  const entries = StoreController._getMenuEntries(store as Store);
+  if (entries.length === 0) return [];
+  const [first, ...rest] = entries;
   return [{ ...first, svg: QNT_REWARDS_SVG }, ...rest];
 }
 
@@ -99,13 +101,21 @@ export function qntMenuEntries(store: unknown): unknown[] {
 function tappedEntry(viewId: string, index: number): { tag?: unknown } | undefined {
   const item = (findView(viewId) as (View & { item?: unknown }) | undefined)?.item;
   if (item && typeof item === "object") return item as { tag?: unknown };
-  const entries = fieldOf<unknown[]>(neighbour("StoreController"), "menuEntries");
-  const entry = Array.isArray(entries) ? entries[index] : undefined;
-  return entry && typeof entry === "object" ? (entry as { tag?: unknown }) : undefined;
+  return StoreController.menuEntries.value[index];
 }
 
 /** From a store, the rewards page is a sub-page: its back button shows. */
 export function qntMenuSelected(viewId: string, index: number): void {
   if (tappedEntry(viewId, index)?.tag === "rewards") setRewardsBackButton(true);
-  neighbour("StoreController")?._menuSelected?.(viewId, index);
+  StoreController._menuSelected(viewId, index);
 }
+
+/** The menu and tab hooks of the edition, as one object its controller hands the calls to. */
+export const qntMenus = {
+  getMenuItems: qntMenuItems,
+  getTabBarItems: (): string[] => [...QNT_TAB_BAR_ITEMS],
+  menuClick: qntMenuClick,
+  rewardSelected: qntRewardSelected,
+  getMenuEntries: qntMenuEntries,
+  menuSelected: qntMenuSelected,
+};

@@ -1,4 +1,5 @@
 // What differs between editions as plain data: one table per concern, one row per edition code.
+import { ASSOCIATION } from "../frame/constants.ts";
 
 export type MoreTag = "contact" | "imprint" | "terms" | "privacy" | "facebook";
 export type MoreLinks = Readonly<Record<MoreTag, string>>;
@@ -141,28 +142,28 @@ export function buildMoreUrlsDev(versions: string): MoreUrlTable {
 
 /** First explore page by edition; every other code starts on the list. */
 export const EXPLORE_START_PAGE: Readonly<Record<string, "exploreMap">> = {
-  zpr: "exploreMap",
-  brw: "exploreMap",
-  qnt: "exploreMap",
-  fdl: "exploreMap",
-  gth: "exploreMap",
+  [ASSOCIATION.ZEPHYRA]: "exploreMap",
+  [ASSOCIATION.BRAMWICK]: "exploreMap",
+  [ASSOCIATION.QUINTARA]: "exploreMap",
+  [ASSOCIATION.FARROWDALE]: "exploreMap",
+  [ASSOCIATION.GLINTHOLM]: "exploreMap",
 };
 export const DEFAULT_EXPLORE_START_PAGE = "exploreList";
 
 /** Editions with a map-marker icon of their own, in the order they are compared. */
 export const MAP_MARKER_CODES: readonly string[] = [
-  "bgt",
-  "gth",
-  "mbt",
-  "hkw",
-  "wms",
-  "avt",
-  "fdl",
-  "zpr",
-  "orl",
-  "qnt",
-  "snw",
-  "brw",
-  "nst",
+  ASSOCIATION.BRINDLEGATE,
+  ASSOCIATION.GLINTHOLM,
+  ASSOCIATION.MIRABELT,
+  ASSOCIATION.HESKIWARD,
+  ASSOCIATION.WELLMARSH,
+  ASSOCIATION.ARVELTON,
+  ASSOCIATION.FARROWDALE,
+  ASSOCIATION.ZEPHYRA,
+  ASSOCIATION.ORLINTH,
+  ASSOCIATION.QUINTARA,
+  ASSOCIATION.SUNDERWAY,
+  ASSOCIATION.BRAMWICK,
+  ASSOCIATION.NESTORIAL,
 ];
 export const MAP_MARKER_BASE = "http://content.tallyweave.example/images/general/";

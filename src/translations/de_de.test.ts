@@ -30,6 +30,7 @@ const TITLE_EXCEPTIONS: Record<string, string> = {
   no_code_entered_title: "Keine Eingabe",
   no_credentials_entered_title: "Keine Eingabe",
   no_email_entered_title: "Keine Eingabe",
+  no_scanner_title: "Error",
   password_reset_alert_title: "Passwort zurücksetzen",
   post_news_success_title: "Erfolgreich geteilt",
   profile_update_error_address_in_use_title: "Aktualisierung fehlgeschlagen",
@@ -91,8 +92,8 @@ beforeEach(() => {
 });
 
 describe("German table", () => {
-  it("holds the edition's 689 entries, each under the prefix, the six edition texts last", () => {
-    expect(editionKeys).toHaveLength(689);
+  it("holds the edition's 692 entries, each under the prefix, the six edition texts last", () => {
+    expect(editionKeys).toHaveLength(692);
     expect(Object.keys(de_de).every((k) => k.startsWith("user_"))).toBe(true);
     expect(editionKeys.slice(-6).map(bare)).toEqual([
       "client_reward_std",
@@ -125,7 +126,7 @@ describe("German table", () => {
 
   it("titles every dialog 'Hinweis' except the named ones", () => {
     const titles = editionKeys.map(bare).filter((k) => k.endsWith("_title") || k === "termsNotCheckedTitle");
-    expect(titles).toHaveLength(70);
+    expect(titles).toHaveLength(71);
     for (const key of titles) expect([key, de_de[`user_${key}`]]).toEqual([key, TITLE_EXCEPTIONS[key] ?? "Hinweis"]);
     expect(titles.filter((k) => de_de[`user_${k}`] === "Hinweis")).toHaveLength(40);
   });

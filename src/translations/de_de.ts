@@ -520,6 +520,8 @@ const editionTexts: Record<string, string> = {
   user_no_points_label:
     "Auf Ihrem Konto wurde noch nichts verbucht. Bereits verbuchte Aktionscoupons eines Startcodes können Sie in die App übernehmen.<br><br>",
   user_no_rewards: "Es sind aktuell keine Boni definiert.",
+  user_no_scanner_msg: "Scanner nicht verfügbar.",
+  user_no_scanner_title: "Error",
   user_no_valid_address: "Die angegebene Adresse ist nicht gültig.",
   user_NP: "Nepal",
   user_NR: "Nauru",
@@ -635,6 +637,8 @@ const editionTexts: Record<string, string> = {
   user_SR: "Suriname",
   user_ST: "São Tomé und Príncipe",
   user_statusNeededTicketLabel: "<%= statusName %> benötigt",
+  user_store_web_info_brw:
+    "Weitere Informationen, etwa zu besonderen Öffnungszeiten, finden Sie auf der Seite dieser Filiale.",
   user_subtitle_popup_pwd_reset: "Passwort zurücksetzen",
   user_suffix_on_fb: "<%= storeName %> auf Facebook",
   user_suffix_time: "<%= timeAgo %> hinzugefügt",

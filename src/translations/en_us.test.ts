@@ -36,14 +36,14 @@ describe("English and Spanish tables once loaded", () => {
 
   it("titles English dialogs 'Note' where German says 'Hinweis'", () => {
     const titles = Object.keys(en_us).filter((k) => k.endsWith("_title") || k === "user_termsNotCheckedTitle");
-    expect(titles).toHaveLength(70);
+    expect(titles).toHaveLength(71);
     expect(titles.filter((k) => en_us[k] === "Note")).toHaveLength(40);
   });
 
   it("titles Spanish dialogs 'Error' or 'Nota' in the known numbers", () => {
     const titles = Object.keys(es_es).filter((k) => k.endsWith("_title") || k === "user_termsNotCheckedTitle");
-    expect(titles).toHaveLength(67);
-    expect(titles.filter((k) => es_es[k] === "Error")).toHaveLength(24);
+    expect(titles).toHaveLength(68);
+    expect(titles.filter((k) => es_es[k] === "Error")).toHaveLength(25);
     expect(titles.filter((k) => es_es[k] === "Nota")).toHaveLength(13);
   });
 

@@ -509,6 +509,8 @@ export const en_us: Record<string, string> = {
   user_no_points_label:
     "Nothing has been booked on your account yet. Coupons already booked on a card code can be transferred to the app.<br><br>",
   user_no_rewards: "There are no rewards at the moment.",
+  user_no_scanner_msg: "Scanner not available.",
+  user_no_scanner_title: "Error",
   user_no_valid_address: "The address is not valid.",
   user_NP: "Nepal",
   user_NR: "Nauru",
@@ -621,6 +623,7 @@ export const en_us: Record<string, string> = {
   user_SR: "Suriname",
   user_ST: "São Tomé and Príncipe",
   user_statusNeededTicketLabel: "<%= statusName %> required",
+  user_store_web_info_brw: "More information, such as special opening hours, is on this store's page.",
   user_subtitle_popup_pwd_reset: "Reset password",
   user_suffix_on_fb: "<%= storeName %> on Facebook",
   user_suffix_time: "added <%= timeAgo %>",

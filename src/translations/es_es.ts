@@ -490,6 +490,8 @@ export const es_es: Record<string, string> = {
   user_no_points_label:
     "Todavía no se ha registrado nada en tu cuenta. Los cupones ya registrados en un código de tarjeta se pueden transferir a la app.<br><br>",
   user_no_rewards: "En este momento no hay premios.",
+  user_no_scanner_msg: "Escáner no disponible.",
+  user_no_scanner_title: "Error",
   user_no_valid_address: "La dirección no es válida.",
   user_NP: "Nepal",
   user_NR: "Nauru",
@@ -597,6 +599,7 @@ export const es_es: Record<string, string> = {
   user_SR: "Surinam",
   user_ST: "Santo Tomé y Príncipe",
   user_statusNeededTicketLabel: "Se necesita <%= statusName %>",
+  user_store_web_info_brw: "Encontrará más información, como horarios especiales, en la página de esta tienda.",
   user_subtitle_popup_pwd_reset: "Restablecer contraseña",
   user_suffix_on_fb: "<%= storeName %> en Facebook",
   user_suffix_time: "añadido <%= timeAgo %>",

@@ -81,8 +81,8 @@ describe("keys across the tables", () => {
   });
 
   it.each([
-    ["en_us", en_us, 687],
-    ["es_es", es_es, 655],
+    ["en_us", en_us, 690],
+    ["es_es", es_es, 658],
   ])("%s ends with the two entries without prefix", (_name, table, size) => {
     const keys = Object.keys(table);
     expect(keys).toHaveLength(size);

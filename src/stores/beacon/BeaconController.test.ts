@@ -1,11 +1,11 @@
 import "../../translations/de_de.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { RangedBeacon } from "../../container/plugins/index.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { CouponsController } from "../coupons/CouponsController.ts";
 import { setupEngage } from "../messages/MessagingControllerTestSupport.ts";
 import {
   BeaconController,
@@ -31,7 +31,7 @@ const coupons: DemoCoupon[] = [
 let device: SimulatedDevice;
 let beacons: BeaconControllerClass;
 let popup: ReturnType<typeof vi.spyOn>;
-let getCoupons: ReturnType<typeof vi.fn>;
+let getCoupons: MockInstance<typeof CouponsController.getCoupons>;
 const undo: (() => void)[] = [];
 
 beforeEach(() => {
@@ -39,8 +39,9 @@ beforeEach(() => {
   device = installSimulatedDevice({ platform: "ios" });
   beacons = new BeaconControllerClass();
   popup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
-  getCoupons = vi.fn((_storeId: unknown, callback: (answer: unknown) => void) => callback({ coupons }));
-  undo.push(setNeighbour("CouponsController", { getCoupons } as never));
+  getCoupons = vi
+    .spyOn(CouponsController, "getCoupons")
+    .mockImplementation((_storeId, callback) => callback?.({ coupons }));
 });
 
 afterEach(() => {
@@ -93,7 +94,7 @@ describe("the demo", () => {
   });
 
   it("stays idle without coupons", () => {
-    getCoupons.mockImplementation((_s: unknown, callback: (a: unknown) => void) => callback({ coupons: [] }));
+    getCoupons.mockImplementation((_s, callback) => callback?.({ coupons: [] }));
     start();
     expect(device.callsTo("beacons")).toEqual([]);
   });
@@ -154,9 +155,7 @@ describe("the demo", () => {
   });
 
   it("with fewer than two coupons the foreground reminder opens without a coupon", async () => {
-    getCoupons.mockImplementation((_s: unknown, callback: (a: unknown) => void) =>
-      callback({ coupons: coupons.slice(0, 1) }),
-    );
+    getCoupons.mockImplementation((_s, callback) => callback?.({ coupons: coupons.slice(0, 1) }));
     start();
     await vi.advanceTimersByTimeAsync(5);
     device.rangeBeacons([beacon(101, NEAR, 1)]);

@@ -4,12 +4,12 @@
 import type { BeaconDelegate, BeaconRegion, RangedBeacon } from "../../container/plugins/index.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { CouponsController } from "../coupons/CouponsController.ts";
 
 /** The demo beacons' proximity UUID. */
 export const REGION_UUID = "B9407F30-F5F8-466E-AFF9-25556B57FE6D";
@@ -97,10 +97,9 @@ export class BeaconControllerClass extends Controller {
         );
       })
       .catch((error) => Logger.warn("Bluetooth state unknown:", error));
-    const coupons = neighbour("CouponsController") as {
-      getCoupons?(storeId?: unknown, callback?: unknown): void;
-    } | null;
-    coupons?.getCoupons?.(undefined, (answer: { coupons?: unknown } | null | undefined) => this.couponsLoaded(answer));
+    CouponsController.getCoupons(undefined, (answer: { coupons?: unknown } | null | undefined) =>
+      this.couponsLoaded(answer),
+    );
   }
 
   couponsLoaded(answer: { coupons?: unknown } | null | undefined): void {

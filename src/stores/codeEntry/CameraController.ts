@@ -1,14 +1,13 @@
 // The photo for a store post: taken with the container's camera and held as a JPEG data URL for the share form.
+import { FormPageController } from "../../account/FormPageController.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
-import { fieldOf, isCurrentPage } from "../../screen/viewLookup.ts";
+import { isCurrentPage } from "../../screen/viewLookup.ts";
 
 const DEFAULT_QUALITY = 50;
-const SHARE_PHOTO_FORM = "shareAPhoto";
 
 export class CameraControllerClass extends Controller {
   readonly prefix = "data:image/jpeg;base64,";
@@ -27,10 +26,9 @@ export class CameraControllerClass extends Controller {
       );
     }
     // The form opens before the picture arrives and redraws when it comes.
-    const forms = neighbour("FormPageController");
-    const form = forms?.FORM?.SHARE_PHOTO ?? SHARE_PHOTO_FORM;
-    if (isCurrentPage("form") && fieldOf(forms, "currentForm") === form) return;
-    forms?.toFormPage?.(form);
+    const form = FormPageController.FORM.SHARE_PHOTO;
+    if (isCurrentPage("form") && FormPageController.currentForm.value === form) return;
+    FormPageController.toFormPage(form);
   }
 
   /** The bare base64 data of the photo. */

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CardsController } from "../../account/CardsController.ts";
+import { FormPageController } from "../../account/FormPageController.ts";
+import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { installContainer } from "../../container/bridge.ts";
 import { setBrowserCamera } from "../../container/browserScanner.ts";
 import { formatName } from "../../container/browserScannerLayer.ts";
@@ -6,17 +9,27 @@ import type { BarcodeScannerPlugin, CameraPlugin, ScanResult } from "../../conta
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { FormView } from "../../framework/FormView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { StoreController } from "../status/StoreController.ts";
 import { answer, captureRequests, setupStores, showPage, useEdition } from "../status/StoreControllerTestSupport.ts";
 import { CameraController } from "./CameraController.ts";
 import { barcodeScanner, ScanController } from "./ScanController.ts";
 
 const undo: (() => void)[] = [];
+
+/** Plays the form page showing that form; returns the undo. */
+function showingForm(form: string | null): () => void {
+  const before = FormPageController.currentForm.value;
+  FormPageController.currentForm.value = form;
+  return () => {
+    FormPageController.currentForm.value = before;
+  };
+}
 
 function withPlugins(plugins: { barcodeScanner?: BarcodeScannerPlugin; camera?: CameraPlugin }): void {
   undo.push(
@@ -83,16 +96,15 @@ describe("camera scan", () => {
     expect(sent).toEqual([]);
   });
 
-  it.each<[string, string, boolean, boolean, string]>([
-    ["the coupons page", "coupons", false, true, "MergeCouponKey"],
-    ["the store coupons page, overlay open", "storeCoupons", true, true, "MergeCouponKey"],
-    ["another page, overlay open", "status", true, true, "overlay"],
-    ["another page, overlay open without its card check", "status", true, false, "MergeUserKey"],
-    ["another page, overlay closed", "settingsLoyaltyCards", false, true, "MergeUserKey"],
-  ])("a code scanned on %s goes to %s", (_what, pageName, visible, hasCheck, goes) => {
+  it.each<[string, string, boolean, string]>([
+    ["the coupons page", "coupons", false, "MergeCouponKey"],
+    ["the store coupons page, overlay open", "storeCoupons", true, "MergeCouponKey"],
+    ["another page, overlay open", "status", true, "overlay"],
+    ["another page, overlay closed", "settingsLoyaltyCards", false, "MergeUserKey"],
+  ])("a code scanned on %s goes to %s", (_what, pageName, visible, goes) => {
     const sent = captureRequests();
-    const scanSuccess = vi.fn();
-    undo.push(setNeighbour("WelcomeController", { isVisible: () => visible, ...(hasCheck ? { scanSuccess } : {}) }));
+    vi.spyOn(WelcomeController, "isVisible").mockReturnValue(visible);
+    const scanSuccess = vi.spyOn(WelcomeController, "scanSuccess").mockImplementation(() => {});
     withPlugins({ barcodeScanner: scanner({ cancelled: false, text: " 3001 " }) });
     showPage(pageName);
     ScanController.scan();
@@ -121,9 +133,7 @@ describe("typed code", () => {
     ["the coupon form", "codeInputCoupon", "MergeCouponKey"],
   ])("in %s is merged as typed, from a pop-up", (_what, form, path) => {
     const sent = captureRequests();
-    undo.push(
-      setNeighbour("FormPageController", { currentForm: form, FORM: { CODE_INPUT_COUPON: "codeInputCoupon" } }),
-    );
+    undo.push(showingForm(form));
     ScanController.mergeByTextfield(codeForm("ABC 1").id);
     expect(sent[0]).toMatchObject({
       path,
@@ -147,10 +157,8 @@ describe("card merge answers", () => {
   function mergeAnswered(body: unknown, fromPopup: boolean): string[] {
     const steps: string[] = [];
     const sent = captureRequests();
-    undo.push(
-      setNeighbour("CardsController", { getUserKeys: () => void steps.push("getUserKeys") }),
-      setNeighbour("UiController", { hidePopup: () => void steps.push("hidePopup") }),
-    );
+    vi.spyOn(CardsController, "getUserKeys").mockImplementation(() => void steps.push("getUserKeys"));
+    vi.spyOn(UiController, "hidePopup").mockImplementation(() => void steps.push("hidePopup"));
     alert.mockImplementation((title: unknown) => void steps.push(`alert ${String(title)}`));
     vi.spyOn(NavigationController, "home").mockImplementation(() => void steps.push("home"));
     vi.spyOn(ErrorController, "handleError").mockImplementation((code) => void steps.push(`error ${String(code)}`));
@@ -196,8 +204,8 @@ describe("coupon merge", () => {
     [false, {}, "all"],
   ])("limited to the store %s: store id %j, then reloads %s", (onlyForStore, extra, reload) => {
     const sent = captureRequests();
-    const storeCoupons = vi.fn();
-    undo.push(setNeighbour("StoreController", { currentStore: { storeId: 2001 }, getCoupons: storeCoupons }));
+    StoreController.currentStore.value = { storeId: 2001 };
+    const storeCoupons = vi.spyOn(StoreController, "getCoupons").mockImplementation(() => {});
     const allCoupons = vi.spyOn(CouponsController, "getCoupons").mockImplementation(() => {});
     CouponsController.couponsOnlyForStore = onlyForStore;
     ScanController.mergeCouponKey("KOELN-2025", true);
@@ -224,8 +232,7 @@ describe("photo", () => {
   }
 
   it("a picture becomes the current photo and the share form opens; a tap's view id is no quality", () => {
-    const toFormPage = vi.fn();
-    undo.push(setNeighbour("FormPageController", { toFormPage, FORM: { SHARE_PHOTO: "shareAPhoto" } }));
+    const toFormPage = vi.spyOn(FormPageController, "toFormPage").mockImplementation(() => {});
     const cam = camera("QUJD");
     withPlugins({ camera: cam });
     ApplicationController.isContainerReady = true;
@@ -243,8 +250,7 @@ describe("photo", () => {
 
   it("a refused picture keeps the last photo; without a camera the form opens all the same", () => {
     CameraController.currentImageData.value = "data:image/jpeg;base64,OLD";
-    const toFormPage = vi.fn();
-    undo.push(setNeighbour("FormPageController", { toFormPage }));
+    const toFormPage = vi.spyOn(FormPageController, "toFormPage").mockImplementation(() => {});
     withPlugins({ camera: camera("failure") });
     ApplicationController.isContainerReady = true;
     CameraController.takeAPhoto();
@@ -256,8 +262,8 @@ describe("photo", () => {
   });
 
   it("the share form already showing is not opened again", () => {
-    const toFormPage = vi.fn();
-    undo.push(setNeighbour("FormPageController", { toFormPage, currentForm: "shareAPhoto" }));
+    const toFormPage = vi.spyOn(FormPageController, "toFormPage").mockImplementation(() => {});
+    undo.push(showingForm("shareAPhoto"));
     showPage("form");
     CameraController.takeAPhoto();
     expect(toFormPage).not.toHaveBeenCalled();

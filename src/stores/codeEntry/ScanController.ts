@@ -1,24 +1,25 @@
 // Codes scanned with the camera or typed into a form, added to the account: card codes with `MergeUserKey`,
 // coupon codes with `MergeCouponKey`; where a scanned code goes depends on the page and the welcome overlay.
+import { CardsController } from "../../account/CardsController.ts";
+import { FormPageController } from "../../account/FormPageController.ts";
+import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { browserBarcodeScanner } from "../../container/browserScanner.ts";
 import { type BarcodeScannerPlugin, containerPlugin, type ScanResult } from "../../container/plugins/index.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { findView } from "../../framework/View.ts";
-import { fieldOf, isCurrentPage } from "../../screen/viewLookup.ts";
+import { UiController } from "../../screen/UiController.ts";
+import { isCurrentPage } from "../../screen/viewLookup.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { StoreController } from "../status/StoreController.ts";
 
 const COUPON_PAGES = ["storeCoupons", "coupons"];
-export const NO_SCANNER_TITLE = "Error";
-export const NO_SCANNER_MESSAGE = "Scanner nicht verfügbar.";
-const COUPON_FORM = "codeInputCoupon";
 
 interface FormLike {
   getFieldValue?(name: string): unknown;
@@ -36,7 +37,7 @@ export class ScanControllerClass extends Controller {
   scan(): void {
     const scanner = barcodeScanner();
     if (!scanner) {
-      UtilityController.alert(NO_SCANNER_TITLE, NO_SCANNER_MESSAGE);
+      UtilityController.alert(I18n.t("no_scanner_title"), I18n.t("no_scanner_msg"));
       return;
     }
     scanner.scan(
@@ -54,9 +55,8 @@ export class ScanControllerClass extends Controller {
       this.mergeCouponKey(text, true);
       return;
     }
-    const welcome = neighbour("WelcomeController");
-    if (welcome?.isVisible?.() === true && typeof welcome.scanSuccess === "function") {
-      welcome.scanSuccess(text);
+    if (WelcomeController.isVisible()) {
+      WelcomeController.scanSuccess(text);
       return;
     }
     this.mergeUserKey(text, true);
@@ -71,9 +71,8 @@ export class ScanControllerClass extends Controller {
       UtilityController.alert(I18n.t("no_code_entered_title"), I18n.t("no_code_entered_msg"));
       return;
     }
-    const forms = neighbour("FormPageController");
-    const couponForm = forms?.FORM?.CODE_INPUT_COUPON ?? COUPON_FORM;
-    if (fieldOf(forms, "currentForm") === couponForm) this.mergeCouponKey(code, false, true);
+    if (FormPageController.currentForm.value === FormPageController.FORM.CODE_INPUT_COUPON)
+      this.mergeCouponKey(code, false, true);
     else this.mergeUserKey(code, false, true);
   }
 
@@ -99,8 +98,8 @@ export class ScanControllerClass extends Controller {
       return;
     }
     const proceed = () => {
-      neighbour("CardsController")?.getUserKeys?.();
-      if (options?.requestFromPopup) neighbour("UiController")?.hidePopup?.();
+      CardsController.getUserKeys();
+      if (options?.requestFromPopup) UiController.hidePopup();
       UtilityController.alert(I18n.t("merge_user_key_success_title"), I18n.t("merge_user_key_success_msg"));
       NavigationController.home();
     };
@@ -117,7 +116,7 @@ export class ScanControllerClass extends Controller {
   mergeCouponKey(keyCode: string, scannedMerge: boolean, requestFromPopup?: boolean): void {
     if (!keyCode) return;
     const customParams: Record<string, unknown> = { keyCode, scannedMerge };
-    const storeId = fieldOf<{ storeId?: unknown }>(neighbour("StoreController"), "currentStore")?.storeId;
+    const storeId = StoreController.currentStore.value?.storeId;
     if (CouponsController.couponsOnlyForStore && storeId !== undefined && storeId !== null && storeId !== "")
       customParams.storeId = storeId;
     RequestController.makeRequest({
@@ -137,10 +136,9 @@ export class ScanControllerClass extends Controller {
       ErrorController.handleError(answer.errorInfo.errorCode, options);
       return;
     }
-    if (options?.requestFromPopup) neighbour("UiController")?.hidePopup?.();
+    if (options?.requestFromPopup) UiController.hidePopup();
     UtilityController.alert(I18n.t("merge_coupon_key_success_title"), I18n.t("merge_coupon_key_success_msg"));
-    const store = neighbour("StoreController");
-    if (CouponsController.couponsOnlyForStore && store?.getCoupons) store.getCoupons();
+    if (CouponsController.couponsOnlyForStore) StoreController.getCoupons();
     else CouponsController.getCoupons();
   }
 

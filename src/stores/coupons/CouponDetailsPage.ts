@@ -1,5 +1,7 @@
 // One coupon (page "couponDetail"), paged with the arrows and swipes through the coupon list.
-import { neighbour } from "../../frame/neighbours.ts";
+
+import { PassbookController } from "../../account/PassbookController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { buildOfferDetailsPage } from "../offers/offerDetails.ts";
 import { couponRedeemLine } from "../offers/offerTexts.ts";
@@ -10,17 +12,24 @@ export const CouponDetailsPage = buildOfferDetailsPage({
   kind: "coupon",
   pageName: "couponDetail",
   offer: () => CouponsController.currentCoupon.value,
-  splitIn: ["snw", "qnt"],
+  splitIn: [ASSOCIATION.SUNDERWAY, ASSOCIATION.QUINTARA],
   redeemLine: (offer) => couponRedeemLine(offer as Coupon | null),
   infoKey: "label_qrcode_description_coupon",
-  infoHidden: ["fdl", "brw", "orl"],
-  mapHidden: ["fdl", "snw", "brw"],
-  codeHidden: ["orl"],
-  footerHidden: ["orl"],
+  infoHidden: [ASSOCIATION.FARROWDALE, ASSOCIATION.BRAMWICK, ASSOCIATION.ORLINTH],
+  mapHidden: [ASSOCIATION.FARROWDALE, ASSOCIATION.SUNDERWAY, ASSOCIATION.BRAMWICK],
+  codeHidden: [ASSOCIATION.ORLINTH],
+  footerHidden: [ASSOCIATION.ORLINTH],
   availability: (prt) => I18n.t(prt ? "client_coupon_prt" : "client_coupon_std") ?? "",
   wallet: {
-    hidden: ["wms", "avt", "snw", "qnt", "brw", "orl"],
-    tap: () => neighbour("PassbookController")?.addCouponToPassbook?.(),
+    hidden: [
+      ASSOCIATION.WELLMARSH,
+      ASSOCIATION.ARVELTON,
+      ASSOCIATION.SUNDERWAY,
+      ASSOCIATION.QUINTARA,
+      ASSOCIATION.BRAMWICK,
+      ASSOCIATION.ORLINTH,
+    ],
+    tap: () => PassbookController.addCouponToPassbook(),
   },
   onShow: () => CouponsController.couponDetailsPageShow(),
   prev: () => CouponsController.gotoPrevCoupon(),

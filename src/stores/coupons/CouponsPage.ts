@@ -1,6 +1,8 @@
 // The user's coupons (page "coupons"), and the list block it shares with the store's coupons page.
+
+import { PassbookController } from "../../account/PassbookController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -19,6 +21,7 @@ import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { decoded, text } from "../offers/offerTexts.ts";
+import { StoreController } from "../status/StoreController.ts";
 import { CouponsController } from "./CouponsController.ts";
 import { afterCouponRow, CouponsTemplateNextView, CouponsTemplateView } from "./CouponsTemplates.ts";
 
@@ -56,7 +59,7 @@ export function couponListContent(pageName: string): CouponListParts {
   });
   const info = new LabelView({
     cssClass: "offers-info brw-hidden",
-    value: AssociationController.is("brw") ? "" : (I18n.t("description_scan_coupon") ?? ""),
+    value: AssociationController.is(ASSOCIATION.BRAMWICK) ? "" : (I18n.t("description_scan_coupon") ?? ""),
     hideWhenEmpty: true,
   });
   const children: Record<string, View> = next ? { info, list, noCoupons, feed } : { list, noCoupons, feed };
@@ -78,7 +81,7 @@ function couponCodePopup(): ContainerView {
       wallet: new ImageView({
         cssClass: "offer-wallet wms-hidden avt-hidden",
         value: UiController.getWalletBadgePath(),
-        tap: () => neighbour("PassbookController")?.addCouponToPassbook?.(),
+        tap: () => PassbookController.addCouponToPassbook(),
       }),
     },
     "offer-code-popup",
@@ -126,7 +129,7 @@ function buildCouponsPage(): PageView {
     }
     UiController.setupPage(isFirstShow);
     scrollToTop(parts);
-    if (CouponsController.couponsOnlyForStore) neighbour("StoreController")?.getCoupons?.();
+    if (CouponsController.couponsOnlyForStore) StoreController.getCoupons();
     else CouponsController.getCoupons();
   };
   const hide = () => {

@@ -1,5 +1,4 @@
 // The current store's coupons (page "storeCoupons"); every show loads them afresh.
-import { neighbour } from "../../frame/neighbours.ts";
 import { I18n } from "../../framework/I18n.ts";
 import type { View } from "../../framework/View.ts";
 import { ListController } from "../../screen/ListController.ts";
@@ -8,6 +7,7 @@ import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
+import { StoreController } from "../status/StoreController.ts";
 import { CouponsController } from "./CouponsController.ts";
 import { couponListContent } from "./CouponsPage.ts";
 
@@ -26,7 +26,7 @@ function buildStoreCouponsPage(): PageView {
       UiController.setupPage(isFirstShow);
       parts.content.scrollToTop();
       CouponsController.isBack = false;
-      neighbour("StoreController")?.getCoupons?.();
+      StoreController.getCoupons();
     },
     hide: () => {
       parts.noCoupons.hidden = true;

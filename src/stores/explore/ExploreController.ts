@@ -1,5 +1,7 @@
 // Stores around the device position, page by page, for the explore list and map; the search around one store.
+
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { RequestController } from "../../frame/RequestController.ts";
@@ -192,7 +194,9 @@ export class ExploreControllerClass extends ExploreMapBase {
 
   /** A row of the explore list: the row's position is its index into `stores` (mbt: the row's own record). */
   selectClient(itemId: string, index: number): void {
-    const store = AssociationController.is("mbt") ? this.storeOfListItem(itemId) : this.stores.value?.[index];
+    const store = AssociationController.is(ASSOCIATION.MIRABELT)
+      ? this.storeOfListItem(itemId)
+      : this.stores.value?.[index];
     if (!store) return;
     StoreController.openClient(store, isCurrentPage("storeSelection"));
   }

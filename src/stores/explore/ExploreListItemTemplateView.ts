@@ -1,5 +1,7 @@
 // Rows of the explore list: one discovered store with its picture, name, address and distance.
+
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { LabelView } from "../../framework/LabelView.ts";
@@ -84,7 +86,7 @@ export const ExploreListItemTemplateNextView: ItemTemplate = {
   tap: selectFromList,
   build: () => {
     const children: Record<string, View> = {};
-    if (!AssociationController.is("zpr") && !AssociationController.is("fdl")) {
+    if (!AssociationController.is(ASSOCIATION.ZEPHYRA) && !AssociationController.is(ASSOCIATION.FARROWDALE)) {
       children.icon = new BackgroundImageView({
         cssClass: "explore-row-icon",
         defaultImagePath: DEFAULT_CLIENT_IMAGE,

@@ -1,5 +1,5 @@
 // Stores nearby as an endless list, nearest first; every show takes a new position fix.
-import { neighbour } from "../../frame/neighbours.ts";
+import { UserController } from "../../account/UserController.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { ListView } from "../../framework/ListView.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
@@ -84,7 +84,7 @@ export function buildExploreListPage(): ExploreListPageView {
     cssClass: "ExploreListPage",
     children,
     beforeShow: () => {
-      neighbour("UserController")?.checkUserLost?.();
+      UserController.checkUserLost();
       ExploreController.storeLocation = null;
       GeolocationController.lastLocationTimestamp = null;
     },

@@ -1,5 +1,5 @@
 // Stores nearby as markers on a map; a tapped marker opens the store's bubble.
-import { neighbour } from "../../frame/neighbours.ts";
+import { UserController } from "../../account/UserController.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { MapView } from "../../framework/MapView.ts";
 import { ScrollView } from "../../framework/ScrollView.ts";
@@ -28,7 +28,7 @@ export function buildExploreMapPage(): ExploreMapPageView {
     cssClass: "ExploreMapPage",
     children,
     beforeShow: () => {
-      neighbour("UserController")?.checkUserLost?.();
+      UserController.checkUserLost();
     },
     show: (isFirstShow: boolean) => {
       UiController.setupPage(isFirstShow);

@@ -1,5 +1,5 @@
 // Shown when no store lies around the device: an invitation to discover more and to register.
-import { neighbour } from "../../frame/neighbours.ts";
+import { UserController } from "../../account/UserController.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { LabelView } from "../../framework/LabelView.ts";
@@ -29,7 +29,7 @@ export const ExplorePage = PageView.of(
     id: "explore",
     cssClass: "ExplorePage",
     beforeShow: () => {
-      neighbour("UserController")?.checkUserLost?.();
+      UserController.checkUserLost();
     },
   },
 );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserController } from "../../account/UserController.ts";
 import { installScreenPorts } from "../../app/ports.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { App } from "../../framework/App.ts";
 import { GeolocationController } from "../explore/GeolocationController.ts";
@@ -149,7 +149,7 @@ describe("the history page", () => {
   });
 
   it("gives the configured demo account the built-in list at a client whose name holds the fragment", () => {
-    undo.push(setNeighbour("UserController", { getUser: () => ({ get: () => historyDemo.account }) }));
+    vi.spyOn(UserController, "getUser").mockReturnValue({ get: () => historyDemo.account } as never);
     showPage("storeHistory");
     answer(histories()[0], { transactions: [] });
     const list = StoreController.currentHistory.value ?? [];

@@ -1,5 +1,7 @@
 // Rows of the points history: one transaction with its points, store, description, receipt, revenue and date.
+
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { formatDate } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -145,7 +147,7 @@ export const StoreHistoryTemplateNextView: ItemTemplate = {
               computedValue: (_v, view) => plainText(itemOf(view).description),
             }),
             receipt: new LabelledLinesView("history-receipt", (t) =>
-              t.bonId ? receiptLines(String(t.bonId), AssociationController.is("snw")) : [],
+              t.bonId ? receiptLines(String(t.bonId), AssociationController.is(ASSOCIATION.SUNDERWAY)) : [],
             ),
             revenue: new LabelledLinesView("history-revenue snw-hidden", (t) =>
               t.totalRevenueFormatted ? [[I18n.t("revenue") ?? "", plainText(t.totalRevenueFormatted)]] : [],

@@ -1,9 +1,9 @@
 // The points history of the current store's client or of the current store alone: the members `StoreController`
 // takes from its base class here, with the requests, the per-granularity caches and their reuse.
 import type { Signal } from "@preact/signals-core";
+import { UserController } from "../../account/UserController.ts";
 import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -183,7 +183,7 @@ export class StoreHistoryBase extends Controller {
   private isDemoAnswer(): boolean {
     const { account, clientFragment } = historyDemo;
     if (!account || !clientFragment) return false;
-    const userName = neighbour("UserController")?.getUser?.()?.get?.("userName");
+    const userName = UserController.getUser()?.get("userName");
     const clientName = this.historyStore?.client?.clientName;
     return userName === account && typeof clientName === "string" && clientName.toLowerCase().includes(clientFragment);
   }

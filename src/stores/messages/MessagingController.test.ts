@@ -1,10 +1,10 @@
 import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FormPageController } from "../../account/FormPageController.ts";
 import { installScreenPorts } from "../../app/ports.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -51,7 +51,8 @@ beforeEach(() => {
   MessagingController.editMode.value = false;
   StoreController.currentStore.value = { storeId: 2001, storeName: "Quintara Köln" };
   toFormPage.mockClear();
-  undo = [setNeighbour("FormPageController", { FORM: { MESSAGE: "message" } as never, toFormPage })];
+  vi.spyOn(FormPageController, "toFormPage").mockImplementation(toFormPage);
+  undo = [];
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
 });

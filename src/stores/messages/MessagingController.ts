@@ -1,8 +1,8 @@
 // Store conversations: the user's subjects with the current store, the open thread, replies, new conversations
 // and the edit mode in which the user deletes own messages.
+import { FormPageController } from "../../account/FormPageController.ts";
 import { callbacksOf, refused } from "../../frame/answers.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { Session } from "../../frame/session.ts";
@@ -44,7 +44,6 @@ export const SCROLL_TO_END_MS = 500;
 export const USER_AUTHOR = "USR";
 const THREAD_PAGE = "storeMessages";
 const LIST_PAGE = "storeContact";
-const MESSAGE_FORM = "message";
 const MESSAGE_FORM_CONTAINER = "messageContainer";
 const ERROR_CLASS = "error";
 /** Far enough to reach the end of any thread. */
@@ -251,11 +250,7 @@ export class MessagingControllerClass extends Controller {
   // --- a new conversation ---
 
   openMessagePopup(): void {
-    const forms = neighbour("FormPageController") as {
-      FORM?: { MESSAGE?: string };
-      toFormPage?(id: string): void;
-    } | null;
-    forms?.toFormPage?.(forms.FORM?.MESSAGE ?? MESSAGE_FORM);
+    FormPageController.toFormPage(FormPageController.FORM.MESSAGE);
   }
 
   sendMessage(): void {

@@ -1,8 +1,10 @@
 // Test support for conversations, news, push and the other engagement features: configuration, pages in the
 // document, captured requests and the answers to them.
+
 import { vi } from "vitest";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { configurationBlock } from "../../frame/config.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { App } from "../../framework/App.ts";
 import { PageView } from "../../framework/PageView.ts";
@@ -24,7 +26,7 @@ export function setupEngage(options: EngageTestOptions = {}): void {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   // The header icons are files the test document cannot reach.
   vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response("", { status: 404 }));
-  App.configure({ ...configurationBlock("dev"), association: "qnt", design: options.design ?? "next" });
+  App.configure({ ...configurationBlock("dev"), association: ASSOCIATION.QUINTARA, design: options.design ?? "next" });
   App.name = "QNT";
   Object.assign(ApplicationController, {
     accessPhrase: "test-phrase",

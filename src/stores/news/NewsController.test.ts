@@ -1,12 +1,12 @@
 import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FormPageController } from "../../account/FormPageController.ts";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
 import { installScreenPorts } from "../../app/ports.ts";
 import { registerEditionController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -317,8 +317,7 @@ describe("sharing an entry", () => {
   });
 
   it("the button opens the share form", () => {
-    const toFormPage = vi.fn();
-    undo.push(setNeighbour("FormPageController", { FORM: { SHARE_NEWS: "shareNews" } as never, toFormPage }));
+    const toFormPage = vi.spyOn(FormPageController, "toFormPage").mockImplementation(() => {});
     detailsEl().querySelector<HTMLElement>(".news-share-btn")?.click();
     expect(toFormPage).toHaveBeenCalledWith("shareNews");
   });

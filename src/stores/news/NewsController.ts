@@ -1,5 +1,6 @@
 // News: one endless list shared by the news page and the store news page, one entry on the details page, and the
 // entry's share for points.
+import { FormPageController } from "../../account/FormPageController.ts";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
@@ -7,7 +8,6 @@ import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../../frame/UtilityController.ts";
@@ -23,7 +23,6 @@ type Answer<T = Record<string, unknown>> = ResponseEnvelope<T> | null | undefine
 
 export const NEWS_PER_LOAD = 20;
 const NEWS_PAGES = ["news", "storeNews"];
-const SHARE_FORM = "shareNews";
 const SHARE_FORM_CONTAINER = "shareNewsContainer";
 /** Title of the alert that ends a retried share. */
 const ERROR_TITLE = "Error";
@@ -196,11 +195,7 @@ export class NewsControllerClass extends ScrollController {
   /** The share button of the details page. */
   openShareForm(): void {
     this.renewCurrentNewsContentBinding();
-    const forms = neighbour("FormPageController") as {
-      FORM?: { SHARE_NEWS?: string };
-      toFormPage?(id: string): void;
-    } | null;
-    forms?.toFormPage?.(forms.FORM?.SHARE_NEWS ?? SHARE_FORM);
+    FormPageController.toFormPage(FormPageController.FORM.SHARE_NEWS);
   }
 
   /** Submit of the share form; `isRetry` marks the run that follows a connection or a granted permission. */

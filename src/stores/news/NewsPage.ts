@@ -1,8 +1,8 @@
 // The news of all the user's stores.
-import { neighbour } from "../../frame/neighbours.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { getNewsPage } from "../../screen/Page.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { NewsController } from "./NewsController.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
 
 export const NewsPage = getNewsPage({
@@ -11,7 +11,7 @@ export const NewsPage = getNewsPage({
   templates: { next: NewsListTemplateNextView, old: NewsListTemplateView },
   pageshow: (isFirstShow: boolean) => {
     UiController.setupPage(isFirstShow);
-    neighbour("NewsController")?.initNewsFromRemote?.(null);
+    NewsController.initNewsFromRemote(null);
   },
 });
 NewsPage.setId("news");

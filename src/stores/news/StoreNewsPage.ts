@@ -1,9 +1,9 @@
 // The current store's news.
-import { neighbour } from "../../frame/neighbours.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { getNewsPage } from "../../screen/Page.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { fieldOf } from "../../screen/viewLookup.ts";
+import { StoreController } from "../status/StoreController.ts";
+import { NewsController } from "./NewsController.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
 
 export const StoreNewsPage = getNewsPage({
@@ -14,8 +14,7 @@ export const StoreNewsPage = getNewsPage({
   templates: { next: NewsListTemplateNextView, old: NewsListTemplateView },
   pageshow: (isFirstShow: boolean) => {
     UiController.setupPage(isFirstShow);
-    const store = fieldOf<{ storeId?: unknown }>(neighbour("StoreController"), "currentStore");
-    neighbour("NewsController")?.initNewsFromRemote?.(store?.storeId ?? null);
+    NewsController.initNewsFromRemote(StoreController.currentStore.value?.storeId ?? null);
   },
 });
 StoreNewsPage.setId("storeNews");

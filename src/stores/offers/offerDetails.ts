@@ -1,8 +1,8 @@
 // The details page of one coupon or reward: picture, title, body, content image, the code the till scans, the
 // redeem state, the store's address and map, paging arrows and swipes. Both pages are built here from one plan.
 
+import { ProfileController } from "../../account/ProfileController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
@@ -19,7 +19,8 @@ import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { QrCodeView } from "../../screen/QrCodeView.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { fieldOf } from "../../screen/viewLookup.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
+import { staticMapsUrl } from "../status/StoreControllerMaps.ts";
 import {
   addressMarkup,
   type CodePlan,
@@ -178,10 +179,7 @@ export function buildOfferDetailsPage(plan: OfferDetailsPlan): OfferDetailsPageV
         bind: () => {
           const o = offer();
           if (!o || !hasAddress(o)) return "";
-          const store = neighbour("StoreController") as {
-            getStaticMapsImageWithDimensions?(s: unknown, w: number, h: number): string;
-          } | null;
-          return store?.getStaticMapsImageWithDimensions?.(o.store, MAP_SIZE_PX, MAP_SIZE_PX) ?? "";
+          return staticMapsUrl(o.store, MAP_SIZE_PX, MAP_SIZE_PX);
         },
       }),
       address: new LabelView({
@@ -279,7 +277,7 @@ export function buildOfferDetailsPage(plan: OfferDetailsPlan): OfferDetailsPageV
 function showOnMap(offer: OfferBase | null): void {
   const store = offer?.store;
   if (!store?.address) return;
-  neighbour("ExploreController")?.showStoreOnMap?.(store, true, {
+  ExploreController.showStoreOnMap(store, true, {
     latitude: store.address.latitude,
     longitude: store.address.longitude,
   });
@@ -294,7 +292,7 @@ interface CodeAreaParts {
 /** The code the till scans, in the view the edition uses, sized to the drawn code once it has loaded. */
 function buildCodeArea(plan: OfferDetailsPlan): CodeAreaParts {
   const parts: CodeAreaParts = { area: new ContainerView(), placeArrows: () => {} };
-  const ownKeyCode = () => text(fieldOf<{ keyCode?: unknown }>(neighbour("ProfileController"), "userKey")?.keyCode);
+  const ownKeyCode = () => text(ProfileController.userKey.value?.keyCode);
   const current = (): CodePlan => codePlan(plan.offer(), plan.kind, ownKeyCode());
 
   const fitToCode = (images: HTMLElement[]) => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installScreenPorts } from "../../app/ports.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import type { PageView } from "../../framework/PageView.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
+import { StoreController } from "../status/StoreController.ts";
 import { setupStores, showPage } from "../status/StoreControllerTestSupport.ts";
 import type { Coupon } from "./offerTypes.ts";
 
@@ -57,8 +58,7 @@ describe("coupon list pages", () => {
   });
 
   it("leaving the coupons page ends the store limit; the store's page reloads its coupons on every show", () => {
-    const storeCoupons = vi.fn();
-    undo.push(setNeighbour("StoreController", { getCoupons: storeCoupons }));
+    const storeCoupons = vi.spyOn(StoreController, "getCoupons").mockImplementation(() => {});
     vi.spyOn(CouponsController, "getCoupons").mockImplementation(() => {});
     CouponsController.couponsOnlyForStore = true;
     showPage("coupons");
@@ -150,8 +150,7 @@ describe("coupon details page", () => {
   });
 
   it("the map block opens the store's place on the map; without an address it tells where the coupon counts", () => {
-    const showStoreOnMap = vi.fn();
-    undo.push(setNeighbour("ExploreController", { showStoreOnMap }));
+    const showStoreOnMap = vi.spyOn(ExploreController, "showStoreOnMap").mockImplementation(() => {});
     CouponsController.currentCoupon.value = locked;
     vi.advanceTimersByTime(1);
     el(pages.couponDetail, ".offer-map")?.click();

@@ -1,7 +1,9 @@
 // What the coupon and reward pages draw, worked out from a record: headlines, row counts, footers, the body
 // template's parts, the code to draw and the address block. Pure, so that the tables of cases can test them.
+
 import Mustache from "mustache";
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { formatUnixTimeStamp } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -178,10 +180,13 @@ export function isUnlocked(offer: OfferBase | null | undefined, kind: OfferKind)
 export function codePlan(offer: OfferBase | null | undefined, kind: OfferKind, ownKeyCode = ""): CodePlan {
   const unlocked = isUnlocked(offer, kind);
   const content = text(offer?.externalCodeContent);
-  const codeView = ["fdl", "snw", "qnt"].some((code) => AssociationController.is(code));
+  const codeView = [ASSOCIATION.FARROWDALE, ASSOCIATION.SUNDERWAY, ASSOCIATION.QUINTARA].some((code) =>
+    AssociationController.is(code),
+  );
   // A coupon's external number shows only beside the code view; a reward's in every edition.
   const contentLine = unlocked && (codeView || kind === "reward") ? content : "";
-  if (AssociationController.is("brw")) return { view: "keyText", codeType: "", value: ownKeyCode, contentLine };
+  if (AssociationController.is(ASSOCIATION.BRAMWICK))
+    return { view: "keyText", codeType: "", value: ownKeyCode, contentLine };
   if (codeView) {
     const type = text(offer?.externalCodeBarcodeTypeCode);
     const empty: CodePlan = { view: "barcode", codeType: "", value: "", contentLine };
@@ -191,7 +196,7 @@ export function codePlan(offer: OfferBase | null | undefined, kind: OfferKind, o
       return SYMBOLOGIES.has(symbology) ? { ...empty, codeType: symbology, value: content } : empty;
     }
     if (type === "QRCODE") return { ...empty, codeType: BARCODE.QR, value: content };
-    if (offer?.redeemCode && AssociationController.is("qnt"))
+    if (offer?.redeemCode && AssociationController.is(ASSOCIATION.QUINTARA))
       return { ...empty, codeType: BARCODE.QR, value: text(offer.redeemCode) };
     return empty;
   }
@@ -222,7 +227,7 @@ export function rewardRedeemLine(reward: Reward | null | undefined): string {
   if (!reward || reward.unlocked === true) return "";
   const needed = reward.pointsNeeded;
   if (needed === undefined || needed === null) return "";
-  if (AssociationController.is("qnt"))
+  if (AssociationController.is(ASSOCIATION.QUINTARA))
     return I18n.t("label_code_not_unlocked_reward", { pointsNeeded: needed, points: pointsWord(needed) }) ?? "";
   return I18n.t("label_code_not_unlocked", { pointsNeeded: needed }) ?? "";
 }

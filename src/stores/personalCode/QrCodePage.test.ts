@@ -38,9 +38,9 @@ async function load(edition: string) {
   const { PageView } = await import("../../screen/pageBases.ts");
   const { setCodeRenderers } = await import("../../screen/codeRenderers.ts");
   const { findNamed } = await import("../../screen/viewLookup.ts");
-  const { setNeighbour } = await import("../../frame/neighbours.ts");
+  const { StoreController } = await import("../status/StoreController.ts");
   setCodeRenderers(stubs);
-  setNeighbour("StoreController", { openClient: vi.fn() });
+  vi.spyOn(StoreController, "openClient").mockImplementation(() => {});
   // The header's code buttons reach the profile through the screen layer's port.
   const { profileForScreen } = await import("../../frame/ports.ts");
   profileForScreen.set(ProfileController);

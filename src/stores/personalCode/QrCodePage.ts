@@ -1,11 +1,14 @@
 // The personal-code page: the code the till scans, the number printed with it and, below, the sponsor or a hint;
 // a tap on that lower area opens the sponsor's stores. A second state, a card for users without a code, is built
 // but never shown.
+
+import { FormPageController } from "../../account/FormPageController.ts";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
+import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
@@ -21,12 +24,10 @@ import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { fieldOf } from "../../screen/viewLookup.ts";
 
 /** After the sponsor logo has loaded, the page is laid out again. */
 export const LOGO_LAYOUT_DELAY_MS = 250;
 
-const profile = () => neighbour("ProfileController");
 const next = App.getConfig("design") === "next";
 const text = (key: string) => I18n.t(key) ?? "";
 
@@ -53,12 +54,7 @@ const codeInfoSponsorLogo = ContainerView.of(
     sponsorLogo: new ImageView({
       cssClass: "logo-sponsor",
       // The client whose code is shown may put its own logo there; else the sponsor logo.
-      bind: () => {
-        const owner = profile();
-        return owner && "sponsorImageSource" in owner
-          ? fieldOf(owner, "sponsorImageSource")
-          : fieldOf(owner, "currentSponsorLogo");
-      },
+      bind: () => ProfileController.sponsorImageSource.value,
       onLoad: () => setTimeout(() => UiController.setupPage(true), LOGO_LAYOUT_DELAY_MS),
     }),
   },
@@ -69,9 +65,7 @@ const codeInfoSponsorText = ContainerView.of(
   {
     sponsorName: new LabelView({
       cssClass: "code-info-sponsor-name",
-      bind: () =>
-        fieldOf<{ firstClient?: { clientName?: unknown } | null }>(profile(), "currentProfile")?.firstClient
-          ?.clientName ?? "",
+      bind: () => ProfileController.currentProfile.value?.firstClient?.clientName ?? "",
     }),
   },
   { cssClass: "code-info-container code-info-sponsor-text", hidden: true },
@@ -113,8 +107,8 @@ function userNameLine(): LabelView {
 
 function codeArea(): ContainerView {
   const children: Record<string, View> = {};
-  if (next && AssociationController.is("snw")) children.userName = userNameLine();
-  if (next && AssociationController.is("qnt")) {
+  if (next && AssociationController.is(ASSOCIATION.SUNDERWAY)) children.userName = userNameLine();
+  if (next && AssociationController.is(ASSOCIATION.QUINTARA)) {
     children.headline = new LabelView({ tag: "h1", cssClass: "code-headline", value: text("qr_code_page_headline") });
   }
   // The classic design prints the number above the code.
@@ -127,13 +121,11 @@ function codeArea(): ContainerView {
 
 /** Where there is no overlay, the form page's login form stands in for its scan screen. */
 function openLoginForm(): void {
-  const forms = neighbour("FormPageController");
-  forms?.toFormPage?.(forms.FORM?.LOGIN ?? "login");
+  FormPageController.toFormPage(FormPageController.FORM.LOGIN);
 }
 
 function startTapped(): void {
-  const welcome = neighbour("WelcomeController");
-  if (next && welcome?.showScan) welcome.showScan();
+  if (next) WelcomeController.showScan();
   else openLoginForm();
 }
 
@@ -172,7 +164,7 @@ function onShow(isFirstShow: boolean): void {
 
 /** Back on the page, the own QR code shows again (edition brw keeps a chosen client code). */
 function onHide(): void {
-  if (next && AssociationController.is("brw")) return;
+  if (next && AssociationController.is(ASSOCIATION.BRAMWICK)) return;
   ProfileController.changeCodeToQr();
 }
 

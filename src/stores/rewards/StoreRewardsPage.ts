@@ -1,6 +1,8 @@
 // The current store's rewards (page "storeRewards"): every show loads them, a store seen before shows at once.
+
+import { PassbookController } from "../../account/PassbookController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { ImageView } from "../../framework/ImageView.ts";
 import { LabelView } from "../../framework/LabelView.ts";
@@ -31,9 +33,9 @@ function rewardCodePopup(): View {
       info: new LabelView({ cssClass: "offer-popup-info", value: I18n.t("label_qrcode_description") ?? "" }),
       wallet: new ImageView({
         cssClass: "offer-wallet wms-hidden avt-hidden",
-        hidden: ["wms", "avt"].some((code) => AssociationController.is(code)),
+        hidden: [ASSOCIATION.WELLMARSH, ASSOCIATION.ARVELTON].some((code) => AssociationController.is(code)),
         value: UiController.getWalletBadgePath(),
-        tap: () => neighbour("PassbookController")?.addRewardToPassbook?.(),
+        tap: () => PassbookController.addRewardToPassbook(),
       }),
     },
     "offer-code-popup",
@@ -63,7 +65,7 @@ function buildStoreRewardsPage(): PageViewStore {
     },
   });
   const contentChildren: Record<string, View> = {};
-  if (next && AssociationController.is("qnt"))
+  if (next && AssociationController.is(ASSOCIATION.QUINTARA))
     contentChildren.info = new LabelView({ cssClass: "offers-info", value: I18n.t("description_scan_reward") ?? "" });
   Object.assign(contentChildren, { list, noRewards, feed });
   const content = new ScrollView({ cssClass: "content offers-content", children: contentChildren });

@@ -1,9 +1,9 @@
 import { effect } from "@preact/signals-core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward } from "../offers/offerTypes.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -115,11 +115,10 @@ describe("loading", () => {
 
 describe("tap on a reward, without the edition's hook", () => {
   let alert: ReturnType<typeof vi.spyOn>;
-  let showPopup: ReturnType<typeof vi.fn<(name: string, page?: unknown) => void>>;
+  let showPopup: MockInstance<typeof UiController.showPopup>;
   beforeEach(() => {
     alert = vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
-    showPopup = vi.fn<(name: string, page?: unknown) => void>();
-    undo.push(setNeighbour("UiController", { showPopup }));
+    showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
   });
 
   it.each<[string, Reward, string | null]>([

@@ -3,12 +3,12 @@
 import type { Signal } from "@preact/signals-core";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward, RewardsAnswer } from "../offers/offerTypes.ts";
 import type { Store, StoreId } from "../status/StoreControllerTypes.ts";
@@ -136,7 +136,7 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
       if (!reward) return;
       if (reward.redeemCode) {
         this.currentReward.value = reward;
-        neighbour("UiController")?.showPopup?.("qrCode", "storeRewards");
+        UiController.showPopup("qrCode", "storeRewards");
         return;
       }
       const rewardName = UtilityController.convertHtmlEntities(reward.description ?? "") ?? "";

@@ -9,7 +9,6 @@ import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { applyConfiguration } from "../../frame/config.ts";
 import type { DialogCallbacks } from "../../frame/Dialogs.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -19,6 +18,7 @@ import { Loader } from "../../framework/Loader.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
+import { CameraController } from "../codeEntry/CameraController.ts";
 import { setupEngage, showPage } from "../messages/MessagingControllerTestSupport.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { SocialMediaController } from "./SocialMediaController.ts";
@@ -30,7 +30,6 @@ let backend: Backend;
 let device: SimulatedDevice;
 let alerts: { title: unknown; message: unknown; callbacks?: DialogCallbacks | null }[];
 let sends: MockInstance<typeof RequestController.makeRequest>;
-const camera = { currentImageData: `data:image/jpeg;base64,${PHOTO}` as string | null };
 const undo: (() => void)[] = [];
 
 function photoForm(): PageView {
@@ -66,8 +65,8 @@ beforeEach(async () => {
   vi.spyOn(UtilityController, "alert").mockImplementation((title, message, callbacks) => {
     alerts.push({ title, message, callbacks });
   });
-  camera.currentImageData = `data:image/jpeg;base64,${PHOTO}`;
-  undo.push(setNeighbour("CameraController", camera as never), () => setFetch(null));
+  CameraController.currentImageData.value = `data:image/jpeg;base64,${PHOTO}`;
+  undo.push(() => setFetch(null));
   StoreController.currentStore.value = { storeId: 2001, storeName: "Quintara Köln", postPictureToFacebookPoints: 50 };
   const form = App.pages.get("form") as PageView & { shareAPhotoContainer: { inputMessage: TextFieldView } };
   form.shareAPhotoContainer.inputMessage.value = "Frisch vom Markt";
@@ -95,7 +94,7 @@ function markConnected(): void {
 
 describe("the photo post", () => {
   it("without a photo nothing is sent and nothing shows", async () => {
-    camera.currentImageData = null;
+    CameraController.currentImageData.value = null;
     SocialMediaController.prepareShareOfPhoto();
     await new Promise((r) => setTimeout(r, 20));
     expect(sends).not.toHaveBeenCalled();

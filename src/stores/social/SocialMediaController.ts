@@ -1,12 +1,10 @@
 // The social network: the login through the container's plug-in (read permission to connect an account, publish
 // permission to post) and the store photo posted for the store's points.
-import { Signal } from "@preact/signals-core";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
 import { containerPlugin, type FacebookLoginResult } from "../../container/plugins/index.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../../frame/UtilityController.ts";
@@ -15,6 +13,7 @@ import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { findNamed, pageView } from "../../screen/viewLookup.ts";
+import { CameraController } from "../codeEntry/CameraController.ts";
 import { StoreController } from "../status/StoreController.ts";
 
 export const LOGIN_LOADER_MS = 500;
@@ -25,7 +24,6 @@ const READ_PERMISSIONS = ["email"];
 const PUBLISH_PERMISSIONS = ["publish_actions"];
 const PICTURE_IS_NOT_POSTABLE = "PICTURE_IS_NOT_POSTABLE";
 const ERROR_TITLE = "Error";
-const JPEG_PREFIX = "data:image/jpeg;base64,";
 
 /** One photo post and its runs again; counts the refusals for want of the publish permission. */
 export interface PhotoAttempt {
@@ -37,28 +35,10 @@ export interface SocialCallbacks {
   error?: unknown;
 }
 
-interface CameraLike {
-  currentImageData?: unknown;
-  getImageBase64?(): string | null | undefined;
-}
-
 function asHandler(value: unknown): Handler | null {
   if (typeof value === "function") return { action: value as AnyFn };
   if (value && typeof value === "object" && "action" in value) return value as Handler;
   return null;
-}
-
-function fieldText(value: unknown): string {
-  if (value instanceof Signal) return fieldText(value.value);
-  return typeof value === "string" ? value : "";
-}
-
-/** The photo's base64 part, as the camera hands it over. */
-function photoBase64(camera: CameraLike | null): string {
-  if (!camera) return "";
-  if (typeof camera.getImageBase64 === "function") return camera.getImageBase64() ?? "";
-  const data = fieldText(camera.currentImageData);
-  return data.startsWith(JPEG_PREFIX) ? data.slice(JPEG_PREFIX.length) : data;
 }
 
 /** The login result for the log, without its access data. */
@@ -79,8 +59,7 @@ export class SocialMediaControllerClass extends Controller {
 
   /** Submit of the share-photo form. */
   prepareShareOfPhoto(attempt: PhotoAttempt = { refusals: 0 }): void {
-    const camera = neighbour("CameraController") as CameraLike | null;
-    if (fieldText(camera?.currentImageData) === "") return;
+    if ((CameraController.currentImageData.value ?? "") === "") return;
     const field = findNamed(pageView("form", "shareAPhotoContainer"), "inputMessage");
     const message = typeof field?.value === "string" ? field.value : "";
     // A run after connecting the account or renewing its session is no refusal: only those are capped.
@@ -88,7 +67,7 @@ export class SocialMediaControllerClass extends Controller {
     const user = UserController.getUser();
     if (user?.get("connectedWithFacebook") === true) {
       const storeId = StoreController.currentStore.value?.storeId;
-      this.sharePhotoOnFacebook(message, storeId, photoBase64(camera), retry, attempt);
+      this.sharePhotoOnFacebook(message, storeId, CameraController.getImageBase64(), retry, attempt);
     } else if (user?.get("isAnonymous") === true) {
       UtilityController.alert(I18n.t("msg_not_complete_title"), I18n.t("register_please"));
       NavigationController.toPage("settingsGeneral");

@@ -1,10 +1,11 @@
 // The user's stores with their points: loaded for the status page, which skips itself when there is only one.
+
 import { UserController } from "../../account/UserController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -14,6 +15,7 @@ import { I18n } from "../../framework/I18n.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import type { View } from "../../framework/View.ts";
+import { ListController } from "../../screen/ListController.ts";
 import { StoreController } from "./StoreController.ts";
 import type { Store, StoreId, StoresAnswer } from "./StoreControllerTypes.ts";
 
@@ -71,7 +73,7 @@ export class StatusControllerClass extends Controller {
     if (this.stores.value?.length === 1) this.showContentOverlay();
     if (!UserController.isUserAvailable()) {
       // Nothing was asked, so no loader of this list is open: the one showing belongs to someone else.
-      if (AssociationController.is("snw"))
+      if (AssociationController.is(ASSOCIATION.SUNDERWAY))
         this.initStatusFromRemoteSuccess({ errorInfo: { errorCode: NOT_LOGGED_IN } });
       // Nobody to ask for: the refusal would only start a login without a user behind the first start's overlay.
       // The page shows its empty state then, rather than waiting for an answer that never comes.
@@ -130,7 +132,7 @@ export class StatusControllerClass extends Controller {
       }
       this.statusPage()?.scrollContentToTop?.();
       setTimeout(() => {
-        neighbour("ListController")?.listContentChanged?.();
+        ListController.listContentChanged();
         this.self.set("stores", list);
       }, LIST_SWAP_DELAY_MS);
       return;

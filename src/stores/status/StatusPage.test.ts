@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { App } from "../../framework/App.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
+import { MenuController } from "../../screen/MenuController.ts";
 import { StatusController } from "./StatusController.ts";
 import { headlineRows, pointsLine } from "./StatusListTemplates.ts";
 import { buildStatusPage, ROWS_PER_TURN, type StatusPageView } from "./StatusPage.ts";
@@ -148,8 +149,7 @@ describe("a long list", () => {
 
 describe("the page", () => {
   it("an empty list shows the text and the card button, which opens the cards without a tab mark", () => {
-    const setTabBarItem = vi.fn();
-    undo.push(setNeighbour("MenuController", { setTabBarItem }));
+    const setTabBarItem = vi.spyOn(MenuController, "setTabBarItem").mockImplementation(() => {});
     answered([]);
     expect(page.content.list.hidden).toBe(true);
     expect(page.content.emptyState.hidden).toBe(false);
@@ -167,8 +167,7 @@ describe("the page", () => {
 
   it("as entry page starts the app on its first show, then loads with the loader on the first show only", () => {
     const sent = captureRequests();
-    const registerForClose = vi.fn();
-    undo.push(setNeighbour("WelcomeController", { registerForClose }));
+    const registerForClose = vi.spyOn(WelcomeController, "registerForClose").mockImplementation(() => {});
     showPage("status");
     showPage("code");
     showPage("status");
@@ -176,7 +175,8 @@ describe("the page", () => {
     expect(sent.map((o) => o.loaderText)).toEqual(["Aktualisiere Profil", ""]);
     expect(registerForClose).toHaveBeenCalledOnce();
     const rerender = vi.spyOn(StoreController, "updateCurrentStoreForRerender");
-    registerForClose.mock.calls[0]?.[0]();
+    const onClose = registerForClose.mock.calls[0]?.[0] as () => void;
+    onClose();
     expect(rerender).toHaveBeenCalledOnce();
   });
 

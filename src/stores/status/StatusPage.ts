@@ -1,9 +1,9 @@
 // The status page: the stores where the user is a customer, with the points at each. An edition may put its own
 // page in its place.
+import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
@@ -15,6 +15,7 @@ import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { ScrollView } from "../../framework/ScrollView.ts";
 import { View, type ViewOptions } from "../../framework/View.ts";
 import { ListController } from "../../screen/ListController.ts";
+import { MenuController } from "../../screen/MenuController.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
@@ -103,7 +104,7 @@ export class StatusPageView extends PageView {
 
 function openLoyaltyCards(): void {
   NavigationController.toPage("settingsLoyaltyCards");
-  neighbour("MenuController")?.setTabBarItem?.("");
+  MenuController.setTabBarItem("");
 }
 
 export function buildStatusPage(): StatusPageView {
@@ -175,10 +176,7 @@ export function buildStatusPage(): StatusPageView {
       UiController.setupPage(isFirstShow);
       StatusController.initStatusFromRemote(isFirstShow);
       if (AssociationController.getStartPage() === "status") {
-        const welcome = neighbour("WelcomeController");
-        if (isFirstShow && typeof welcome?.registerForClose === "function") {
-          welcome.registerForClose(() => StoreController.updateCurrentStoreForRerender());
-        }
+        if (isFirstShow) WelcomeController.registerForClose(() => StoreController.updateCurrentStoreForRerender());
       } else {
         GeolocationController.getCurrentLocation(null, true);
       }

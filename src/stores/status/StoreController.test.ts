@@ -1,13 +1,14 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProfileController } from "../../account/ProfileController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import { App } from "../../framework/App.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { View } from "../../framework/View.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
 import { StatusController } from "./StatusController.ts";
 import { isStoreChanged, StoreController } from "./StoreController.ts";
 import { mapSettings } from "./StoreControllerMaps.ts";
@@ -248,11 +249,10 @@ describe("opening a store", () => {
   });
 
   it("without a store takes the map bubble's store and clears it there", () => {
-    const explore = { selectedStore: listStore(2003, "Quintara Bonn") as unknown };
-    undo.push(setNeighbour("ExploreController", explore));
+    ExploreController.selectedStore = listStore(2003, "Quintara Bonn");
     StoreController.openClient(null);
     expect(StoreController.currentStore.value?.storeId).toBe(2003);
-    expect(explore.selectedStore).toBeNull();
+    expect(ExploreController.selectedStore).toBeNull();
     expect(PageSwitch.current?.name).toBe("storeDetails");
   });
 
@@ -294,7 +294,11 @@ describe("opening a store", () => {
     ["no matching client", 999, undefined],
   ])("an empty client list falls back to the user's stores: %s", (_name, firstClientId, opened) => {
     const sent = captureRequests();
-    undo.push(setNeighbour("ProfileController", { currentProfile: { firstClient: { clientId: firstClientId } } }));
+    const held = ProfileController.currentProfile.value;
+    ProfileController.currentProfile.value = { firstClient: { clientId: firstClientId } };
+    undo.push(() => {
+      ProfileController.currentProfile.value = held;
+    });
     StoreController.openClient({ client: { clientId: 187 }, hasSeveralStores: true });
     answer(sent[0], { stores: [] });
     expect(StoreController.hasSeveralStores.value).toBe(false);

@@ -1,13 +1,14 @@
 // The current store: opening a store from any list, a client's store list, a store's details with their caches,
 // the change test that decides whether a fresh answer reaches the pages, and the store menu and status bar.
-import { Signal } from "@preact/signals-core";
+
+import { ProfileController } from "../../account/ProfileController.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { recordEntries } from "../../frame/answers.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -15,7 +16,10 @@ import { App } from "../../framework/App.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
+import { UiController } from "../../screen/UiController.ts";
+import { CameraController } from "../codeEntry/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
 // The points history members (currentHistory, getHistory, setHistory ...) come from this base.
 import { StoreHistoryBase } from "../history/storeHistory.ts";
 import { withStoreRewards } from "../rewards/storeRewards.ts";
@@ -81,18 +85,6 @@ export function tappedRecord<T>(itemViewId: string, index: number): T | undefine
   return undefined;
 }
 
-function readField<T>(owner: object | null, name: string): T | undefined {
-  const held = owner ? (owner as Record<string, unknown>)[name] : undefined;
-  return (held instanceof Signal ? held.value : held) as T | undefined;
-}
-
-function clearField(owner: object | null, name: string): void {
-  if (!owner) return;
-  const held = (owner as Record<string, unknown>)[name];
-  if (held instanceof Signal) held.value = null;
-  else if (name in owner) (owner as Record<string, unknown>)[name] = null;
-}
-
 export class StoreControllerClass extends StoreHistoryBase {
   readonly SHOW_MENU_ENTRY_ONLY_IF_CONTENT_EXISTS = 2;
 
@@ -142,9 +134,8 @@ export class StoreControllerClass extends StoreHistoryBase {
     let store = given;
     if (!store) {
       // The explore map's bubble names its store there.
-      const explore = neighbour("ExploreController");
-      store = readField<Store>(explore, "selectedStore") ?? null;
-      clearField(explore, "selectedStore");
+      store = ExploreController.selectedStore;
+      ExploreController.selectedStore = null;
       if (!store) return;
     }
     const current = this.currentStore.value;
@@ -241,11 +232,7 @@ export class StoreControllerClass extends StoreHistoryBase {
           action: (answer: StoresAnswer | null) => {
             const stores = recordEntries<Store>(answer?.stores, "GetUserStores");
             if (stores.length === 0) return;
-            const profile = readField<{ firstClient?: { clientId?: unknown } }>(
-              neighbour("ProfileController"),
-              "currentProfile",
-            );
-            const clientId = profile?.firstClient?.clientId;
+            const clientId = ProfileController.currentProfile.value?.firstClient?.clientId;
             if (clientId === undefined || clientId === null) return;
             const store = stores.find((s) => s.client?.clientId === clientId);
             if (store) this.openStore(store);
@@ -382,7 +369,7 @@ export class StoreControllerClass extends StoreHistoryBase {
 
   setCurrentStore(store?: Store | null, force = false): void {
     if (!store) {
-      if (AssociationController.is("qnt")) StatusController.initStatusFromRemote(true);
+      if (AssociationController.is(ASSOCIATION.QUINTARA)) StatusController.initStatusFromRemote(true);
       return;
     }
     if (isStoreChanged(this.currentStore.value, store, force)) this.self.set("currentStore", store);
@@ -441,7 +428,7 @@ export class StoreControllerClass extends StoreHistoryBase {
     const is = (code: string) => AssociationController.is(code);
     const photoPoints = store.postPictureToFacebookPoints;
     const candidates: [boolean, () => MenuEntry][] = [
-      [!is("zpr") && !is("fdl"), () => menu.getMenuEntryRewards()],
+      [!is(ASSOCIATION.ZEPHYRA) && !is(ASSOCIATION.FARROWDALE), () => menu.getMenuEntryRewards()],
       [store.hasCoupons === true, () => menu.getMenuEntryCoupons()],
       [true, () => menu.getMenuEntryNews()],
       [Boolean(store.facebookPageUrl), () => menu.getMenuEntryFacebook()],
@@ -450,7 +437,7 @@ export class StoreControllerClass extends StoreHistoryBase {
         () => menu.getMenuEntryFacebookPhoto(),
       ],
       [store.useCommunicationModule === true, () => menu.getMenuEntryMessenger()],
-      [!is("zpr"), () => menu.getMenuEntryHistory()],
+      [!is(ASSOCIATION.ZEPHYRA), () => menu.getMenuEntryHistory()],
       [(store.statusDefinitions?.length ?? 0) > 0, () => menu.getMenuEntryStatusDefinitions()],
       [this.hasSeveralStores.value, () => menu.getMenuEntryStores()],
     ];
@@ -485,7 +472,7 @@ export class StoreControllerClass extends StoreHistoryBase {
         break;
       }
       case "facebookPhoto":
-        neighbour("CameraController")?.takeAPhoto?.();
+        CameraController.takeAPhoto();
         break;
       case "messenger":
         NavigationController.toPage("storeContact");
@@ -513,7 +500,7 @@ export class StoreControllerClass extends StoreHistoryBase {
   _updateStatusBar(levels: StatusDefinition[] | null | undefined, bar: StatusBarView): void {
     const hook = AssociationController.existsInAssoc("statusToShow");
     const plan = planStatusBar(levels, {
-      keepTopAsScale: AssociationController.is("snw"),
+      keepTopAsScale: AssociationController.is(ASSOCIATION.SUNDERWAY),
       statusToShow: hook ? (list) => AssociationController.callFromAssoc("statusToShow", [list]) : undefined,
     });
     // With fewer than three levels nothing is drawn: no other store's drawing may stay.
@@ -525,8 +512,8 @@ export class StoreControllerClass extends StoreHistoryBase {
 
   getCoupons(): void {
     // The snow edition asks for all coupons.
-    const storeId = AssociationController.is("snw") ? undefined : this.currentStore.value?.storeId;
-    (CouponsController as { getCoupons?: (storeId?: StoreId) => void }).getCoupons?.(storeId);
+    const storeId = AssociationController.is(ASSOCIATION.SUNDERWAY) ? undefined : this.currentStore.value?.storeId;
+    CouponsController.getCoupons(storeId);
   }
 
   // --- the details page's parts ---
@@ -536,18 +523,14 @@ export class StoreControllerClass extends StoreHistoryBase {
   }
 
   private setCarouselToPos1(): void {
-    const ui = neighbour("UiController");
-    if (ui?.setCarouselToPos1) ui.setCarouselToPos1();
-    else if (this.currentStore.value?.currentCarouselItems?.length) this.detailsPage()?.resetCarousel?.();
+    UiController.setCarouselToPos1();
   }
 
   private fadeDetails(visible: boolean): void {
     const content = this.detailsPage()?.content;
     if (!content) return;
-    const ui = neighbour("UiController");
-    const fade = visible ? ui?.fadeIn : ui?.fadeOut;
-    if (fade) fade.call(ui, content);
-    else content.toggleClass("fadeIn", visible);
+    if (visible) UiController.fadeIn(content);
+    else UiController.fadeOut(content);
   }
 }
 

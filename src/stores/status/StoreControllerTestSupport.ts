@@ -6,6 +6,7 @@ import type { EditionController } from "../../edition/hooks.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { registerEditionController } from "../../frame/AssociationController.ts";
 import { configurationBlock } from "../../frame/config.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { App } from "../../framework/App.ts";
 import { PageView } from "../../framework/PageView.ts";
@@ -43,7 +44,7 @@ export function setupStores(options: StoresTestOptions = {}): void {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   App.configure({
     ...configurationBlock("dev"),
-    association: options.association ?? "qnt",
+    association: options.association ?? ASSOCIATION.QUINTARA,
     design: options.design ?? "next",
   });
   App.name = "QNT";

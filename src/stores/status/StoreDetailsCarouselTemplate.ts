@@ -1,6 +1,8 @@
 // The store details page's picture carousel and its item: one picture each, logos placed by the client's logo size.
+
 import { untracked } from "@preact/signals-core";
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import type { ItemTemplate } from "../../framework/ListView.ts";
 import { View } from "../../framework/View.ts";
@@ -55,7 +57,7 @@ export class StoreDetailsCarousel extends TimedCarouselView {
 export function buildDetailsCarousel(): StoreDetailsCarousel {
   return new StoreDetailsCarousel({
     cssClass: "store-carousel",
-    interval: AssociationController.is("snw"),
+    interval: AssociationController.is(ASSOCIATION.SUNDERWAY),
     bind: () => StoreController.currentStore.value?.currentCarouselItems ?? [],
     template: StoreDetailsCarouselTemplateView,
   });

@@ -1,5 +1,7 @@
 // One entry of the store menu: icon, title, badge (unread conversations or photo points) and arrow.
+
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { LabelView } from "../../framework/LabelView.ts";
 import type { ItemTemplate } from "../../framework/ListView.ts";
@@ -31,7 +33,9 @@ export function badgeNumber(entry: MenuEntry): string {
 
 /** Design "next" draws the SVG icons, except in the editions that keep their PNG icons. */
 function drawsSvg(): boolean {
-  return isDesignNext() && !AssociationController.is("mbt") && !AssociationController.is("brw");
+  return (
+    isDesignNext() && !AssociationController.is(ASSOCIATION.MIRABELT) && !AssociationController.is(ASSOCIATION.BRAMWICK)
+  );
 }
 
 /** A PNG icon as the background of a block. */

@@ -233,11 +233,18 @@ describe("blocks", () => {
     expect(open).toHaveBeenCalledWith("https://www.quintara.example/bonn", "_blank", "noopener");
   });
 
-  it("orl shows the address without its scheme and still opens the whole address", () => {
-    setup("orl");
+  it.each([
+    ["orl", "the address without its scheme", "www.quintara.example/koeln"],
+    [
+      "brw",
+      "a note on the store's page",
+      "Weitere Informationen, etwa zu besonderen Öffnungszeiten, finden Sie auf der Seite dieser Filiale.",
+    ],
+  ])("%s shows %s and still opens the whole address", (edition, _what, text) => {
+    setup(edition);
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     shown(koeln());
-    expect(q(".store-contact-web .store-contact-text")?.textContent).toBe("www.quintara.example/koeln");
+    expect(q(".store-contact-web .store-contact-text")?.textContent).toBe(text);
     q(".store-contact-web")?.click();
     expect(open).toHaveBeenCalledWith("https://www.quintara.example/koeln", "_blank", "noopener");
   });

@@ -1,9 +1,10 @@
 // The current store's details: pictures, names and points, the status bar, the store menu, map, address, hours and
 // contact rows. An edition may put its own page in its place.
+
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ContactController } from "../../frame/ContactController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ContainerView, type ContainerViewOptions } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -16,6 +17,7 @@ import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { ExploreController } from "../explore/ExploreController.ts";
 import { StoreController } from "./StoreController.ts";
 import { StatusBarView } from "./StoreControllerStatusBar.ts";
 import { OPEN_NOT_GIVEN, type Store } from "./StoreControllerTypes.ts";
@@ -32,8 +34,6 @@ const POINT_CLASSES: [number, string][] = [
   [99999, "six"],
   [9999, "five"],
 ];
-const BRW_WEB_TEXT =
-  "Weitere Informationen, etwa zu besonderen Öffnungszeiten, finden Sie auf der Seite dieser Filiale.";
 
 const store = (): Store | null => StoreController.currentStore.value;
 const decoded = (text: unknown): string =>
@@ -54,12 +54,12 @@ export function nameLine(s: Store | null): string {
 
 /** The line below the headline: the other of the two names (in qnt after "Filiale: "). */
 export function secondLine(s: Store | null): string {
-  if (is("brw")) return I18n.t("my_points") ?? "";
+  if (is(ASSOCIATION.BRAMWICK)) return I18n.t("my_points") ?? "";
   const client = s?.client;
   if (!client) return NBSP;
   const name = decoded(client.exclusiveVisibility === true ? client.clientName : s?.storeName);
   if (!name) return NBSP;
-  return is("qnt") ? `${I18n.t("store_qnt") ?? ""}${name}` : name;
+  return is(ASSOCIATION.QUINTARA) ? `${I18n.t("store_qnt") ?? ""}${name}` : name;
 }
 
 /** The size class of a points value, or "". */
@@ -138,8 +138,8 @@ function contactRow(tag: "phone" | "email" | "web", field: "phoneUser" | "emailA
   const shownText = (value: unknown): string => {
     const text = decoded(value);
     if (tag !== "web") return text;
-    if (is("brw")) return BRW_WEB_TEXT;
-    if (is("orl")) return text.replace("https://", "").replace("http://", "");
+    if (is(ASSOCIATION.BRAMWICK)) return I18n.t("store_web_info_brw") ?? "";
+    if (is(ASSOCIATION.ORLINTH)) return text.replace("https://", "").replace("http://", "");
     return text;
   };
   const row: ContactRowView = new ContactRowView({
@@ -148,7 +148,7 @@ function contactRow(tag: "phone" | "email" | "web", field: "phoneUser" | "emailA
     hidden: true,
     tap: (id: string) => {
       // That edition's row shows a sentence, so the address is taken from the store itself.
-      if (tag === "web" && is("brw")) {
+      if (tag === "web" && is(ASSOCIATION.BRAMWICK)) {
         const url = store()?.homepageUrl;
         if (url) UtilityController.openInFlipView(url);
         return;
@@ -215,7 +215,7 @@ function buildHeaderBlock(): View {
         hidden: true,
         bind: () => store()?.totalPoints,
         computedValue: (points, view) => {
-          const shown = !is("hkw") && hasPoints(points);
+          const shown = !is(ASSOCIATION.HESKIWARD) && hasPoints(points);
           const size = shown ? pointsClass(points) : "";
           later(() => {
             for (const [, cls] of POINT_CLASSES) view.toggleClass(cls, cls === size);
@@ -266,7 +266,7 @@ function buildStatusBlock(bar: StatusBarView): [View, () => void] {
       return s;
     },
     tap: () => {
-      if (!is("snw")) NavigationController.toPage("storeStatusDefinitions");
+      if (!is(ASSOCIATION.SUNDERWAY)) NavigationController.toPage("storeStatusDefinitions");
     },
     children: {
       label: new LabelView({
@@ -292,7 +292,7 @@ function buildMapBlock(): View {
     tap: () => {
       const s = store();
       const address = s?.address;
-      neighbour("ExploreController")?.showStoreOnMap?.(s, true, {
+      ExploreController.showStoreOnMap(s, true, {
         latitude: address?.latitude,
         longitude: address?.longitude,
       });

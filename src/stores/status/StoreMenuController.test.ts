@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/index.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
+import { CameraController } from "../codeEntry/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "./StoreController.ts";
 import { answer, captureRequests, fail, setupStores, useEdition } from "./StoreControllerTestSupport.ts";
@@ -125,8 +125,7 @@ describe("a tap on an entry", () => {
 
   it("the social page opens in the in-app browser; the photo asks the camera; an unknown tag does nothing", () => {
     const open = vi.spyOn(UtilityController, "openInFlipView").mockImplementation(() => {});
-    const takeAPhoto = vi.fn();
-    undo.push(setNeighbour("CameraController", { takeAPhoto }));
+    const takeAPhoto = vi.spyOn(CameraController, "takeAPhoto").mockImplementation(() => {});
     const toPage = vi.spyOn(NavigationController, "toPage");
     StoreController.currentStore.value = { ...plain, facebookPageUrl: "https://facebook.example/q" };
     tapOn("facebook");

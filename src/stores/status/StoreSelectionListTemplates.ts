@@ -1,6 +1,7 @@
 // Rows of the store selection: the client's stores with address and distance.
 
 import { AssociationController } from "../../frame/AssociationController.ts";
+import { ASSOCIATION } from "../../frame/constants.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { LabelView } from "../../framework/LabelView.ts";
@@ -15,7 +16,7 @@ const decoded = (text: unknown): string =>
 
 /** The configured edition makes the tapped store the user's home store before it opens. */
 function selectStore(rowId: string, index: number): void {
-  if (AssociationController.is("qnt") && AssociationController.existsInAssoc("selectFirstClientStore")) {
+  if (AssociationController.is(ASSOCIATION.QUINTARA) && AssociationController.existsInAssoc("selectFirstClientStore")) {
     AssociationController.callFromAssoc("selectFirstClientStore", [rowId, index]);
     return;
   }
