@@ -1,6 +1,6 @@
 // Wallet passes: the store card, the reward of the open pop-up or the coupon on screen, offered to the device's
 // wallet through the maker's Passbook plug-in. The plug-in fetches and adds the pass; the app only names it.
-import { neighbour } from "../frame/neighbours.ts";
+import { accountCouponsPort, accountStorePort } from "../frame/ports.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
@@ -31,7 +31,7 @@ export class PassbookControllerClass extends Controller {
 
   /** The reward whose pop-up is open, of the current store. */
   addRewardToPassbook(): void {
-    const stores = neighbour("StoreController");
+    const stores = accountStorePort.get();
     const reward = fieldOf<Reward>(stores, "currentReward");
     // No reward on display: there is nothing to name.
     if (!reward) return;
@@ -41,7 +41,7 @@ export class PassbookControllerClass extends Controller {
 
   /** The coupon on screen; a coupon without a store names none. */
   addCouponToPassbook(): void {
-    const coupon = fieldOf<Coupon>(neighbour("CouponsController"), "currentCoupon");
+    const coupon = fieldOf<Coupon>(accountCouponsPort.get(), "currentCoupon");
     if (!coupon) return;
     this.add("coupon", coupon.couponId, coupon.store?.storeId, true);
   }

@@ -2,10 +2,10 @@
 // stored user, the form login and what a login's answer sets in motion.
 
 import { AssociationController } from "../frame/AssociationController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour, type WelcomeLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
@@ -16,6 +16,10 @@ import { Controller, type Handler, resolveHandler } from "../framework/Controlle
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
+import { UiController } from "../screen/UiController.ts";
+import { CardsController } from "./CardsController.ts";
+import { ProfileController } from "./ProfileController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 export type CredentialTypeCode = "PM" | "AN" | "FB";
 
@@ -67,15 +71,8 @@ export interface SocialLoginResult {
   [other: string]: unknown;
 }
 
-/** What opening the login screen asks of the welcome overlay. */
-interface LoginScreenOpener extends WelcomeLike {
-  addWelcome?(): void;
-  _collect?(values: { emailAddress?: string }): void;
-  gotoLogin?(): void;
-}
-
 // Editions whose current page is not shown afresh when a login succeeds under the welcome overlay.
-const NO_REFRESH_AFTER_LOGIN = ["snw", "qnt"];
+const NO_REFRESH_AFTER_LOGIN: readonly string[] = [ASSOCIATION.SUNDERWAY, ASSOCIATION.QUINTARA];
 
 const SUCCESS_CODE_ANONYMOUS = "REGISTRATION_USER_ANONYMOUS_CREATED";
 
@@ -102,7 +99,7 @@ export abstract class BasicUserControllerClass extends Controller {
     if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
       this.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
       this.isLoggedInAsNonAnonymous.value = false;
-      neighbour("ProfileController")?.getProfile?.();
+      ProfileController.getProfile();
     }
     this.whenLoggedIn();
   }
@@ -182,15 +179,13 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   /** The welcome overlay's login screen with the user name filled in. */
   private offerLogin(userName: string): void {
-    const welcome = neighbour("WelcomeController") as LoginScreenOpener | null;
-    const screen = welcome?.CONST?.LOGIN;
-    if (!welcome?.show || typeof screen !== "number") return;
+    const welcome = WelcomeController;
     // Early in the start the overlay's markup may not be there yet, and the field to fill with it.
-    welcome.addWelcome?.();
-    welcome.show(screen);
+    welcome.addWelcome();
+    welcome.show(welcome.CONST.LOGIN);
     // The opening empties the collected address; the login screen takes its field from it.
-    welcome._collect?.({ emailAddress: userName });
-    welcome.gotoLogin?.();
+    welcome._collect({ emailAddress: userName });
+    welcome.gotoLogin();
   }
 
   loginAnonymous(): void {
@@ -353,8 +348,8 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
         for (const previous of replays) RequestController.makeRequest(previous);
         // The replay of a profile or key request already brings its answer; a second copy would only repeat it.
         const replayed = (path: string) => replays.some((r) => r.path === path);
-        if (!replayed("GetProfile")) neighbour("ProfileController")?.getProfile?.();
-        if (!replayed("GetUserKeys")) neighbour("CardsController")?.getUserKeys?.(undefined, undefined, true);
+        if (!replayed("GetProfile")) ProfileController.getProfile();
+        if (!replayed("GetUserKeys")) CardsController.getUserKeys(undefined, undefined, true);
       };
       // What follows a login that restored a lost session must not start another one when refused again.
       if (options?.isLoginByStoredUser || replays.length > 0) RequestController.sendingAfterReLogin(send);
@@ -363,13 +358,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
       if (byForm) this.afterFormLogin(options, hideAlerts === true, home);
       if (bySocialLogin) this.afterSocialLogin(answer, options, hideAlerts === true);
       if (bySocialConnect) this.afterSocialConnect(options);
-      const ui = neighbour("UiController");
-      ui?.setSettingsToggle?.();
-      ui?.setSettingsVisibility?.();
-      if (
-        neighbour("WelcomeController")?.isVisible?.() &&
-        !NO_REFRESH_AFTER_LOGIN.includes(AssociationController.getAssociation())
-      ) {
+      UiController.setSettingsToggle();
+      UiController.setSettingsVisibility();
+      if (WelcomeController.isVisible() && !NO_REFRESH_AFTER_LOGIN.includes(AssociationController.getAssociation())) {
         NavigationController.refreshCurrentPage();
       }
       this.whenLoggedIn();
@@ -407,7 +398,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   }
 
   private afterFormLogin(options: LoginOptions, hideAlerts: boolean, navigateHome: boolean): void {
-    neighbour("UiController")?.hidePopup?.();
+    UiController.hidePopup();
     // A login the phone cannot keep is not called a success: the user hears that it will not last instead.
     const kept = this.storeUser({
       userName: text(options.customParams.userName),
