@@ -4,7 +4,6 @@ import { DEV_USERS } from "../../backend/testSupport.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -37,7 +36,6 @@ beforeEach(() => {
   resetApp();
   harness = installBackend();
   mountSettingsPage();
-  undo.push(setNeighbour("WelcomeController", null), setNeighbour("FormPageController", null));
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
 });
 

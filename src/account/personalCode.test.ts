@@ -5,7 +5,11 @@ import { installSimulatedDevice, type SimulatedDevice } from "../container/simul
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import { QntBasicProfileController } from "../edition/QntBasicProfileController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { setNeighbour } from "../frame/neighbours.ts";
+import { type AccountStore, accountStorePort, editionProfileBasesPort } from "../frame/ports.ts";
+import { UiController } from "../screen/UiController.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, TransportRequest } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -28,7 +32,10 @@ beforeEach(() => {
   vi.spyOn(RequestController, "makeRequest").mockImplementation(() => true);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
-  undo.push(setNeighbour("UiController", ui));
+  vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
+  vi.spyOn(UiController, "setSettingsVisibility").mockImplementation(ui.setSettingsVisibility);
+  // The composition root hands the editions' profile bases in.
+  undo.push(editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController }));
 });
 
 afterEach(() => {
@@ -212,7 +219,7 @@ describe("client codes", () => {
 
   it("opens the stores of the shown client, else of the first client, and clears the tab mark", () => {
     const openClient = vi.fn();
-    undo.push(setNeighbour("StoreController", { openClient }));
+    undo.push(accountStorePort.set({ openClient } as unknown as AccountStore));
     const tab = vi.spyOn(TabBarController, "setTabBarItem");
     const profile = arrange(null, null, "qnt");
     profile.currentProfile.value = { firstClient: { clientId: 187 } };

@@ -10,6 +10,7 @@ import { applyConfiguration } from "../../frame/config.ts";
 import type { DialogCallbacks } from "../../frame/Dialogs.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { setNeighbour } from "../../frame/neighbours.ts";
+import { accountSocialPort } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -68,6 +69,7 @@ beforeEach(async () => {
   });
   camera.currentImageData = `data:image/jpeg;base64,${PHOTO}`;
   undo.push(setNeighbour("CameraController", camera as never), () => setFetch(null));
+  undo.push(accountSocialPort.set(SocialMediaController));
   StoreController.currentStore.value = { storeId: 2001, storeName: "Quintara Köln", postPictureToFacebookPoints: 50 };
   const form = App.pages.get("form") as PageView & { shareAPhotoContainer: { inputMessage: TextFieldView } };
   form.shareAPhotoContainer.inputMessage.value = "Frisch vom Markt";
