@@ -31,7 +31,10 @@ function onPhone(): SimulatedDevice {
 
 function holding(reward: unknown, store: unknown, coupon: unknown): void {
   undo.push(
-    accountStorePort.set({ currentReward: { value: reward }, currentStore: { value: store } } as unknown as AccountStore),
+    accountStorePort.set({
+      currentReward: { value: reward },
+      currentStore: { value: store },
+    } as unknown as AccountStore),
     accountCouponsPort.set({ currentCoupon: { value: coupon } } as unknown as AccountCoupons),
   );
 }

@@ -390,7 +390,9 @@ describe("the verification of a card account", () => {
     ["the last scanned card's code first", "30020000021", "30020000021"],
   ])("the card code is %s; a birthday that is no date goes as typed", async (_what, scanned, sent) => {
     ProfileController.displayCode.value = "92760000050011";
-    undo.push(() => void (ProfileController.displayCode.value = null));
+    undo.push(() => {
+      ProfileController.displayCode.value = null;
+    });
     onVerify(MAIL, "1.6.90", scanned);
     await t.settle();
     expect(sentOf("ValidateUserLogin")[0]).toMatchObject({ keyCode: sent, birthdate: "1.6.90" });
