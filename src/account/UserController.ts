@@ -1,6 +1,7 @@
 // The account: the one stored user with its enciphered credentials, anonymous registration, logout, deletion,
 // registration and password reset from the form page, the terms and privacy links, and the social-network login.
-// The session half (start-up login, the one login under way, re-login) is in UserControllerSession.ts.
+// It composes the session (start-up login, the one login under way, re-login; UserControllerSession.ts), which
+// receives it as the stored account, and keeps the session's names for its callers.
 
 import { AssociationController } from "../frame/AssociationController.ts";
 import { callbacksOf, refused } from "../frame/answers.ts";
@@ -13,7 +14,7 @@ import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts"
 import { anyStoredUser, DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
-import { type AnyFn, type Handler, resolveHandler } from "../framework/Controller.ts";
+import { type AnyFn, Controller, type Handler, resolveHandler } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
@@ -26,21 +27,21 @@ import { ProfileController } from "./ProfileController.ts";
 import type { Client } from "./ProfileControllerBase.ts";
 import {
   type LoginOptions,
-  type SocialLoginResult,
-  type StoreUserFields,
-  storeFieldsOf,
-  UserSessionClass,
-} from "./UserControllerSession.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
-
-export {
-  BasicUserControllerClass,
-  type CredentialTypeCode,
-  type LoginOptions,
-  type LoginParams,
   type LoginRequest,
   type SocialLoginResult,
   type StoreUserFields,
+  storeFieldsOf,
+  UserSession,
+} from "./UserControllerSession.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
+
+export type {
+  CredentialTypeCode,
+  LoginOptions,
+  LoginParams,
+  LoginRequest,
+  SocialLoginResult,
+  StoreUserFields,
 } from "./UserControllerSession.ts";
 
 import { Session } from "../frame/session.ts";
@@ -72,7 +73,103 @@ function handlerOf(target: object, action: string): Handler {
   return { target, action };
 }
 
-export class UserControllerClass extends UserSessionClass {
+export class UserControllerClass extends Controller {
+  // Created on first use, so that this module's top level (the singleton below) wires nothing.
+  private ownSession: UserSession | null = null;
+
+  /** The session of the stored account. */
+  get session(): UserSession {
+    this.ownSession ??= new UserSession(this);
+    return this.ownSession;
+  }
+
+  // --- the session's names, as the app calls them ---
+
+  /** A `Login` is on the wire; never more than one. */
+  get IS_CURRENTLY_LOGGING_IN(): boolean {
+    return this.session.IS_CURRENTLY_LOGGING_IN;
+  }
+  set IS_CURRENTLY_LOGGING_IN(value: boolean) {
+    this.session.IS_CURRENTLY_LOGGING_IN = value;
+  }
+  get callbackAfterSuccess(): LoginRequest[] | null {
+    return this.session.callbackAfterSuccess;
+  }
+  set callbackAfterSuccess(value: LoginRequest[] | null) {
+    this.session.callbackAfterSuccess = value;
+  }
+  /** The device's push token, sent as `pushKey` with every `Login` and `RegisterAnonymous`. */
+  get pushToken(): string | null {
+    return this.session.pushToken;
+  }
+  set pushToken(value: string | null) {
+    this.session.pushToken = value;
+  }
+  get callWhenLoggedIn(): (() => void)[] {
+    return this.session.callWhenLoggedIn;
+  }
+  set callWhenLoggedIn(value: (() => void)[]) {
+    this.session.callWhenLoggedIn = value;
+  }
+  get isLoggedIn(): UserSession["isLoggedIn"] {
+    return this.session.isLoggedIn;
+  }
+  get isLoggedInAsNonAnonymous(): UserSession["isLoggedInAsNonAnonymous"] {
+    return this.session.isLoggedInAsNonAnonymous;
+  }
+  get isDeactivated(): UserSession["isDeactivated"] {
+    return this.session.isDeactivated;
+  }
+  get currentUser(): UserSession["currentUser"] {
+    return this.session.currentUser;
+  }
+  get termsChecked(): UserSession["termsChecked"] {
+    return this.session.termsChecked;
+  }
+
+  init(): void {
+    this.session.init();
+  }
+  loginAnonymous(): void {
+    this.session.loginAnonymous();
+  }
+  login(request: LoginRequest): void {
+    this.session.login(request);
+  }
+  loginByStoredUser(options?: RequestOptions | null): void {
+    this.session.loginByStoredUser(options);
+  }
+  loginByForm(): void {
+    this.session.loginByForm();
+  }
+  _loginByForm(...args: Parameters<UserSession["_loginByForm"]>): void {
+    this.session._loginByForm(...args);
+  }
+  loginSuccess(...args: Parameters<UserSession["loginSuccess"]>): void {
+    this.session.loginSuccess(...args);
+  }
+  loginError(): void {
+    this.session.loginError();
+  }
+  isStoredLoginRefused(): boolean {
+    return this.session.isStoredLoginRefused();
+  }
+  registerOnLogin(fn: unknown): void {
+    this.session.registerOnLogin(fn);
+  }
+  whenLoggedIn(): void {
+    this.session.whenLoggedIn();
+  }
+  setIsLoggedIn(value: boolean): void {
+    this.session.setIsLoggedIn(value);
+  }
+  setIsLoggedInAsNonAnonymous(value: boolean): void {
+    this.session.setIsLoggedInAsNonAnonymous(value);
+  }
+  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
+    this.session.registerAnonymousSuccess(answer);
+  }
+
   // --- stored user ---
 
   /**
@@ -138,7 +235,7 @@ export class UserControllerClass extends UserSessionClass {
           : this.encipher(fields.givenPassword)
         : undefined;
 
-    this.storedLoginRefused = false;
+    this.session.storedLoginRefused = false;
     const stored = findStoredUser();
     // Read before the record changes in memory: whether what is stored logs in the same account the same way.
     const earlier = stored ? this.getUser() : null;
@@ -210,7 +307,7 @@ export class UserControllerClass extends UserSessionClass {
 
   /** Every stored record goes, so that an older account never comes back in its place. */
   removeUser(): void {
-    this.storedLoginRefused = false;
+    this.session.storedLoginRefused = false;
     this.notKeptToldFor = null;
     User.removeAll();
   }

@@ -87,25 +87,18 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** Holds the answer to the anonymous registration; the stored user and the rest of the session build on it. */
-export abstract class BasicUserControllerClass extends Controller {
-  readonly isLoggedInAsNonAnonymous = this.field(false);
-
-  abstract storeUser(fields: StoreUserFields | UserRecord): boolean;
-  abstract whenLoggedIn(): void;
-
-  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
-    Loader.hide(true);
-    if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
-      this.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
-      this.isLoggedInAsNonAnonymous.value = false;
-      ProfileController.getProfile();
-    }
-    this.whenLoggedIn();
-  }
+/** What the session asks of the stored account, which UserController keeps. */
+export interface StoredAccount {
+  storeUser(fields: StoreUserFields | UserRecord): boolean;
+  getUser(): UserRecord | null;
+  registerAnonymous(): void;
+  unusableStoredUser(): { userName: string | null } | null;
+  removeUser(): void;
 }
 
-export abstract class UserSessionClass extends BasicUserControllerClass {
+/** The session of the stored account: the start-up login, the one login under way, re-login, the login state. */
+export class UserSession extends Controller {
+  readonly isLoggedInAsNonAnonymous = this.field(false);
   /** A `Login` is on the wire; never more than one. */
   IS_CURRENTLY_LOGGING_IN = false;
   /** Logins asked for while one was under way; only their failed requests are used. */
@@ -124,25 +117,35 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
    * The backend refused the stored account's own credentials as unknown, and the login form waits for the user.
    * Cleared whenever the stored user is written or removed.
    */
-  protected storedLoginRefused = false;
+  storedLoginRefused = false;
 
-  abstract getUser(): UserRecord | null;
-  abstract registerAnonymous(): void;
-  abstract unusableStoredUser(): { userName: string | null } | null;
-  abstract removeUser(): void;
+  constructor(private readonly account: StoredAccount) {
+    super();
+  }
+
+  /** The answer to the anonymous registration; the stored user and the rest of the session build on it. */
+  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
+    Loader.hide(true);
+    if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
+      this.account.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
+      this.isLoggedInAsNonAnonymous.value = false;
+      ProfileController.getProfile();
+    }
+    this.whenLoggedIn();
+  }
 
   // --- start-up ---
 
   /** Logs in with the stored user, or registers anonymously when none is stored. */
   init(): void {
-    const unusable = this.unusableStoredUser();
+    const unusable = this.account.unusableStoredUser();
     if (unusable) {
       this.replaceUnusableUser(unusable.userName);
       return;
     }
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user) {
-      this.registerAnonymous();
+      this.account.registerAnonymous();
       return;
     }
     this.currentUser.value = user;
@@ -171,9 +174,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
    */
   private replaceUnusableUser(userName: string | null): void {
     Logger.warn("The stored user cannot be used to log in and was removed");
-    this.removeUser();
+    this.account.removeUser();
     this.currentUser.value = null;
-    this.registerAnonymous();
+    this.account.registerAnonymous();
     if (userName) this.offerLogin(userName);
   }
 
@@ -248,7 +251,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   /** The silent re-login with the stored credentials; `options` is the request to send again afterwards. */
   loginByStoredUser(options?: RequestOptions | null): void {
     // Also after the stored account was refused as unknown: the refusal of this login is what forgets it.
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user) return;
     const anonymous = user.get("isAnonymous") === true;
     const credentialTypeCode: CredentialTypeCode = anonymous
@@ -297,7 +300,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
       UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
       return;
     }
-    const stored = this.getUser();
+    const stored = this.account.getUser();
     const anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
     this.login({
       customParams: {
@@ -391,7 +394,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   /** Whether the login was sent with the stored user's own credentials. */
   private isStoredLogin(params: LoginParams | undefined): boolean {
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user || !params) return false;
     if (user.get("isAnonymous") === true) return params.userName === user.get("anonymousUserName");
     return params.userName === user.get("userName") && params.password === user.get("password");
@@ -400,7 +403,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   private afterFormLogin(options: LoginOptions, hideAlerts: boolean, navigateHome: boolean): void {
     UiController.hidePopup();
     // A login the phone cannot keep is not called a success: the user hears that it will not last instead.
-    const kept = this.storeUser({
+    const kept = this.account.storeUser({
       userName: text(options.customParams.userName),
       password: text(options.customParams.password),
       isAnonymous: false,
@@ -416,7 +419,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   ): void {
     const postCallback = options.postCallback;
     const result = options.fbResult as SocialLoginResult | undefined;
-    const kept = this.storeUser({
+    const kept = this.account.storeUser({
       userName: text(answer.facebookEmailAddress),
       password: text(result?.enc_id),
       isAnonymous: false,
@@ -430,9 +433,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   private afterSocialConnect(options: LoginOptions): void {
     if (typeof options.postCallback === "function") options.postCallback();
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user) return;
-    this.storeUser({ ...storeFieldsOf(user), connectedWithFacebook: true });
+    this.account.storeUser({ ...storeFieldsOf(user), connectedWithFacebook: true });
   }
 
   private loginBanner(): void {
