@@ -2,7 +2,6 @@
 // close queue, the finish timer, the busy state and the background sizing. The store picker, the registration and
 // the login receive it; the handlers of the markup's operations are handed in by WelcomeController.
 
-import { Signal } from "@preact/signals-core";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { accountCouponsPort, accountStorePort } from "../../frame/ports.ts";
@@ -53,10 +52,6 @@ export type ClientAnswer = ResponseEnvelope<UserKeyClient>;
 function windowWidth(): number {
   if (typeof window === "undefined") return 0;
   return window.outerWidth || window.innerWidth || 0;
-}
-
-export function heldValue(held: unknown): unknown {
-  return held instanceof Signal ? held.value : held;
 }
 
 export function text(value: unknown): string {
