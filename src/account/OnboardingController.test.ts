@@ -50,6 +50,7 @@ describe("the start check", () => {
     ["qnt", false, false, { opened: "popup", flag: null, fromStart: true, splash: false }],
     ["none", true, true, { opened: "nothing", flag: "true", fromStart: false, splash: true }],
     ["none", false, true, { opened: "overlay", flag: "true", fromStart: true, splash: false }],
+    ["none", false, false, { opened: "popup", flag: "true", fromStart: true, splash: false }],
   ])("edition %s, flag set %s, overlay present %s", (edition, flag, overlay, expected) => {
     if (edition === "none") undo.push(registerEditionController("QNTAssociationController", {}));
     if (flag) localStorage.setItem(FLAG, "true");
@@ -59,6 +60,12 @@ describe("the start check", () => {
     const showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
     // The configured edition's own check finds the overlay by itself.
     undo.push(setNeighbour("WelcomeController", overlay ? { show } : null));
+    if (!overlay) {
+      OnboardingController.welcomeOverlay = () => null;
+      undo.push(() => {
+        OnboardingController.welcomeOverlay = () => WelcomeController;
+      });
+    }
     OnboardingController.checkIfOnboarding();
     const opened = show.mock.calls.length > 0 ? "overlay" : showPopup.mock.calls.length > 0 ? "popup" : "nothing";
     expect(opened).toBe(expected.opened);

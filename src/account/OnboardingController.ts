@@ -29,6 +29,9 @@ export interface OnboardingSlide {
 
 export class OnboardingControllerClass extends Controller {
   calledFromStart = false;
+  /** The welcome overlay the start check opens; a build without it shows the onboarding pop-up instead. */
+  // Read when asked: at this module's evaluation the overlay's module may still be on its way.
+  welcomeOverlay: () => { show(): void } | null = () => WelcomeController;
   /** The carousel's slides, bound by the pop-up; filled on its first opening. */
   readonly pages = this.field<OnboardingSlide[] | null>(null);
 
@@ -65,7 +68,9 @@ export class OnboardingControllerClass extends Controller {
       return;
     }
     this.calledFromStart = true;
-    WelcomeController.show();
+    const overlay = this.welcomeOverlay();
+    if (overlay) overlay.show();
+    else this.showOnboardingPopup();
     Storage.setItem(this.onboarding_key, true);
   }
 
