@@ -6,7 +6,6 @@ import { QNT_PHRASE } from "../../backend/testSupport.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -18,6 +17,7 @@ import { type CardKey, CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { SettingsLoyaltyCardPage } from "./SettingsLoyaltyCardPage.ts";
 import { UserController } from "./UserController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 const GRETA = { userName: "greta.lang@example.de", password: "Quintara-Dev-Greta5" };
 const LAST_CARD_KEY = "#m#QNT_twv-last-registered-user-key";
@@ -79,7 +79,8 @@ beforeEach(() => {
   });
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   confirm = vi.spyOn(UtilityController, "confirm").mockImplementation(() => {});
-  undo.push(setNeighbour("WelcomeController", welcome), setNeighbour("UiController", null));
+  vi.spyOn(WelcomeController, "showScan").mockImplementation(welcome.showScan);
+  vi.spyOn(WelcomeController, "isVisible").mockImplementation(welcome.isVisible);
 });
 
 afterEach(() => {

@@ -4,7 +4,6 @@ import { AssociationController } from "../frame/AssociationController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -14,6 +13,7 @@ import { findView, type View } from "../framework/View.ts";
 import { ProfileController } from "./ProfileController.ts";
 import type { DateTimeInfo, UserKey } from "./ProfileControllerBase.ts";
 import { UserController } from "./UserController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 /** A key as this feature reads it: the shared record plus points and last use. */
 export interface CardKey extends UserKey {
@@ -127,11 +127,9 @@ export class CardsControllerClass extends Controller {
 
   /** A user without a registered account and without a card is offered the overlay's scan screen. */
   private offerScan(): void {
-    const welcome = neighbour("WelcomeController");
-    if (!welcome?.showScan) return;
     const user = UserController.getUser();
     if (user && user.get("isAnonymous") !== true) return;
-    welcome.showScan(true);
+    WelcomeController.showScan(true);
     // Behind the overlay; not cancelled when the overlay closes first.
     setTimeout(() => NavigationController.toPage("code"), SCAN_OFFER_PAGE_DELAY_MS);
   }

@@ -6,7 +6,7 @@ import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { accountCodeEntryPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -133,7 +133,7 @@ describe("fields read by name", () => {
       const button = findView(buttonId);
       return (button?.parentView as FormView | null)?.form.getFieldValue("codeInput");
     });
-    undo.push(setNeighbour("ScanController", { mergeByTextfield: (id: string) => void read(id) }));
+    undo.push(accountCodeEntryPort.set({ mergeByTextfield: (id: string) => void read(id) }));
     type(FormPage.codeInputContainer.codeInput, "J0GN1NR");
     type(FormPage.codeInputCouponContainer.codeInput, "COUPON7");
     open(FORM.CODE_INPUT_COUPON);

@@ -1,7 +1,8 @@
 // The one form page: login, registration, profile completion, password reset, card and coupon codes, a new store
 // message, sharing, and the payment methods; only the current form of `FormPageController` shows.
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
+import { accountCodeEntryPort } from "../frame/ports.ts";
 import { FormSectionView } from "../framework/FormView.ts";
 import { I18n } from "../framework/I18n.ts";
 import { LabelView } from "../framework/LabelView.ts";
@@ -29,7 +30,7 @@ const loginContainer = formContainer(FORM.LOGIN, {
   loginEmail: field("loginEmail", "emailField_init_text", { inputType: "email" }),
   // The newspaper club's login password is a card number, shown as typed.
   loginPassword: field("loginPassword", "passwordField_init_text", {
-    inputType: AssociationController.is("gth") ? "text" : "password",
+    inputType: AssociationController.is(ASSOCIATION.GLINTHOLM) ? "text" : "password",
   }),
   [SUBMIT_BUTTON]: submitButton(
     "label_btn_login",
@@ -92,7 +93,7 @@ function codeContainer(tag: string, placeholderKey: string) {
     title: formTitle("title_popup_codeInput"),
     codeInput: field("codeInput", placeholderKey, { cssClass: "code-input" }),
     [SUBMIT_BUTTON]: submitButton("label_btn_code_submit", (buttonId: string) =>
-      neighbour("ScanController")?.mergeByTextfield?.(buttonId),
+      accountCodeEntryPort.get()?.mergeByTextfield(buttonId),
     ),
   });
 }

@@ -1,6 +1,8 @@
 // The form page's controller: which of its eleven forms shows, the tables the account forms share, the register
 // process, the labels of profile fields, the two consents of the registration forms and the extended submit.
+
 import { AssociationController } from "../frame/AssociationController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -176,7 +178,7 @@ export class FormPageControllerClass extends Controller implements ConsentOwner 
     const user = UserController.getUser();
     const first = ProfileController.getFirstClient() || null;
     const emailOptin = this.mailAccept.value ? 1 : 0;
-    const dataOptin = this.adAccept.value && !AssociationController.is("mbt") ? 1 : 0;
+    const dataOptin = this.adAccept.value && !AssociationController.is(ASSOCIATION.MIRABELT) ? 1 : 0;
     const fields: Record<string, unknown> = { emailAddress: user?.get("userName") ?? "" };
     for (const name of REGISTRATION_FIELDS) if (Object.hasOwn(values, name)) fields[name] = values[name];
     fields.newsletter = 1;

@@ -1,7 +1,7 @@
 // The form page's forms whose submit belongs to other features: a new store message, sharing a news entry or a
 // photo, and the two payment-method forms. Their controllers are reached at run time; an absent one does nothing.
 import { computed } from "@preact/signals-core";
-import { neighbour } from "../frame/neighbours.ts";
+import { accountCameraPort, accountMessagingPort, accountNewsPort, accountSocialPort } from "../frame/ports.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { I18n } from "../framework/I18n.ts";
 import { ImageView } from "../framework/ImageView.ts";
@@ -11,6 +11,7 @@ import type { View } from "../framework/View.ts";
 import { fieldOf, setFieldOf } from "../screen/viewLookup.ts";
 import { FORM } from "./FormPageController.ts";
 import { field, formContainer, formTitle, run, SUBMIT_BUTTON, submitButton } from "./FormPageParts.ts";
+import { PaymentController } from "./PaymentController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { UserController } from "./UserController.ts";
 
@@ -23,11 +24,11 @@ export const PHOTO_PLACEHOLDER =
       '<circle cx="60" cy="48" r="10" fill="none" stroke="#9a9aa2" stroke-width="3"/></svg>',
   );
 
-const messaging = () => neighbour("MessagingController");
-const news = () => neighbour("NewsController");
-const camera = () => neighbour("CameraController");
-const social = () => neighbour("SocialMediaController");
-const payment = () => neighbour("PaymentController");
+const messaging = () => accountMessagingPort.get();
+const news = () => accountNewsPort.get();
+const camera = () => accountCameraPort.get();
+const social = () => accountSocialPort.get();
+const payment = () => PaymentController;
 
 export function messageContainer() {
   return formContainer(FORM.MESSAGE, {

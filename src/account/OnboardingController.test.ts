@@ -3,10 +3,10 @@ import { installSimulatedDevice, type SimulatedDevice } from "../container/simul
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import { stripMarkup } from "../framework/Markup.ts";
+import { UiController } from "../screen/UiController.ts";
 import "../translations/de_de.ts";
 import { installScreenPorts } from "../app/ports.ts";
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController, SLIDES_DELAY_MS } from "./OnboardingController.ts";
@@ -41,6 +41,7 @@ afterEach(() => {
   undo = [];
   device?.uninstall();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("the start check", () => {
@@ -61,12 +62,14 @@ describe("the start check", () => {
     if (flag) localStorage.setItem(FLAG, "true");
     OnboardingController.markOnboardingAtLoad();
     expect(document.documentElement.classList.contains(ONBOARDING_ACTIVE_CLASS)).toBe(!flag);
-    const show = vi.fn();
-    const showPopup = vi.fn();
-    undo.push(setNeighbour("WelcomeController", overlay ? { show } : null));
-    // The edition's own check opens the overlay it imports.
-    if (overlay) vi.spyOn(WelcomeController, "show").mockImplementation(show);
-    undo.push(setNeighbour("UiController", { showPopup }));
+    const show = vi.spyOn(WelcomeController, "show").mockImplementation(() => {});
+    const showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
+    if (!overlay) {
+      OnboardingController.welcomeOverlay = () => null;
+      undo.push(() => {
+        OnboardingController.welcomeOverlay = () => WelcomeController;
+      });
+    }
     OnboardingController.checkIfOnboarding();
     const opened = show.mock.calls.length > 0 ? "overlay" : showPopup.mock.calls.length > 0 ? "popup" : "nothing";
     expect(opened).toBe(expected.opened);
@@ -115,9 +118,8 @@ describe("the carousel pop-up", () => {
   });
 
   it("draws the slides with the table's markup, the first one active; slide 3 asks for a card and closes", () => {
-    const chooseCodeInputMode = vi.fn();
-    const hidePopup = vi.fn();
-    undo.push(setNeighbour("UiController", { chooseCodeInputMode, hidePopup, INPUT_MODE_CARD: "CARD" }));
+    const chooseCodeInputMode = vi.spyOn(UiController, "chooseCodeInputMode").mockImplementation(() => {});
+    const hidePopup = vi.spyOn(UiController, "hidePopup").mockImplementation(() => {});
     const view = new OnboardingCarouselView();
     document.body.append(view.render());
     OnboardingController.init();
@@ -133,25 +135,10 @@ describe("the carousel pop-up", () => {
     view.destroy();
   });
 
-  it("without the shared pop-up service it shows its own pop-up and fills it", () => {
-    undo.push(setNeighbour("UiController", {}));
-    const popup = document.createElement("div");
-    popup.className = "popup onboarding-popup";
-    popup.hidden = true;
-    document.body.append(popup);
-    OnboardingController.showOnboardingPopup();
-    expect(popup.hidden).toBe(false);
-    vi.advanceTimersByTime(SLIDES_DELAY_MS);
-    expect(OnboardingController.pages.value).toHaveLength(5);
-    OnboardingController.hideOnboardingPopup();
-    expect(popup.hidden).toBe(true);
-  });
-
   it("opens on the settings page through the app's pop-up service, slides in 500 ms, and closes by its icon", async () => {
-    const { UiController } = await import("../screen/UiController.ts");
     const { SettingsGeneralPage } = await import("./SettingsGeneralPage.ts");
     App.registerPage("settingsGeneral", SettingsGeneralPage);
-    undo.push(setNeighbour("UiController", UiController), () => App.resetPages());
+    undo.push(() => App.resetPages());
     OnboardingController.showOnboardingPopup();
     const popup = document.querySelector<HTMLElement>(".popup.onboarding-popup");
     expect(popup?.hidden).toBe(false);

@@ -2,17 +2,17 @@
 // carousel pop-up that stands in for the welcome overlay where an edition has none.
 import { containerPlugin } from "../container/plugins/index.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { Session } from "../frame/session.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
+import { UiController } from "../screen/UiController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 export const ONBOARDING_FLAG = "twv_onboarding_done";
 export const ONBOARDING_ACTIVE_CLASS = "onboarding-active";
 /** The pop-up's name for `showPopup` and `hidePopup`; its view is `onboardingPopup` of the settings page. */
 export const ONBOARDING_POPUP = "onboarding";
-export const ONBOARDING_POPUP_PAGE = "settingsGeneral";
 /** The slides appear this long after the pop-up's `init`. */
 export const SLIDES_DELAY_MS = 500;
 
@@ -29,6 +29,9 @@ export interface OnboardingSlide {
 
 export class OnboardingControllerClass extends Controller {
   calledFromStart = false;
+  /** The welcome overlay the start check opens; a build without it shows the onboarding pop-up instead. */
+  // Read when asked: at this module's evaluation the overlay's module may still be on its way.
+  welcomeOverlay: () => { show(): void } | null = () => WelcomeController;
   /** The carousel's slides, bound by the pop-up; filled on its first opening. */
   readonly pages = this.field<OnboardingSlide[] | null>(null);
 
@@ -65,8 +68,8 @@ export class OnboardingControllerClass extends Controller {
       return;
     }
     this.calledFromStart = true;
-    const welcome = neighbour("WelcomeController");
-    if (welcome?.show) welcome.show();
+    const overlay = this.welcomeOverlay();
+    if (overlay) overlay.show();
     else this.showOnboardingPopup();
     Storage.setItem(this.onboarding_key, true);
   }
@@ -83,33 +86,13 @@ export class OnboardingControllerClass extends Controller {
 
   /** Opens the carousel pop-up on its first slide. */
   showOnboardingPopup(): void {
-    const ui = neighbour("UiController");
-    if (ui?.showPopup) {
-      ui.showPopup(ONBOARDING_POPUP);
-    } else {
-      // Without the shared pop-up service the pop-up is shown in place, and `init` runs as that service would.
-      const popup = popupElement();
-      if (popup) {
-        popup.hidden = false;
-        popup.classList.add("pop", "in");
-      }
-      setTimeout(() => this.init(), 0);
-    }
+    UiController.showPopup(ONBOARDING_POPUP);
     setTimeout(() => firstSlideActive(), 0);
   }
 
   /** Closes the pop-up (close icon, the card button of slide 3). */
   hideOnboardingPopup(): void {
-    const ui = neighbour("UiController");
-    if (ui?.hidePopup) {
-      ui.hidePopup(ONBOARDING_POPUP);
-      return;
-    }
-    const popup = popupElement();
-    if (popup) {
-      popup.classList.remove("pop", "in");
-      popup.hidden = true;
-    }
+    UiController.hidePopup(ONBOARDING_POPUP);
   }
 
   init(): void {
@@ -166,8 +149,7 @@ export class OnboardingControllerClass extends Controller {
 
   /** Slide 3's button: the card-code input, then the pop-up closes. */
   scanFromSlide(): void {
-    const ui = neighbour("UiController");
-    ui?.chooseCodeInputMode?.(ui.INPUT_MODE_CARD ?? "CARD");
+    UiController.chooseCodeInputMode(UiController.INPUT_MODE_CARD);
     this.hideOnboardingPopup();
   }
 }

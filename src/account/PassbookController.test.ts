@@ -1,7 +1,7 @@
 import "../frame/configure.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/SimulatedDevice.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { type AccountCoupons, type AccountStore, accountCouponsPort, accountStorePort } from "../frame/ports.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Loader } from "../framework/Loader.ts";
 import { PassbookController } from "./PassbookController.ts";
@@ -31,8 +31,11 @@ function onPhone(): SimulatedDevice {
 
 function holding(reward: unknown, store: unknown, coupon: unknown): void {
   undo.push(
-    setNeighbour("StoreController", { currentReward: reward, currentStore: store } as never),
-    setNeighbour("CouponsController", { currentCoupon: coupon } as never),
+    accountStorePort.set({
+      currentReward: { value: reward },
+      currentStore: { value: store },
+    } as unknown as AccountStore),
+    accountCouponsPort.set({ currentCoupon: { value: coupon } } as unknown as AccountCoupons),
   );
 }
 

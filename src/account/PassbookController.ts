@@ -1,13 +1,12 @@
 // Wallet passes: the store card, the reward of the open pop-up or the coupon on screen, offered to the device's
 // wallet through the maker's Passbook plug-in. The plug-in fetches and adds the pass; the app only names it.
-import { neighbour } from "../frame/neighbours.ts";
+import { accountCouponsPort, accountStorePort } from "../frame/ports.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import type { PassType } from "../plugins/com.ostrevail.Passbook/index.ts";
 import { getBridge } from "../plugins/index.ts";
-import { fieldOf } from "../screen/viewLookup.ts";
 
 type Id = number | string | null | undefined;
 
@@ -31,17 +30,17 @@ export class PassbookControllerClass extends Controller {
 
   /** The reward whose pop-up is open, of the current store. */
   addRewardToPassbook(): void {
-    const stores = neighbour("StoreController");
-    const reward = fieldOf<Reward>(stores, "currentReward");
+    const stores = accountStorePort.get();
+    const reward = stores?.currentReward.value as Reward | null | undefined;
     // No reward on display: there is nothing to name.
     if (!reward) return;
-    const store = fieldOf<{ storeId?: Id }>(stores, "currentStore");
+    const store = stores?.currentStore.value as { storeId?: Id } | null | undefined;
     this.add("reward", reward.rewardId, store?.storeId, false);
   }
 
   /** The coupon on screen; a coupon without a store names none. */
   addCouponToPassbook(): void {
-    const coupon = fieldOf<Coupon>(neighbour("CouponsController"), "currentCoupon");
+    const coupon = accountCouponsPort.get()?.currentCoupon.value as Coupon | null | undefined;
     if (!coupon) return;
     this.add("coupon", coupon.couponId, coupon.store?.storeId, true);
   }

@@ -2,7 +2,6 @@
 // page, deleting, the bank-code table and the local on/off switch for mobile payment. Card numbers and security
 // codes go to the backend only; nothing here logs or keeps them.
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Storage } from "../frame/Storage.ts";
@@ -16,6 +15,7 @@ import { findView, type View } from "../framework/View.ts";
 import { getBridge } from "../plugins/index.ts";
 import { UiController } from "../screen/UiController.ts";
 import { findNamed, isCurrentPage, pageView } from "../screen/viewLookup.ts";
+import { FORM, FormPageController } from "./FormPageController.ts";
 
 export interface PaymentMethod {
   paymentMethodId?: number | string;
@@ -194,16 +194,11 @@ export class PaymentControllerClass extends Controller {
   }
 
   openAddCCPaymentDialog(): void {
-    this.toForm("PAYMENT_CC", "paymentCC");
+    FormPageController.toFormPage(FORM.PAYMENT_CC);
   }
 
   openAddECPaymentDialog(): void {
-    this.toForm("PAYMENT_EC", "paymentEC");
-  }
-
-  private toForm(name: string, fallback: string): void {
-    const forms = neighbour("FormPageController") as { FORM?: Record<string, string>; toFormPage?(f: string): void };
-    forms?.toFormPage?.(forms.FORM?.[name] ?? fallback);
+    FormPageController.toFormPage(FORM.PAYMENT_EC);
   }
 
   setCardType(buttonId: string): void {

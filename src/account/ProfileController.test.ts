@@ -8,7 +8,7 @@ import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { type AccountSocial, accountSocialPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -20,6 +20,8 @@ import { I18n } from "../framework/I18n.ts";
 import { PageView } from "../framework/PageView.ts";
 import { TextFieldView } from "../framework/TextFieldView.ts";
 import { View } from "../framework/View.ts";
+import { UiController } from "../screen/UiController.ts";
+import { CardsController } from "./CardsController.ts";
 import { ProfileController, ProfileControllerClass } from "./ProfileController.ts";
 import { UserController } from "./UserController.ts";
 
@@ -36,7 +38,9 @@ beforeEach(() => {
   vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   for (const fn of Object.values(ui)) fn.mockClear();
-  undo.push(setNeighbour("UiController", ui), setNeighbour("StoreController", null));
+  for (const name of Object.keys(ui) as (keyof typeof ui)[]) {
+    vi.spyOn(UiController, name).mockImplementation(ui[name]);
+  }
 });
 
 afterEach(() => {
@@ -416,12 +420,9 @@ describe("saving against the development backend", () => {
     vi.mocked(RequestController.makeRequest).mockRestore();
     vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     setFetch(createBackendFetch(createBackend()));
-    undo.push(
-      () => setFetch(null),
-      setNeighbour("ProfileController", null),
-      setNeighbour("CardsController", null),
-      setNeighbour("WelcomeController", null),
-    );
+    undo.push(() => setFetch(null));
+    // The cards of the account are another feature's.
+    vi.spyOn(CardsController, "getUserKeys").mockImplementation(() => {});
   });
 
   /** A request through the app's request client, answered. */
@@ -490,7 +491,7 @@ describe("social network", () => {
   beforeEach(() => {
     social.facebookConnect.mockReset();
     social.facebookGrantWriteAccess.mockReset();
-    undo.push(setNeighbour("SocialMediaController", social), setNeighbour("ProfileController", null));
+    undo.push(accountSocialPort.set(social as unknown as AccountSocial));
   });
 
   /** Runs the success handler the profile handed to the social network's login. */

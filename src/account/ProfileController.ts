@@ -5,8 +5,9 @@ import { isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { recordEntries } from "../frame/answers.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { accountSocialPort, accountStorePort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { infoNotice, type SelectionOption, UtilityController } from "../frame/UtilityController.ts";
@@ -17,6 +18,8 @@ import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { findView } from "../framework/View.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
+import { UiController } from "../screen/UiController.ts";
+import { FormPageController } from "./FormPageController.ts";
 import { type Client, isRecord, type Profile, type ProfileAttribute } from "./ProfileControllerBase.ts";
 import { ProfileEdits, type ProfileFieldName, profileBirthdate } from "./ProfileControllerEdits.ts";
 import {
@@ -214,10 +217,10 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   getProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
     if (!isRecord(answer)) return;
-    const ui = neighbour("UiController");
+    const ui = UiController;
     if (answer.errorInfo) {
       ErrorController.handleError(answer.errorInfo.errorCode, options);
-      ui?.setSettingsVisibility?.();
+      ui.setSettingsVisibility();
       return;
     }
     // One odd entry must not empty the consent table.
@@ -239,19 +242,19 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
     if (this.currentProfile.value?.facebookEmailAddress && UserController.isUserAvailable()) {
       this.resaveUser({ connectedWithFacebook: true });
     }
-    if (AssociationController.is("snw")) this.takeCurrentStoreClient();
+    if (AssociationController.is(ASSOCIATION.SUNDERWAY)) this.takeCurrentStoreClient();
     const first = this.currentProfile.value?.firstClient;
     if (first?.logoFilePath) this.refreshSponsorLogo(first);
     this.setLanguageAccordingToProfile();
     this.promptLanguageChange();
-    ui?.setSettingsVisibility?.();
-    ui?.setupCodeInfoBox?.();
+    ui.setSettingsVisibility();
+    ui.setupCodeInfoBox();
     this.timestamp_last_profile_check = Date.now();
   }
 
   /** A transport failure: the code page's info area is chosen again unless a sponsor logo shows. */
   getProfileError(): void {
-    if (!this.currentSponsorLogo.value) neighbour("UiController")?.setupCodeInfoBox?.();
+    if (!this.currentSponsorLogo.value) UiController.setupCodeInfoBox();
   }
 
   setCurrentProfile(profile: Profile): void {
@@ -283,8 +286,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
   private takeCurrentStoreClient(): void {
     const profile = this.currentProfile.value;
     if (!profile || profile.firstClient) return;
-    const held = neighbour("StoreController")?.currentStore;
-    const store = (held && typeof held === "object" && "value" in held ? held.value : held) as { client?: Client };
+    const store = accountStorePort.get()?.currentStore.value as { client?: Client } | null | undefined;
     if (store?.client) this.currentProfile.value = { ...profile, firstClient: store.client };
   }
 
@@ -332,7 +334,11 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
       countryCode: selectionOf("countrySelection"),
       language: languagePart(chosen),
     };
-    if (AssociationController.is("mbt") && fields.phoneNumber && hasSettingsView("inputPhoneNumberCountryCode")) {
+    if (
+      AssociationController.is(ASSOCIATION.MIRABELT) &&
+      fields.phoneNumber &&
+      hasSettingsView("inputPhoneNumberCountryCode")
+    ) {
       const number = fields.phoneNumber.trim().replace(/^0+/, "");
       fields.phoneNumber = number ? `${selectionOf("inputPhoneNumberCountryCode")}${number}` : "";
     }
@@ -382,8 +388,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   showValidationErrors(list: string[] | undefined | null): void {
     if (!list || list.length === 0) return;
-    const forms = neighbour("FormPageController");
-    const labels = list.map((name) => forms?.getTranslation?.(name) ?? name);
+    const labels = list.map((name) => FormPageController.getTranslation(name));
     UtilityController.alert(I18n.t("form_mandatory_fields_missing"), labels.join(", "));
   }
 
@@ -449,10 +454,9 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
   // Social network
 
   connectProfileWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    neighbour("SocialMediaController")?.facebookConnect?.(
-      { success: { target: this, action: "connectProfileWithFacebookSuccess" } },
-      postCallback,
-    );
+    accountSocialPort
+      .get()
+      ?.facebookConnect({ success: { target: this, action: "connectProfileWithFacebookSuccess" } }, postCallback);
   }
 
   connectProfileWithFacebookSuccess(authResponse: SocialLoginResult | null | undefined, postCallback?: unknown): void {
@@ -477,7 +481,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
   connectFbProfileWithBackendSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
     if (answer?.successInfo) {
       this.resaveUser({ connectedWithFacebook: true });
-      neighbour("UiController")?.setFbConnectBtnToggle?.();
+      UiController.setFbConnectBtnToggle();
       if (typeof options?.postCallback === "function") options.postCallback();
       return;
     }
@@ -488,7 +492,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
 
   /** Asks for publish permission; a post refused for lack of it runs again through the callback. */
   grantFacebookWriteAccess(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    neighbour("SocialMediaController")?.facebookGrantWriteAccess?.(
+    accountSocialPort.get()?.facebookGrantWriteAccess(
       {
         success: {
           target: this,
@@ -523,9 +527,8 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
       if (user?.get("loginUsingFacebook") === true) UserController.setUserLost();
       else if (user) this.resaveUser({ connectedWithFacebook: false, loginUsingFacebook: false });
     }
-    const ui = neighbour("UiController");
-    ui?.setSettingsToggle?.();
-    ui?.setSettingsVisibility?.();
+    UiController.setSettingsToggle();
+    UiController.setSettingsVisibility();
   }
 
   disconnectProfileFromFacebookError(): void {
@@ -560,7 +563,7 @@ export class ProfileControllerClass extends PersonalCodeControllerClass {
     }
     const open = (event: Event): void => {
       event.preventDefault();
-      if (AssociationController.is("snw") && field.value) return;
+      if (AssociationController.is(ASSOCIATION.SUNDERWAY) && field.value) return;
       if (Date.now() - this.lastFocusInDatepickerForNative < DATE_PICKER_GATE_MS) return;
       this.lastFocusInDatepickerForNative = Date.now();
       const latest = latestDate(view?.maxValue);

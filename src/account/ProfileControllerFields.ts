@@ -1,6 +1,7 @@
 // Reading the profile form of the settings page, the birthday's two text forms, and the age limits.
 
 import { AssociationController } from "../frame/AssociationController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { App } from "../framework/App.ts";
 import { findView, type View, valueText } from "../framework/View.ts";
 import { findNamedView } from "./personalCode.ts";
@@ -142,7 +143,7 @@ export function birthdayWithinLimits(text: string, today: Date = new Date()): bo
   if (!match) return true;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (!isCalendarDate(year, month, day)) return true;
-  const lower = AssociationController.is("fdl") ? MIN_AGE_YEARS_FDL : MIN_AGE_YEARS;
+  const lower = AssociationController.is(ASSOCIATION.FARROWDALE) ? MIN_AGE_YEARS_FDL : MIN_AGE_YEARS;
   const birth = year * 10000 + month * 100 + day;
   return birth >= yearsBack(today, MAX_AGE_YEARS) && birth <= yearsBack(today, lower);
 }

@@ -3,6 +3,7 @@
 
 import { AssociationController } from "../frame/AssociationController.ts";
 import { classToken } from "../frame/answers.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../frame/UtilityController.ts";
@@ -85,7 +86,8 @@ export class SettingsControllerClass extends Controller {
     if (ProfileController.getUserClients().length > 0) {
       page?.removeClass(NO_CLIENTS_CLASS);
       this.renderNotificationSettings();
-      if (AssociationController.is("qnt") || AssociationController.is("brw")) this.hideNotificationSettingsContainer();
+      if (AssociationController.is(ASSOCIATION.QUINTARA) || AssociationController.is(ASSOCIATION.BRAMWICK))
+        this.hideNotificationSettingsContainer();
     } else {
       page?.addClass(NO_CLIENTS_CLASS);
       // No rows of a former user stay behind, hidden or not.
@@ -130,7 +132,7 @@ export class SettingsControllerClass extends Controller {
       rows.push(this.buildClientRowMarkup(copy, rowId));
       for (const kind of Object.keys(flags) as ConsentKind[]) flags[kind][rowId] = copy[kind] === true;
       mapping[rowId] = copy;
-      if (AssociationController.is("snw") || copy.dataOptin === true || copy.emailOptin === true) {
+      if (AssociationController.is(ASSOCIATION.SUNDERWAY) || copy.dataOptin === true || copy.emailOptin === true) {
         this.showNotificationSettingsContainer();
       }
     }

@@ -5,7 +5,6 @@ import { installScreenPorts } from "../app/ports.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -45,7 +44,6 @@ beforeEach(() => {
   resetApp();
   harness = installBackend();
   mountSettingsPage();
-  undo.push(setNeighbour("WelcomeController", null), setNeighbour("FormPageController", null));
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
 });
 

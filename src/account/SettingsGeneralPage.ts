@@ -1,6 +1,8 @@
 // The user's data and consents ("Meine Daten"): the register-or-login face or the profile form, set up afresh
 // on every visit from the profile, and the pop-ups the rest of the app opens on this page.
+
 import { AssociationController } from "../frame/AssociationController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -20,9 +22,9 @@ import { buildSettingsToggle } from "./SettingsGeneralPageProfile.ts";
 const PAGE = "settingsGeneral";
 /** Views that exist in one edition only; elsewhere they stay hidden. */
 const EDITION_ONLY: readonly [string, string][] = [
-  ["gthAboNo", "gth"],
-  ["descrCountry", "mbt"],
-  ["inputPhoneNumberCountryCode", "mbt"],
+  ["gthAboNo", ASSOCIATION.GLINTHOLM],
+  ["descrCountry", ASSOCIATION.MIRABELT],
+  ["inputPhoneNumberCountryCode", ASSOCIATION.MIRABELT],
 ];
 const EDITION_CLASS_PREFIX = "edition-";
 

@@ -1,7 +1,7 @@
 // The two faces of the settings page: the register-or-login block and the profile form with its buttons.
 // The view names are the interface: the profile save reads the fields by them.
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { ButtonView } from "../framework/ButtonView.ts";
 import { CheckIconView } from "../framework/CheckIconView.ts";
@@ -23,6 +23,7 @@ import { type Profile, ProfileController } from "./ProfileController.ts";
 import { SettingsController } from "./SettingsController.ts";
 import { buildConsentBlock } from "./SettingsGeneralPageConsents.ts";
 import { UserController } from "./UserController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 /** The picker and the field take no later date than 31 December eleven years back, fixed when the page is built. */
 export function latestBirthday(today: Date = new Date()): Date {
@@ -83,7 +84,7 @@ export class BirthdayFieldView extends DateFieldView {
 function phoneShown(value: unknown): string {
   const number = typeof value === "string" ? value : "";
   const match = /^([A-Za-z]{2})(.*)$/.exec(number);
-  if (!AssociationController.is("mbt") || !match) return number;
+  if (!AssociationController.is(ASSOCIATION.MIRABELT) || !match) return number;
   setTimeout(() => {
     const prefix = pageView("settingsGeneral", "inputPhoneNumberCountryCode");
     if (prefix instanceof SelectionListView) prefix.select(match[1] as string);
@@ -124,23 +125,12 @@ function languageContainer(fieldName: string, fromAnonymousFace: boolean): View 
 
 // --- the register-or-login face ---
 
-function openWelcome(screen: "LOGIN" | "PW_FORGOTTEN"): boolean {
-  const welcome = neighbour("WelcomeController");
-  const index = welcome?.CONST?.[screen];
-  if (!welcome?.show || typeof index !== "number") return false;
-  welcome.show(index);
-  return true;
-}
-
-function openForm(form: "LOGIN" | "PASSWORD_RESET", fallback: string): void {
-  const forms = neighbour("FormPageController") as { FORM?: Record<string, string>; toFormPage?(f: string): void };
-  forms?.toFormPage?.(forms.FORM?.[form] ?? fallback);
+function openWelcome(screen: "LOGIN" | "PW_FORGOTTEN"): void {
+  WelcomeController.show(WelcomeController.CONST[screen]);
 }
 
 function register(): void {
-  const welcome = neighbour("WelcomeController");
-  if (welcome?.showRegister) welcome.showRegister();
-  else UserController.gotoRegisterProcess();
+  WelcomeController.showRegister();
 }
 
 function buildRegisterOrLogin(): ContainerView {
@@ -158,12 +148,12 @@ function buildRegisterOrLogin(): ContainerView {
       loginBtn: new ButtonView({
         cssClass: "btn btn-secondary btn-block settings-login",
         value: text("label_btn_login"),
-        tap: () => openWelcome("LOGIN") || openForm("LOGIN", "login"),
+        tap: () => openWelcome("LOGIN"),
       }),
       passwordResetText: new ButtonView({
         cssClass: "settings-link settings-password-reset gth-hidden mbt-hidden",
         value: text("label_password_forgotten"),
-        tap: () => openWelcome("PW_FORGOTTEN") || openForm("PASSWORD_RESET", "passwordReset"),
+        tap: () => openWelcome("PW_FORGOTTEN"),
       }),
       languageContainer: languageContainer("languageSelectionAnonymous", true),
     },

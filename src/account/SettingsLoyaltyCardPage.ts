@@ -1,7 +1,8 @@
 // The user's loyalty cards ("Startcode verwalten"): one row per card, a tap deactivates or reactivates it; the
 // header's plus button adds a card by scan or typed code.
+
 import { AssociationController } from "../frame/AssociationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { App } from "../framework/App.ts";
 import { ButtonView } from "../framework/ButtonView.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
@@ -23,6 +24,7 @@ import {
   SettingsLoyaltyCardTemplateView,
 } from "./SettingsLoyaltyCardTemplates.ts";
 import { UserController } from "./UserController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 const text = (key: string) => I18n.t(key) ?? "";
 
@@ -41,18 +43,18 @@ function noItems(next: boolean, brw: boolean): View {
 
 /** Old design's scan button: the overlay's scan screen for a user without account and cards, else the chooser. */
 function scanTapped(): void {
-  const welcome = neighbour("WelcomeController");
   const user = UserController.getUser();
   const cards = CardsController.userKeys.value;
   const withoutAccount = !user || user.get("isAnonymous") === true;
-  if (welcome?.showScan && withoutAccount && (!cards || cards.length === 0)) welcome.showScan(true);
+  if (withoutAccount && (!cards || cards.length === 0)) WelcomeController.showScan(true);
   else UiController.chooseCodeInputMode(INPUT_MODE_CARD);
 }
 
 function buildPage() {
   const next = isDesignNext();
-  const lostCardEditions = AssociationController.is("fdl") || AssociationController.is("zpr");
-  const brw = AssociationController.is("brw");
+  const lostCardEditions =
+    AssociationController.is(ASSOCIATION.FARROWDALE) || AssociationController.is(ASSOCIATION.ZEPHYRA);
+  const brw = AssociationController.is(ASSOCIATION.BRAMWICK);
   const children: Record<string, View> = { header: pageHeader("settingsLoyaltyCards") };
   if (lostCardEditions) {
     children.zephyrafarrowdale = new LabelView({ cssClass: "lost-card-label", value: text("user_key_card_lost_info") });

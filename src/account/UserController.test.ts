@@ -10,7 +10,6 @@ import { CipherController } from "../frame/CipherController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { User } from "../frame/User.ts";
@@ -20,10 +19,13 @@ import { type AnyFn, callHandler, type Handler } from "../framework/Controller.t
 import { setFetch } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
+import { quietSessionPeers, quietUi } from "./accountTestSupport.ts";
 import { FormPage } from "./FormPage.ts";
 import { type LoginOptions, UserController } from "./UserController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 const undo: (() => void)[] = [];
+let quieted: ReturnType<typeof quietSessionPeers> & ReturnType<typeof quietUi>;
 let alert: ReturnType<typeof vi.spyOn>;
 
 function storeUser(userName: string, password: string, extra: Record<string, unknown> = {}): void {
@@ -46,13 +48,8 @@ beforeEach(() => {
   applyConfiguration("dev", { hostname: "localhost" }, "");
   ApplicationController.accessPhrase = QNT_PHRASE;
   resetSession();
-  undo.push(
-    registerEditionController("QNTAssociationController", QNTAssociationController),
-    setNeighbour("ProfileController", null),
-    setNeighbour("CardsController", null),
-    setNeighbour("UiController", null),
-    setNeighbour("WelcomeController", null),
-  );
+  undo.push(registerEditionController("QNTAssociationController", QNTAssociationController));
+  quieted = { ...quietSessionPeers(), ...quietUi() };
   alert = vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
 });
 
@@ -60,6 +57,7 @@ afterEach(() => {
   for (const fn of undo.splice(0)) fn();
   setFetch(null);
   ApplicationController.accessPhrase = "";
+  vi.restoreAllMocks();
 });
 
 describe("single login", () => {
@@ -243,11 +241,10 @@ describe("single login", () => {
 
   describe("form login", () => {
     let toPage: ReturnType<typeof vi.spyOn>;
-    const hidePopup = vi.fn();
+    let hidePopup: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {
       toPage = vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
-      hidePopup.mockClear();
-      undo.push(setNeighbour("UiController", { hidePopup }));
+      hidePopup = quieted.hidePopup;
     });
 
     it.each<[string, string, string, string]>([
@@ -374,8 +371,7 @@ describe("single login", () => {
 
   it("a stored account refused as unknown at start-up is forgotten at the next silent re-login, saying why", () => {
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
-    const codes = { removeCodes: vi.fn() };
-    undo.push(setNeighbour("ProfileController", codes as never));
+    const codes = { removeCodes: quieted.removeCodes };
     storeUser("old@example.de", "secret");
     UserController.init();
     answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
@@ -476,11 +472,7 @@ describe("silent re-login against the development backend", () => {
     answers = [];
     track(createBackendFetch(backend));
     // The login's own follow-up asks for the profile, as the profile controller does.
-    undo.push(
-      setNeighbour("ProfileController", {
-        getProfile: () => RequestController.makeRequest(featureRequest("GetProfile")),
-      }),
-    );
+    quieted.getProfile.mockImplementation(() => void RequestController.makeRequest(featureRequest("GetProfile")));
     storeUser(DEV_USERS.anna.userName, DEV_USERS.anna.password);
     // An earlier session, which the backend then ends.
     UserController.loginByStoredUser();
@@ -566,22 +558,16 @@ describe("a stored user nobody can log in with", () => {
     // The overlay's login screen as the start sees it: opening empties the collected address, the screen shows it.
     let collected = "";
     welcome = { shown: [], field: "" };
-    undo.push(
-      setNeighbour("WelcomeController", {
-        CONST: { LOGIN: 5 },
-        addWelcome: () => {},
-        show: (index?: number) => {
-          collected = "";
-          welcome.shown.push(index);
-        },
-        _collect: (values: { emailAddress?: string }) => {
-          collected = values.emailAddress ?? collected;
-        },
-        gotoLogin: () => {
-          welcome.field = collected;
-        },
-      } as never),
-    );
+    quieted.welcomeShow.mockImplementation((index?: number) => {
+      collected = "";
+      welcome.shown.push(index);
+    });
+    vi.spyOn(WelcomeController, "_collect").mockImplementation((values: { emailAddress?: string }) => {
+      collected = values.emailAddress ?? collected;
+    });
+    quieted.gotoLogin.mockImplementation(() => {
+      welcome.field = collected;
+    });
   });
 
   const record = (data: Record<string, unknown>) => {

@@ -1,76 +1,52 @@
 // The account: the one stored user with its enciphered credentials, anonymous registration, logout, deletion,
 // registration and password reset from the form page, the terms and privacy links, and the social-network login.
-// The session half (start-up login, the one login under way, re-login) is in UserControllerSession.ts.
+// It composes the session (start-up login, the one login under way, re-login; UserControllerSession.ts), which
+// receives it as the stored account, and keeps the session's names for its callers.
 
-import { Signal } from "@preact/signals-core";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { callbacksOf, refused } from "../frame/answers.ts";
 import { CipherController } from "../frame/CipherController.ts";
 import { TWV } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { type FormPageLike, neighbour, type ProfileLike } from "../frame/neighbours.ts";
+import { accountCouponsPort, accountNewsPort, accountSocialPort, accountStatusPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { anyStoredUser, DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
-import { type AnyFn, type Handler, resolveHandler } from "../framework/Controller.ts";
+import { type AnyFn, Controller, type Handler, resolveHandler } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { ModelRecord } from "../framework/Model.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
+import { UiController } from "../screen/UiController.ts";
+import { FORM, FormPageController } from "./FormPageController.ts";
 import { OnboardingController } from "./OnboardingController.ts";
+import { ProfileController } from "./ProfileController.ts";
+import type { Client } from "./ProfileControllerBase.ts";
 import {
   type LoginOptions,
-  type SocialLoginResult,
-  type StoreUserFields,
-  storeFieldsOf,
-  UserSessionClass,
-} from "./UserControllerSession.ts";
-
-export {
-  BasicUserControllerClass,
-  type CredentialTypeCode,
-  type LoginOptions,
-  type LoginParams,
   type LoginRequest,
   type SocialLoginResult,
   type StoreUserFields,
+  storeFieldsOf,
+  UserSession,
+} from "./UserControllerSession.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
+
+export type {
+  CredentialTypeCode,
+  LoginOptions,
+  LoginParams,
+  LoginRequest,
+  SocialLoginResult,
+  StoreUserFields,
 } from "./UserControllerSession.ts";
 
 import { Session } from "../frame/session.ts";
 
 export const REGISTER_PROCESS = { SIM: "SIM", SIM_CLIENT: "SIM_CLIENT", EXT: "EXT" } as const;
-
-/** What the registration from the form page asks of the form page's controller. */
-interface RegistrationForms extends FormPageLike {
-  FORM?: FormPageLike["FORM"] & { REGISTER?: string; REGISTER_EXTENDED?: string };
-  mailAccept?: unknown;
-  getRegisterProcess?(): string;
-  addMailAcceptForm?(container: unknown, legalName: unknown): void;
-  removeMailAcceptForm?(container: unknown): void;
-  buildExtendedRegistrationInputs?(container: unknown, client: unknown): void;
-}
-
-interface AccountProfile extends ProfileLike {
-  currentProfile?: unknown;
-  removeFirstClient?(): void;
-}
-
-interface Settable {
-  set?(name: string, value: unknown): void;
-}
-
-interface FirstClient {
-  clientId?: unknown;
-  legalName?: unknown;
-}
-
-/** A bound field's value, or the plain member itself. */
-function fieldValue(member: unknown): unknown {
-  return member instanceof Signal ? member.value : member;
-}
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -83,17 +59,8 @@ function formView(...names: string[]): { value?: unknown } | undefined {
   return view as { value?: unknown } | undefined;
 }
 
-function profile(): AccountProfile | null {
-  return neighbour("ProfileController") as AccountProfile | null;
-}
-
-function forms(): RegistrationForms | null {
-  return neighbour("FormPageController") as RegistrationForms | null;
-}
-
-function firstClient(): FirstClient | null {
-  const current = fieldValue(profile()?.currentProfile) as { firstClient?: FirstClient | null } | null | undefined;
-  return current?.firstClient ?? null;
+function firstClient(): Client | null {
+  return ProfileController.currentProfile.value?.firstClient ?? null;
 }
 
 /** A confirmation by translation keys (title, message, confirm button, cancel button); confirming runs `then`. */
@@ -106,7 +73,103 @@ function handlerOf(target: object, action: string): Handler {
   return { target, action };
 }
 
-export class UserControllerClass extends UserSessionClass {
+export class UserControllerClass extends Controller {
+  // Created on first use, so that this module's top level (the singleton below) wires nothing.
+  private ownSession: UserSession | null = null;
+
+  /** The session of the stored account. */
+  get session(): UserSession {
+    this.ownSession ??= new UserSession(this);
+    return this.ownSession;
+  }
+
+  // --- the session's names, as the app calls them ---
+
+  /** A `Login` is on the wire; never more than one. */
+  get IS_CURRENTLY_LOGGING_IN(): boolean {
+    return this.session.IS_CURRENTLY_LOGGING_IN;
+  }
+  set IS_CURRENTLY_LOGGING_IN(value: boolean) {
+    this.session.IS_CURRENTLY_LOGGING_IN = value;
+  }
+  get callbackAfterSuccess(): LoginRequest[] | null {
+    return this.session.callbackAfterSuccess;
+  }
+  set callbackAfterSuccess(value: LoginRequest[] | null) {
+    this.session.callbackAfterSuccess = value;
+  }
+  /** The device's push token, sent as `pushKey` with every `Login` and `RegisterAnonymous`. */
+  get pushToken(): string | null {
+    return this.session.pushToken;
+  }
+  set pushToken(value: string | null) {
+    this.session.pushToken = value;
+  }
+  get callWhenLoggedIn(): (() => void)[] {
+    return this.session.callWhenLoggedIn;
+  }
+  set callWhenLoggedIn(value: (() => void)[]) {
+    this.session.callWhenLoggedIn = value;
+  }
+  get isLoggedIn(): UserSession["isLoggedIn"] {
+    return this.session.isLoggedIn;
+  }
+  get isLoggedInAsNonAnonymous(): UserSession["isLoggedInAsNonAnonymous"] {
+    return this.session.isLoggedInAsNonAnonymous;
+  }
+  get isDeactivated(): UserSession["isDeactivated"] {
+    return this.session.isDeactivated;
+  }
+  get currentUser(): UserSession["currentUser"] {
+    return this.session.currentUser;
+  }
+  get termsChecked(): UserSession["termsChecked"] {
+    return this.session.termsChecked;
+  }
+
+  init(): void {
+    this.session.init();
+  }
+  loginAnonymous(): void {
+    this.session.loginAnonymous();
+  }
+  login(request: LoginRequest): void {
+    this.session.login(request);
+  }
+  loginByStoredUser(options?: RequestOptions | null): void {
+    this.session.loginByStoredUser(options);
+  }
+  loginByForm(): void {
+    this.session.loginByForm();
+  }
+  _loginByForm(...args: Parameters<UserSession["_loginByForm"]>): void {
+    this.session._loginByForm(...args);
+  }
+  loginSuccess(...args: Parameters<UserSession["loginSuccess"]>): void {
+    this.session.loginSuccess(...args);
+  }
+  loginError(): void {
+    this.session.loginError();
+  }
+  isStoredLoginRefused(): boolean {
+    return this.session.isStoredLoginRefused();
+  }
+  registerOnLogin(fn: unknown): void {
+    this.session.registerOnLogin(fn);
+  }
+  whenLoggedIn(): void {
+    this.session.whenLoggedIn();
+  }
+  setIsLoggedIn(value: boolean): void {
+    this.session.setIsLoggedIn(value);
+  }
+  setIsLoggedInAsNonAnonymous(value: boolean): void {
+    this.session.setIsLoggedInAsNonAnonymous(value);
+  }
+  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
+    this.session.registerAnonymousSuccess(answer);
+  }
+
   // --- stored user ---
 
   /**
@@ -172,7 +235,7 @@ export class UserControllerClass extends UserSessionClass {
           : this.encipher(fields.givenPassword)
         : undefined;
 
-    this.storedLoginRefused = false;
+    this.session.storedLoginRefused = false;
     const stored = findStoredUser();
     // Read before the record changes in memory: whether what is stored logs in the same account the same way.
     const earlier = stored ? this.getUser() : null;
@@ -244,7 +307,7 @@ export class UserControllerClass extends UserSessionClass {
 
   /** Every stored record goes, so that an older account never comes back in its place. */
   removeUser(): void {
-    this.storedLoginRefused = false;
+    this.session.storedLoginRefused = false;
     this.notKeptToldFor = null;
     User.removeAll();
   }
@@ -264,11 +327,11 @@ export class UserControllerClass extends UserSessionClass {
     this.currentUser.value = null;
     // Requests held back for this account must not go out in the next account's session.
     this.callbackAfterSuccess = null;
-    profile()?.removeCodes?.();
+    ProfileController.removeCodes();
     // The offline coupon copy and the held rewards carry redeem codes: the next user must not see them.
-    neighbour("CouponsController")?.forgetUser?.();
+    accountCouponsPort.get()?.forgetUser();
     // Nor the stores, their cached records and rewards answers.
-    neighbour("StatusController")?.clearStores?.();
+    accountStatusPort.get()?.clearStores();
     this.registerAnonymous();
   }
 
@@ -322,12 +385,11 @@ export class UserControllerClass extends UserSessionClass {
     if (!answer?.successInfo) return;
     NavigationController.home();
     this.setUserLost();
-    profile()?.removeFirstClient?.();
-    const ui = neighbour("UiController");
-    ui?.setupCodeInfoBox?.();
-    ui?.setSettingsToggle?.();
-    (neighbour("NewsController") as Settable | null)?.set?.("news", []);
-    (neighbour("StatusController") as Settable | null)?.set?.("stores", []);
+    ProfileController.removeFirstClient();
+    UiController.setupCodeInfoBox();
+    UiController.setSettingsToggle();
+    accountNewsPort.get()?.set("news", []);
+    accountStatusPort.get()?.set("stores", []);
     AssociationController.logoutSuccess();
     this.reopenWelcome();
   }
@@ -371,7 +433,7 @@ export class UserControllerClass extends UserSessionClass {
   ): void {
     if (refused(answer, options)) return;
     this.setUserLost();
-    neighbour("UiController")?.setSettingsToggle?.();
+    UiController.setSettingsToggle();
     NavigationController.home();
     AssociationController.deleteUserSuccess();
     this.reopenWelcome();
@@ -381,27 +443,24 @@ export class UserControllerClass extends UserSessionClass {
 
   /** After the account ended: the introduction is due again and the welcome overlay opens at its start. */
   private reopenWelcome(): void {
-    const welcome = neighbour("WelcomeController");
-    if (!welcome) return;
     OnboardingController.resetOnboardingFinished();
-    welcome.show?.();
+    WelcomeController.show();
   }
 
   // --- registration from the form page (only without the welcome overlay) ---
 
   gotoRegisterProcess(): void {
     const open = () => {
-      const page = forms();
+      const page = FormPageController;
       const area = formView("registerContainer", "formExtend");
-      const process = page?.getRegisterProcess?.();
+      const process = page.getRegisterProcess();
       if (process === REGISTER_PROCESS.SIM_CLIENT || process === REGISTER_PROCESS.EXT) {
-        page?.addMailAcceptForm?.(area, firstClient()?.legalName);
-      } else page?.removeMailAcceptForm?.(area);
-      page?.toFormPage?.(page.FORM?.REGISTER ?? "register");
+        page.addMailAcceptForm(area, firstClient()?.legalName);
+      } else page.removeMailAcceptForm(area);
+      page.toFormPage(FORM.REGISTER);
     };
-    const owner = profile();
-    if (fieldValue(owner?.currentProfile)) open();
-    else owner?.getProfile?.(open);
+    if (ProfileController.currentProfile.value) open();
+    else ProfileController.getProfile(open);
   }
 
   registerUser(): void {
@@ -427,9 +486,9 @@ export class UserControllerClass extends UserSessionClass {
       password,
       anonymousUserName: stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "",
     };
-    const process = forms()?.getRegisterProcess?.();
+    const process = FormPageController.getRegisterProcess();
     if (process === REGISTER_PROCESS.SIM_CLIENT || process === REGISTER_PROCESS.EXT) {
-      const mailAccept = fieldValue(forms()?.mailAccept) === true;
+      const mailAccept = FormPageController.mailAccept.value === true;
       customParams.clientOptins = [{ clientId: firstClient()?.clientId, emailOptin: mailAccept ? 1 : 0, dataOptin: 0 }];
     }
     customParams.language = I18n.getLanguage().slice(0, 2);
@@ -449,8 +508,8 @@ export class UserControllerClass extends UserSessionClass {
   ): void {
     if (refused(answer, options)) return;
     UtilityController.alert(I18n.t("register_successful_title"), I18n.t("register_successful_msg"));
-    profile()?.getProfile?.();
-    neighbour("UiController")?.hidePopup?.();
+    ProfileController.getProfile();
+    UiController.hidePopup();
     this.storeUser({
       userName: text(options?.customParams?.emailAddress),
       password: text(options?.customParams?.password),
@@ -462,11 +521,11 @@ export class UserControllerClass extends UserSessionClass {
   registerUserError(): void {}
 
   secondRegisterProcess(): void {
-    const page = forms();
-    if (page?.getRegisterProcess?.() === REGISTER_PROCESS.EXT) {
+    const page = FormPageController;
+    if (page.getRegisterProcess() === REGISTER_PROCESS.EXT) {
       const area = formView("extendRegisterContainer", "formExtend");
-      if (area) page.buildExtendedRegistrationInputs?.(area, firstClient());
-      page.toFormPage?.(page.FORM?.REGISTER_EXTENDED ?? "registerExtended");
+      if (area) page.buildExtendedRegistrationInputs(area, firstClient());
+      page.toFormPage(FORM.REGISTER_EXTENDED);
       return;
     }
     NavigationController.home();
@@ -547,7 +606,7 @@ export class UserControllerClass extends UserSessionClass {
   // --- social-network login (no page of this build reaches it) ---
 
   loginWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    neighbour("SocialMediaController")?.facebookConnect?.(
+    accountSocialPort.get()?.facebookConnect(
       {
         success: {
           target: this,
@@ -595,7 +654,7 @@ export class UserControllerClass extends UserSessionClass {
 
   /** The same login for a user who stays logged in: the account gets linked. */
   facebookAuth(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    neighbour("SocialMediaController")?.facebookConnect?.(
+    accountSocialPort.get()?.facebookConnect(
       {
         success: {
           target: this,

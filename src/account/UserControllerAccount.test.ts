@@ -9,7 +9,15 @@ import { CipherController } from "../frame/CipherController.ts";
 import { applyConfiguration, TWV } from "../frame/config.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import {
+  type AccountNews,
+  type AccountSocial,
+  type AccountStatus,
+  accountCouponsPort,
+  accountNewsPort,
+  accountSocialPort,
+  accountStatusPort,
+} from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { User } from "../frame/User.ts";
@@ -23,11 +31,16 @@ import { Loader } from "../framework/Loader.ts";
 import { TextFieldView } from "../framework/TextFieldView.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
+import { CouponsController } from "../stores/coupons/CouponsController.ts";
+import { quietSessionPeers, quietUi } from "./accountTestSupport.ts";
+import { FormPageController } from "./FormPageController.ts";
+import { ProfileController } from "./ProfileController.ts";
 import { type LoginOptions, UserController } from "./UserController.ts";
 import { storeFieldsOf } from "./UserControllerSession.ts";
 
 const USER_PREFIX = "#m#QNT_User_";
 const undo: (() => void)[] = [];
+let quieted: ReturnType<typeof quietSessionPeers> & ReturnType<typeof quietUi>;
 let alert: ReturnType<typeof vi.spyOn>;
 
 const rawUsers = () => Object.entries(localStorage).filter(([key]) => key.startsWith(USER_PREFIX));
@@ -55,17 +68,9 @@ beforeEach(() => {
   applyConfiguration("dev", { hostname: "localhost" }, "");
   ApplicationController.accessPhrase = QNT_PHRASE;
   resetSession();
-  undo.push(
-    registerEditionController("QNTAssociationController", QNTAssociationController),
-    setNeighbour("ProfileController", null),
-    setNeighbour("CardsController", null),
-    setNeighbour("UiController", null),
-    setNeighbour("WelcomeController", null),
-    setNeighbour("FormPageController", null),
-    setNeighbour("NewsController", null),
-    setNeighbour("StatusController", null),
-    setNeighbour("SocialMediaController", null),
-  );
+  undo.push(registerEditionController("QNTAssociationController", QNTAssociationController));
+  quieted = { ...quietSessionPeers(), ...quietUi() };
+  vi.spyOn(FormPageController, "toFormPage").mockImplementation(() => {});
   alert = vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
 });
 
@@ -213,23 +218,21 @@ describe("how the account ends", () => {
           localStorage.removeItem(HOME_STORE);
         },
       }),
-      setNeighbour("ProfileController", {
-        removeCodes: record("removeCodes"),
-        removeFirstClient: record("removeFirstClient"),
-      } as never),
-      setNeighbour("UiController", {
-        setupCodeInfoBox: record("setupCodeInfoBox"),
-        setSettingsToggle: record("setSettingsToggle"),
-      }),
-      setNeighbour("NewsController", {
+      // The offline coupons the real coupons controller drops.
+      accountCouponsPort.set(CouponsController),
+      accountNewsPort.set({
         set: (name: string, value: unknown) => calls.push(`${name} ${JSON.stringify(value)}`),
-      } as never),
-      setNeighbour("StatusController", {
+      } as unknown as AccountNews),
+      accountStatusPort.set({
         set: (name: string, value: unknown) => calls.push(`${name} ${JSON.stringify(value)}`),
         clearStores: record("clearStores"),
-      } as never),
-      setNeighbour("WelcomeController", { show: record("welcome"), isVisible: () => false }),
+      } as unknown as AccountStatus),
     );
+    quieted.removeCodes.mockImplementation(record("removeCodes"));
+    quieted.removeFirstClient.mockImplementation(record("removeFirstClient"));
+    quieted.setupCodeInfoBox.mockImplementation(record("setupCodeInfoBox"));
+    quieted.setSettingsToggle.mockImplementation(record("setSettingsToggle"));
+    quieted.welcomeShow.mockImplementation(record("welcome"));
   });
 
   it.each<[string, () => void, string[], { onboarding: boolean; homeStore: boolean; told?: string }]>([
@@ -336,8 +339,7 @@ describe("against the development backend", () => {
 
   it("the default anonymous registration sends Logout, then RegisterAnonymous, and a later start logs in with it", async () => {
     undo.push(registerEditionController("QNTAssociationController", {}));
-    const getProfile = vi.fn();
-    undo.push(setNeighbour("ProfileController", { getProfile }));
+    const getProfile = quieted.getProfile;
     const waiting = vi.fn();
     UserController.registerOnLogin(waiting);
     UserController.pushToken = "push-1";
@@ -371,10 +373,10 @@ describe("against the development backend", () => {
     beforeEach(() => {
       toPage = vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
       undo.push(
-        setNeighbour("SocialMediaController", {
+        accountSocialPort.set({
           facebookConnect: (callbacks: { success?: Handler }, postCallback: unknown) =>
             callHandler(callbacks.success, { accessToken: carla.accessToken, enc_id: carla.credential }, postCallback),
-        } as never),
+        } as unknown as AccountSocial),
       );
     });
 
@@ -434,14 +436,14 @@ describe("against the development backend", () => {
       UserController.loginByStoredUser();
       await vi.waitFor(() => expect(UserController.isLoggedIn.value).toBe(true));
       undo.push(
-        setNeighbour("SocialMediaController", {
+        accountSocialPort.set({
           facebookConnect: (callbacks: { success?: Handler }, postCallback: unknown) =>
             callHandler(
               callbacks.success,
               { accessToken: "dev-fb-token-4711", enc_id: "dev-fb-credential-4711" },
               postCallback,
             ),
-        } as never),
+        } as unknown as AccountSocial),
       );
       const retry = vi.fn();
       UserController.facebookAuth(undefined, undefined, retry);
@@ -458,10 +460,10 @@ describe("against the development backend", () => {
 
     it("a refused connection goes to the error dispatch and stores nothing", async () => {
       undo.push(
-        setNeighbour("SocialMediaController", {
+        accountSocialPort.set({
           facebookConnect: (callbacks: { success?: Handler }) =>
             callHandler(callbacks.success, { accessToken: "not-ours" }),
-        } as never),
+        } as unknown as AccountSocial),
       );
       UserController.loginWithFacebook();
       await vi.waitFor(() => expect(alert).toHaveBeenCalled());
@@ -552,14 +554,16 @@ describe("registration from the form page (builds without the welcome overlay)",
     sent = [];
     vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
     for (const fn of [forms.addMailAcceptForm, forms.removeMailAcceptForm, forms.toFormPage]) fn.mockClear();
-    undo.push(
-      () => App.resetPages(),
-      setNeighbour("FormPageController", forms as never),
-      setNeighbour("ProfileController", {
-        currentProfile: { firstClient: { clientId: 187, legalName: "Quintara Handels GmbH" } },
-        getProfile: vi.fn(),
-      } as never),
-    );
+    undo.push(() => App.resetPages());
+    for (const name of ["getRegisterProcess", "addMailAcceptForm", "removeMailAcceptForm", "toFormPage"] as const) {
+      vi.spyOn(FormPageController, name).mockImplementation(forms[name] as never);
+    }
+    FormPageController.mailAccept.value = forms.mailAccept;
+    ProfileController.currentProfile.value = { firstClient: { clientId: 187, legalName: "Quintara Handels GmbH" } };
+    undo.push(() => {
+      FormPageController.mailAccept.value = false;
+      ProfileController.currentProfile.value = null;
+    });
   });
 
   const fill = (email: string, password: string, confirmation: string) => {

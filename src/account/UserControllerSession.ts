@@ -2,10 +2,10 @@
 // stored user, the form login and what a login's answer sets in motion.
 
 import { AssociationController } from "../frame/AssociationController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour, type WelcomeLike } from "../frame/neighbours.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
@@ -16,6 +16,10 @@ import { Controller, type Handler, resolveHandler } from "../framework/Controlle
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
+import { UiController } from "../screen/UiController.ts";
+import { CardsController } from "./CardsController.ts";
+import { ProfileController } from "./ProfileController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 export type CredentialTypeCode = "PM" | "AN" | "FB";
 
@@ -67,15 +71,8 @@ export interface SocialLoginResult {
   [other: string]: unknown;
 }
 
-/** What opening the login screen asks of the welcome overlay. */
-interface LoginScreenOpener extends WelcomeLike {
-  addWelcome?(): void;
-  _collect?(values: { emailAddress?: string }): void;
-  gotoLogin?(): void;
-}
-
 // Editions whose current page is not shown afresh when a login succeeds under the welcome overlay.
-const NO_REFRESH_AFTER_LOGIN = ["snw", "qnt"];
+const NO_REFRESH_AFTER_LOGIN: readonly string[] = [ASSOCIATION.SUNDERWAY, ASSOCIATION.QUINTARA];
 
 const SUCCESS_CODE_ANONYMOUS = "REGISTRATION_USER_ANONYMOUS_CREATED";
 
@@ -90,25 +87,18 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** Holds the answer to the anonymous registration; the stored user and the rest of the session build on it. */
-export abstract class BasicUserControllerClass extends Controller {
-  readonly isLoggedInAsNonAnonymous = this.field(false);
-
-  abstract storeUser(fields: StoreUserFields | UserRecord): boolean;
-  abstract whenLoggedIn(): void;
-
-  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
-    Loader.hide(true);
-    if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
-      this.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
-      this.isLoggedInAsNonAnonymous.value = false;
-      neighbour("ProfileController")?.getProfile?.();
-    }
-    this.whenLoggedIn();
-  }
+/** What the session asks of the stored account, which UserController keeps. */
+export interface StoredAccount {
+  storeUser(fields: StoreUserFields | UserRecord): boolean;
+  getUser(): UserRecord | null;
+  registerAnonymous(): void;
+  unusableStoredUser(): { userName: string | null } | null;
+  removeUser(): void;
 }
 
-export abstract class UserSessionClass extends BasicUserControllerClass {
+/** The session of the stored account: the start-up login, the one login under way, re-login, the login state. */
+export class UserSession extends Controller {
+  readonly isLoggedInAsNonAnonymous = this.field(false);
   /** A `Login` is on the wire; never more than one. */
   IS_CURRENTLY_LOGGING_IN = false;
   /** Logins asked for while one was under way; only their failed requests are used. */
@@ -127,25 +117,35 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
    * The backend refused the stored account's own credentials as unknown, and the login form waits for the user.
    * Cleared whenever the stored user is written or removed.
    */
-  protected storedLoginRefused = false;
+  storedLoginRefused = false;
 
-  abstract getUser(): UserRecord | null;
-  abstract registerAnonymous(): void;
-  abstract unusableStoredUser(): { userName: string | null } | null;
-  abstract removeUser(): void;
+  constructor(private readonly account: StoredAccount) {
+    super();
+  }
+
+  /** The answer to the anonymous registration; the stored user and the rest of the session build on it. */
+  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
+    Loader.hide(true);
+    if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
+      this.account.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
+      this.isLoggedInAsNonAnonymous.value = false;
+      ProfileController.getProfile();
+    }
+    this.whenLoggedIn();
+  }
 
   // --- start-up ---
 
   /** Logs in with the stored user, or registers anonymously when none is stored. */
   init(): void {
-    const unusable = this.unusableStoredUser();
+    const unusable = this.account.unusableStoredUser();
     if (unusable) {
       this.replaceUnusableUser(unusable.userName);
       return;
     }
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user) {
-      this.registerAnonymous();
+      this.account.registerAnonymous();
       return;
     }
     this.currentUser.value = user;
@@ -174,23 +174,21 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
    */
   private replaceUnusableUser(userName: string | null): void {
     Logger.warn("The stored user cannot be used to log in and was removed");
-    this.removeUser();
+    this.account.removeUser();
     this.currentUser.value = null;
-    this.registerAnonymous();
+    this.account.registerAnonymous();
     if (userName) this.offerLogin(userName);
   }
 
   /** The welcome overlay's login screen with the user name filled in. */
   private offerLogin(userName: string): void {
-    const welcome = neighbour("WelcomeController") as LoginScreenOpener | null;
-    const screen = welcome?.CONST?.LOGIN;
-    if (!welcome?.show || typeof screen !== "number") return;
+    const welcome = WelcomeController;
     // Early in the start the overlay's markup may not be there yet, and the field to fill with it.
-    welcome.addWelcome?.();
-    welcome.show(screen);
+    welcome.addWelcome();
+    welcome.show(welcome.CONST.LOGIN);
     // The opening empties the collected address; the login screen takes its field from it.
-    welcome._collect?.({ emailAddress: userName });
-    welcome.gotoLogin?.();
+    welcome._collect({ emailAddress: userName });
+    welcome.gotoLogin();
   }
 
   loginAnonymous(): void {
@@ -253,7 +251,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   /** The silent re-login with the stored credentials; `options` is the request to send again afterwards. */
   loginByStoredUser(options?: RequestOptions | null): void {
     // Also after the stored account was refused as unknown: the refusal of this login is what forgets it.
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user) return;
     const anonymous = user.get("isAnonymous") === true;
     const credentialTypeCode: CredentialTypeCode = anonymous
@@ -302,7 +300,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
       UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
       return;
     }
-    const stored = this.getUser();
+    const stored = this.account.getUser();
     const anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
     this.login({
       customParams: {
@@ -353,8 +351,8 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
         for (const previous of replays) RequestController.makeRequest(previous);
         // The replay of a profile or key request already brings its answer; a second copy would only repeat it.
         const replayed = (path: string) => replays.some((r) => r.path === path);
-        if (!replayed("GetProfile")) neighbour("ProfileController")?.getProfile?.();
-        if (!replayed("GetUserKeys")) neighbour("CardsController")?.getUserKeys?.(undefined, undefined, true);
+        if (!replayed("GetProfile")) ProfileController.getProfile();
+        if (!replayed("GetUserKeys")) CardsController.getUserKeys(undefined, undefined, true);
       };
       // What follows a login that restored a lost session must not start another one when refused again.
       if (options?.isLoginByStoredUser || replays.length > 0) RequestController.sendingAfterReLogin(send);
@@ -363,13 +361,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
       if (byForm) this.afterFormLogin(options, hideAlerts === true, home);
       if (bySocialLogin) this.afterSocialLogin(answer, options, hideAlerts === true);
       if (bySocialConnect) this.afterSocialConnect(options);
-      const ui = neighbour("UiController");
-      ui?.setSettingsToggle?.();
-      ui?.setSettingsVisibility?.();
-      if (
-        neighbour("WelcomeController")?.isVisible?.() &&
-        !NO_REFRESH_AFTER_LOGIN.includes(AssociationController.getAssociation())
-      ) {
+      UiController.setSettingsToggle();
+      UiController.setSettingsVisibility();
+      if (WelcomeController.isVisible() && !NO_REFRESH_AFTER_LOGIN.includes(AssociationController.getAssociation())) {
         NavigationController.refreshCurrentPage();
       }
       this.whenLoggedIn();
@@ -400,16 +394,16 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   /** Whether the login was sent with the stored user's own credentials. */
   private isStoredLogin(params: LoginParams | undefined): boolean {
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user || !params) return false;
     if (user.get("isAnonymous") === true) return params.userName === user.get("anonymousUserName");
     return params.userName === user.get("userName") && params.password === user.get("password");
   }
 
   private afterFormLogin(options: LoginOptions, hideAlerts: boolean, navigateHome: boolean): void {
-    neighbour("UiController")?.hidePopup?.();
+    UiController.hidePopup();
     // A login the phone cannot keep is not called a success: the user hears that it will not last instead.
-    const kept = this.storeUser({
+    const kept = this.account.storeUser({
       userName: text(options.customParams.userName),
       password: text(options.customParams.password),
       isAnonymous: false,
@@ -425,7 +419,7 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
   ): void {
     const postCallback = options.postCallback;
     const result = options.fbResult as SocialLoginResult | undefined;
-    const kept = this.storeUser({
+    const kept = this.account.storeUser({
       userName: text(answer.facebookEmailAddress),
       password: text(result?.enc_id),
       isAnonymous: false,
@@ -439,9 +433,9 @@ export abstract class UserSessionClass extends BasicUserControllerClass {
 
   private afterSocialConnect(options: LoginOptions): void {
     if (typeof options.postCallback === "function") options.postCallback();
-    const user = this.getUser();
+    const user = this.account.getUser();
     if (!user) return;
-    this.storeUser({ ...storeFieldsOf(user), connectedWithFacebook: true });
+    this.account.storeUser({ ...storeFieldsOf(user), connectedWithFacebook: true });
   }
 
   private loginBanner(): void {

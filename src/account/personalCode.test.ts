@@ -2,10 +2,12 @@ import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QNT_PHRASE } from "../../backend/testSupport.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
+import { QntBasicProfileController } from "../edition/QntBasicProfileController.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
+import { type AccountStore, accountStorePort, editionProfileBasesPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, TransportRequest } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -13,6 +15,7 @@ import { App } from "../framework/App.ts";
 import { PageView } from "../framework/PageView.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
+import { UiController } from "../screen/UiController.ts";
 import { ProfileControllerClass } from "./ProfileController.ts";
 import { logoFileName } from "./personalCode.ts";
 
@@ -28,7 +31,10 @@ beforeEach(() => {
   vi.spyOn(RequestController, "makeRequest").mockImplementation(() => true);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
-  undo.push(setNeighbour("UiController", ui));
+  vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
+  vi.spyOn(UiController, "setSettingsVisibility").mockImplementation(ui.setSettingsVisibility);
+  // The composition root hands the editions' profile bases in.
+  undo.push(editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController }));
 });
 
 afterEach(() => {
@@ -212,7 +218,7 @@ describe("client codes", () => {
 
   it("opens the stores of the shown client, else of the first client, and clears the tab mark", () => {
     const openClient = vi.fn();
-    undo.push(setNeighbour("StoreController", { openClient }));
+    undo.push(accountStorePort.set({ openClient } as unknown as AccountStore));
     const tab = vi.spyOn(TabBarController, "setTabBarItem");
     const profile = arrange(null, null, "qnt");
     profile.currentProfile.value = { firstClient: { clientId: 187 } };

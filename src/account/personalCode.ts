@@ -4,8 +4,9 @@
 
 import { getDevice } from "../container/bridge.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { neighbour } from "../frame/neighbours.ts";
+import { accountStorePort, editionProfileBasesPort } from "../frame/ports.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -17,6 +18,7 @@ import { getBridge } from "../plugins/index.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
 import { QrCodeView } from "../screen/QrCodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
+import { UiController } from "../screen/UiController.ts";
 import {
   BasicProfileControllerClass,
   type Client,
@@ -39,23 +41,16 @@ const CODE_IMAGE_SELECTOR = "img, canvas, svg";
 
 export type ProfileCallback = ((...args: unknown[]) => unknown) | Handler | null | undefined;
 
-// Edition profile bases by module; built at each lookup, as modules of an import cycle may not be evaluated yet.
-const editionModules = () =>
-  import.meta.glob<Record<string, unknown>>("../edition/*BasicProfileController.ts", { eager: true });
-
 /**
- * The configured edition's subclass of the profile base ("Qnt" + "BasicProfileController" for `qnt`), or null
- * when the edition has none. Looked up at each call, so the edition's rules hold on every path that draws the code.
+ * The configured edition's subclass of the profile base, as the composition root hands the editions' bases in, or
+ * null when the edition has none. Looked up at each call, so the edition's rules hold on every path that draws the code.
  */
 export function editionProfileBase(): BasicProfileControllerClass | null {
   const code = AssociationController.getAssociation();
   if (!code) return null;
-  const name = `${code[0]?.toUpperCase()}${code.slice(1).toLowerCase()}BasicProfileController`;
-  for (const mod of Object.values(editionModules())) {
-    const found = mod[name];
-    if (typeof found === "function" && found.prototype instanceof BasicProfileControllerClass) {
-      return found.prototype as BasicProfileControllerClass;
-    }
+  const found = editionProfileBasesPort.get()?.[code.toLowerCase()];
+  if (typeof found === "function" && found.prototype instanceof BasicProfileControllerClass) {
+    return found.prototype as BasicProfileControllerClass;
   }
   return null;
 }
@@ -189,7 +184,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
     this.userKey.value = key;
     this.showCode("qr", this.getCodeToDisplay(key.keyCode), this.getUrlToDisplay(key.qrCodeContent));
     this.showQrCode();
-    neighbour("UiController")?.setupCodeInfoBox?.();
+    UiController.setupCodeInfoBox();
   }
 
   /** Shows the client user key at that position (a tapped list item's, or 0 from the header's barcode button). */
@@ -284,7 +279,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
 
   /** Storage mode (image in local storage) in `orl`, in a plain browser and on iOS 8 or later; else file mode. */
   useAssetStorage(): boolean {
-    if (AssociationController.is("orl")) return true;
+    if (AssociationController.is(ASSOCIATION.ORLINTH)) return true;
     const device = getDevice();
     if (!device) return true;
     return (device.platform ?? "").toLowerCase() === "ios" && Number.parseInt(device.version ?? "", 10) >= 8;
@@ -381,7 +376,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
   openCurrentClientStore(): void {
     const open = (client: Client | null | undefined): void => {
       if (!client) return;
-      neighbour("StoreController")?.openClient?.({ client, hasSeveralStores: true });
+      accountStorePort.get()?.openClient({ client, hasSeveralStores: true });
       TabBarController.setTabBarItem("");
     };
     const known = this.selectedClient.value ?? this.currentProfile.value?.firstClient;

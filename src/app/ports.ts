@@ -1,16 +1,39 @@
 // The composition root's half of the ports: each port set with the real object, checked against its interface.
+
 import { CardsController } from "../account/CardsController.ts";
 import { FormPageController } from "../account/FormPageController.ts";
 import { OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
 import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { QntBasicProfileController } from "../edition/QntBasicProfileController.ts";
+import { ASSOCIATION } from "../frame/constants.ts";
 import {
+  type AccountCamera,
+  type AccountCodeEntry,
+  type AccountCoupons,
+  type AccountMessaging,
+  type AccountNews,
+  type AccountPosition,
+  type AccountSocial,
+  type AccountStatus,
+  type AccountStore,
+  accountCameraPort,
+  accountCodeEntryPort,
+  accountCouponsPort,
+  accountMessagingPort,
+  accountNewsPort,
+  accountPositionPort,
+  accountSocialPort,
+  accountStatusPort,
+  accountStorePort,
   type CardsForScreen,
   type CouponsForScreen,
   cardsForScreen,
   couponsForScreen,
+  type EditionProfileBases,
   type ExploreForScreen,
+  editionProfileBasesPort,
   exploreForScreen,
   type FormPageForScreen,
   formPageForScreen,
@@ -39,14 +62,17 @@ import {
   type WelcomeForScreen,
   welcomeForScreen,
 } from "../frame/ports.ts";
+import { CameraController } from "../stores/codeEntry/CameraController.ts";
 import { ScanController } from "../stores/codeEntry/ScanController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { ExploreController } from "../stores/explore/ExploreController.ts";
+import { GeolocationController } from "../stores/explore/GeolocationController.ts";
 import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
 import { NotificationController } from "../stores/news/NotificationController.ts";
 import { PushController } from "../stores/news/PushController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { SocialMediaController } from "../stores/social/SocialMediaController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 
@@ -58,6 +84,16 @@ export function installPorts(): void {
   installScreenPorts();
   // ---- end of the ports of the screen layer ----
   // ---- ports of the account ----
+  accountStorePort.set(StoreController satisfies AccountStore);
+  accountCouponsPort.set(CouponsController satisfies AccountCoupons);
+  accountStatusPort.set(StatusController satisfies AccountStatus);
+  accountNewsPort.set(NewsController satisfies AccountNews);
+  accountSocialPort.set(SocialMediaController satisfies AccountSocial);
+  accountCodeEntryPort.set(ScanController satisfies AccountCodeEntry);
+  accountPositionPort.set(GeolocationController satisfies AccountPosition);
+  accountMessagingPort.set(MessagingController satisfies AccountMessaging);
+  accountCameraPort.set(CameraController satisfies AccountCamera);
+  editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
 }
 

@@ -1,6 +1,7 @@
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormPage } from "../account/FormPage.ts";
+import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
 import { App } from "../framework/App.ts";
@@ -220,9 +221,11 @@ describe("session codes", () => {
 
   it("LOGIN_USER_DOES_NOT_EXIST on the silent login forgets the stored user and says why, the page kept", () => {
     User.createRecord({ userName: "anna@example.de", password: "x" }).save();
+    const removeCodes = vi.spyOn(ProfileController, "removeCodes").mockImplementation(() => {});
+    undo.push(() => removeCodes.mockRestore());
     ErrorController.handleError(ERRORCODE.LOGIN_USER_DOES_NOT_EXIST, { path: "Login", isLoginByStoredUser: true });
     expect(UserController.isUserAvailable()).toBe(false);
-    expect(profile.removeCodes).toHaveBeenCalledOnce();
+    expect(removeCodes).toHaveBeenCalledOnce();
     expect(shown()).toEqual(["Login fehlgeschlagen", "Bitte Email-Adresse und Passwort prüfen."]);
     expect(NavigationController.pageStack).toHaveLength(1);
   });

@@ -4,10 +4,11 @@ import { installSimulatedDevice, type SimulatedDevice } from "../../container/si
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { registerEditionController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
+import { UiController } from "../../screen/UiController.ts";
+import { ProfileController } from "../ProfileController.ts";
 import { WELCOME_SCREENS as S } from "./WelcomeController.ts";
 import { screenOf, setupWelcomeTest, tap, type WelcomeTest } from "./welcomeTestSupport.ts";
 
@@ -15,8 +16,8 @@ let t: WelcomeTest;
 let undo: (() => void)[] = [];
 beforeEach(() => {
   t = setupWelcomeTest();
-  // The card input of the shared UI controller is another feature's; SCAN's "yes" then types at once.
-  undo.push(setNeighbour("UiController", {}));
+  // The card input of the shared UI controller is another feature's; here SCAN's "yes" types at once.
+  vi.spyOn(UiController, "chooseCodeInputMode").mockImplementation(() => t.welcome.showCodeInput());
 });
 afterEach(() => {
   for (const u of undo) u();
@@ -28,7 +29,7 @@ afterEach(() => {
 function onScan(): void {
   t.welcome.show();
   vi.advanceTimersByTime(1);
-  t.welcome.gotoScan();
+  t.welcome.frame.gotoScan();
   vi.advanceTimersByTime(1);
 }
 
@@ -47,8 +48,8 @@ describe("the card check, routed by the backend's answer", () => {
     expect(userKeyClientRequests()).toEqual([{ language: "de", channelCode: "W", keyCode: code }]);
     expect(t.welcome.currentIndex).toBe(screen);
     expect(t.dialogText()).toBeNull();
-    expect(t.welcome._lastScannedCode).toBe(code);
-    expect(t.welcome._currentProfileCollection?.keyCode).toBe(code);
+    expect(t.welcome.frame._lastScannedCode).toBe(code);
+    expect(t.welcome.frame._currentProfileCollection?.keyCode).toBe(code);
   });
 
   it("a registered account's card fills LOGIN's e-mail field from the collected data", async () => {
@@ -56,15 +57,15 @@ describe("the card check, routed by the backend's answer", () => {
     t.welcome._collect({ emailAddress: "anna.becker@example.de" });
     t.welcome.scanSuccess(DEV_CARDS.registered);
     await t.settle();
-    expect(t.welcome.fields(S.LOGIN)[0]?.value).toBe("anna.becker@example.de");
+    expect(t.welcome.frame.fields(S.LOGIN)[0]?.value).toBe("anna.becker@example.de");
   });
 
   it("a free card makes its client the known one, its attributes as the edition asks them", async () => {
     onScan();
     t.welcome.scanSuccess(DEV_CARDS.free);
     await t.settle();
-    expect(t.welcome._currentProfileCollection?.clientId).toBe(187);
-    const attributes = t.welcome._userKeyClient?.registrationAttributes as {
+    expect(t.welcome.frame._currentProfileCollection?.clientId).toBe(187);
+    const attributes = t.welcome.frame._userKeyClient?.registrationAttributes as {
       attributeName: string;
       attributeVisibilityCode: string;
     }[];
@@ -138,7 +139,7 @@ describe("the card check, routed by the backend's answer", () => {
     expect(t.welcome.currentIndex).toBe(S.NO_PW);
     t.welcome.scanSuccess(DEV_CARDS.free);
     await t.settle();
-    expect(t.welcome._currentProfileCollection).toBeNull();
+    expect(t.welcome.frame._currentProfileCollection).toBeNull();
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
   });
 
@@ -173,9 +174,8 @@ describe("typing a card code", () => {
     expect(t.dialogText()).toBeNull();
   });
 
-  it("goes through the shared code input when the UI controller offers one", () => {
-    const chooseCodeInputMode = vi.fn();
-    undo.push(setNeighbour("UiController", { chooseCodeInputMode, INPUT_MODE_CARD: "CARD" }));
+  it("goes through the shared code input of the UI controller", () => {
+    const chooseCodeInputMode = vi.spyOn(UiController, "chooseCodeInputMode").mockImplementation(() => {});
     onScan();
     tap(S.SCAN, "Ja");
     expect(chooseCodeInputMode).toHaveBeenCalledWith("CARD");
@@ -191,7 +191,7 @@ describe("SCAN's no: the client of the registration", () => {
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
     const consent = screenOf(S.REGISTER_EXT).querySelector('[data-role="email-consent"] label');
     expect(consent?.textContent).toContain("QUINTARA Handels GmbH");
-    t.welcome.back();
+    t.welcome.frame.back();
     vi.advanceTimersByTime(1);
     tap(S.SCAN, "Nein");
     await t.settle();
@@ -208,7 +208,7 @@ describe("SCAN's no: the client of the registration", () => {
     onScan();
     t.welcome.scanSuccess(DEV_CARDS.free);
     await t.settle();
-    t.welcome.gotoScan();
+    t.welcome.frame.gotoScan();
     tap(S.SCAN, "Nein");
     await t.settle();
     expect(userKeyClientRequests().map((p) => p.keyCode ?? p.clientId)).toEqual([DEV_CARDS.free]);
@@ -227,7 +227,7 @@ describe("SCAN's no: the client of the registration", () => {
     t.welcome.showRegister();
     await t.settle();
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
-    t.welcome.back();
+    t.welcome.frame.back();
     vi.advanceTimersByTime(1);
     expect(t.welcome.currentIndex).toBe(S.WELCOME);
   });
@@ -246,19 +246,17 @@ describe("SCAN's no: the client of the registration", () => {
     ["without one", null, undefined],
   ])("an edition without a client id takes the profile's first client: %s", (_, first, clientId) => {
     undo.push(registerEditionController("QNTAssociationController", {}));
-    undo.push(
-      setNeighbour("ProfileController", {
-        getProfile: (callback: unknown) => setTimeout(() => (callback as () => void)(), 5),
-        getFirstClient: () => first,
-      }),
+    vi.spyOn(ProfileController, "getProfile").mockImplementation((callback) =>
+      setTimeout(() => (callback as () => void)(), 5),
     );
+    vi.spyOn(ProfileController, "getFirstClient").mockImplementation(() => first as never);
     onScan();
     tap(S.SCAN, "Nein");
     expect(Loader.isVisible()).toBe(true);
     vi.advanceTimersByTime(10);
     expect(Loader.isVisible()).toBe(false);
-    expect(t.welcome._currentProfileCollection?.clientId).toBe(clientId);
-    expect(t.welcome._userKeyClient?.legalName).toBe(first?.legalName);
+    expect(t.welcome.frame._currentProfileCollection?.clientId).toBe(clientId);
+    expect(t.welcome.frame._userKeyClient?.legalName).toBe(first?.legalName);
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
     expect(t.sent).toEqual([]);
   });
@@ -282,7 +280,7 @@ describe("birthday fields", () => {
     device.program("datePicker", "show", { value: new Date(2000, 0, 31) });
     t.welcome.show(S.VERIFY);
     vi.advanceTimersByTime(1);
-    const field = t.welcome.fields(S.VERIFY)[1] as HTMLInputElement;
+    const field = t.welcome.frame.fields(S.VERIFY)[1] as HTMLInputElement;
     expect(touch(field).defaultPrevented).toBe(true);
     vi.advanceTimersByTime(1);
     expect(field.value).toBe("31.01.2000");
@@ -316,7 +314,7 @@ describe("birthday fields", () => {
   it("without the picker the field stays typeable and says the day's form", () => {
     t.welcome.show(S.VERIFY);
     vi.advanceTimersByTime(1);
-    const field = t.welcome.fields(S.VERIFY)[1] as HTMLInputElement;
+    const field = t.welcome.frame.fields(S.VERIFY)[1] as HTMLInputElement;
     expect(touch(field).defaultPrevented).toBe(false);
     expect(field.readOnly).toBe(false);
     expect(field.placeholder).toBe(`${I18n.t("form_label_birthday")} (TT.MM.JJJJ)`);
@@ -331,10 +329,10 @@ describe("FIND's helpers", () => {
   it("the place field is locked while a position is asked for", () => {
     t.welcome.show(S.FIND);
     vi.advanceTimersByTime(1);
-    const place = t.welcome.fields(S.FIND)[0] as HTMLInputElement;
-    t.welcome.doGetLocation();
+    const place = t.welcome.frame.fields(S.FIND)[0] as HTMLInputElement;
+    t.welcome.storePicker.doGetLocation();
     expect([place.readOnly, place.disabled, Loader.isVisible()]).toEqual([true, true, true]);
-    t.welcome.finishedDoGetLocation();
+    t.welcome.storePicker.finishedDoGetLocation();
     expect([place.readOnly, place.disabled, Loader.isVisible()]).toEqual([false, false, false]);
   });
 });

@@ -1,23 +1,35 @@
-// The welcome overlay's controller: the frame (WelcomeFrame.ts), FIND (storePicker.ts), the registration
-// (welcomeRegistration.ts) and the login (welcomeLogin.ts), plus the registration screens' labels, the login field,
-// the date pickers and the card check.
+// The welcome overlay's controller: it composes the frame (WelcomeFrame.ts, the shared state), FIND
+// (storePicker.ts), the registration (welcomeRegistration.ts) and the login (welcomeLogin.ts), maps the markup's
+// operations to their handlers, and keeps the date pickers and the card check.
 
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
-import { neighbour } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
+import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { isSafeImageSource } from "../../framework/ImageView.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { ownMarkup, setMarkup } from "../../framework/Markup.ts";
+import { UiController } from "../../screen/UiController.ts";
+import { ProfileController } from "../ProfileController.ts";
+import type { ProfileAttribute } from "../ProfileControllerBase.ts";
 import { formatDay, parseDay } from "./dates.ts";
-import { WELCOME_IDS, WELCOME_SCREENS } from "./screens.ts";
-import { type ClientAnswer, heldValue, isClientAnswer, text, type UserKeyClient } from "./WelcomeFrame.ts";
+import { WELCOME_IDS, WELCOME_SCREENS, type WelcomeOp } from "./screens.ts";
+import { WelcomeStorePicker } from "./storePicker.ts";
+import {
+  type ClientAnswer,
+  isClientAnswer,
+  type ProfileCollection,
+  text,
+  type UserKeyClient,
+  WelcomeFrame,
+} from "./WelcomeFrame.ts";
 import { WelcomeLogin } from "./welcomeLogin.ts";
+import { WelcomeRegistration } from "./welcomeRegistration.ts";
 
 export { WELCOME_SCREENS } from "./screens.ts";
 export { GOOGLE_MAPS_TERMS_URL, geocodingSettings } from "./storePicker.ts";
@@ -33,53 +45,158 @@ export {
 type CheckSuccess = (answer: ClientAnswer) => void;
 type CheckFailure = (answer: ClientAnswer | undefined, options: RequestOptions) => void;
 
-export class WelcomeControllerClass extends WelcomeLogin {
-  /** REGISTER_EXT with the e-mail consent naming the known client. */
-  gotoExtendedRegister(): void {
-    const label = this.byRole("REGISTER_EXT", "email-consent")?.querySelector("label");
-    if (label) setMarkup(label, ownMarkup(this.emailConsentText()));
-    this._goto(WELCOME_SCREENS.REGISTER_EXT);
+/** The overlay's parts: the frame with the shared state, and the flows that receive it. */
+interface WelcomeParts {
+  readonly frame: WelcomeFrame;
+  readonly storePicker: WelcomeStorePicker;
+  readonly registration: WelcomeRegistration;
+  readonly loginFlow: WelcomeLogin;
+}
+
+export class WelcomeControllerClass extends Controller {
+  // Composed on first use, so that this module's top level (the singleton below) wires nothing.
+  private parts: WelcomeParts | null = null;
+
+  private composed(): WelcomeParts {
+    if (this.parts) return this.parts;
+    const frame = new WelcomeFrame();
+    const storePicker = new WelcomeStorePicker(frame);
+    const parts: WelcomeParts = {
+      frame,
+      storePicker,
+      registration: new WelcomeRegistration(frame, storePicker),
+      loginFlow: new WelcomeLogin(frame, storePicker),
+    };
+    this.parts = parts;
+    frame.handleWith({
+      operations: this.operations(),
+      storeEntered: (event) => storePicker.storeEntered(event),
+      birthdayTouched: (fieldId, event) => this.birthdayTouched(fieldId, event),
+    });
+    return parts;
   }
 
-  gotoSimpleRegister(): void {
-    const row = this.byRole("REGISTER", "email-consent");
-    const label = row?.querySelector("label");
-    if (label) setMarkup(label, ownMarkup(this.emailConsentText()));
-    const known = Boolean(this._userKeyClient?.legalName);
-    if (row) row.hidden = !known;
-    const heading = row?.previousElementSibling;
-    if (heading instanceof HTMLElement && heading.matches(".welcome-subheading")) heading.hidden = !known;
-    this._goto(WELCOME_SCREENS.REGISTER);
+  /** The one object with the overlay's shared state; the flows below receive it. */
+  get frame(): WelcomeFrame {
+    return this.composed().frame;
   }
 
-  private emailConsentText(): string {
-    const legalName = this._userKeyClient?.legalName;
-    const context = legalName ? { and: I18n.t("and") ?? "", clientName: legalName } : { and: "", clientName: "" };
-    return I18n.markup("form_regiser_mail_info", context) ?? "";
+  get storePicker(): WelcomeStorePicker {
+    return this.composed().storePicker;
+  }
+
+  get registration(): WelcomeRegistration {
+    return this.composed().registration;
+  }
+
+  get loginFlow(): WelcomeLogin {
+    return this.composed().loginFlow;
+  }
+
+  /** The handler of every operation the markup names. */
+  private operations(): Record<WelcomeOp, () => void> {
+    return {
+      back: () => this.frame.back(),
+      close: () => this.frame.close(),
+      gotoScan: () => this.frame.gotoScan(),
+      gotoRegister: () => this.gotoRegister(),
+      _chooseCardInput: () => this._chooseCardInput(),
+      gotoLogin: () => this.loginFlow.gotoLogin(),
+      login: () => this.loginFlow.login(),
+      tryLogin: () => this.loginFlow.tryLogin(),
+      resetPassword: () => this.loginFlow.resetPassword(),
+      verfiyBirthday: () => this.loginFlow.verfiyBirthday(),
+      setPassword: () => this.loginFlow.setPassword(),
+      register: () => this.registration.register(),
+      checkMailAndPassword: () => this.registration.checkMailAndPassword(),
+      gotoCompleteProfile: () => this.registration.gotoCompleteProfile(),
+      checkProfile: () => this.registration.checkProfile(),
+      tryLoginExtended: () => this.registration.tryLoginExtended(),
+      sendActivationMail: () => this.registration.sendActivationMail(),
+      getLocation: () => this.storePicker.getLocation(),
+      showGoogleMapsTerms: () => this.storePicker.showGoogleMapsTerms(),
+    };
+  }
+
+  // --- what callers outside the overlay use ---
+
+  get CONST(): typeof WELCOME_SCREENS {
+    return this.frame.CONST;
+  }
+
+  /** The screen on display; the back button's handling reads it. */
+  get currentIndex(): number {
+    return this.frame.currentIndex;
+  }
+
+  set currentIndex(n: number) {
+    this.frame.currentIndex = n;
+  }
+
+  /** The screen this opening started at. */
+  get _startIndex(): number | null {
+    return this.frame._startIndex;
+  }
+
+  addWelcome(): void {
+    this.frame.addWelcome();
+  }
+
+  isVisible(): boolean {
+    return this.frame.isVisible();
+  }
+
+  show(index?: number): void {
+    this.frame.show(index);
+  }
+
+  showScan(showCancelButton?: boolean): void {
+    this.frame.showScan(showCancelButton);
+  }
+
+  showRegister(): void {
+    this.frame.open(WELCOME_SCREENS.REGISTER_EXT, () => this.gotoRegister());
+  }
+
+  showFindStore(storeSelectedCallback?: (storeId: unknown) => void): void {
+    this.frame.open(WELCOME_SCREENS.FIND, () => this.storePicker.gotoFindStore(storeSelectedCallback, false));
+  }
+
+  registerForClose(fn: unknown): void {
+    this.frame.registerForClose(fn);
+  }
+
+  close(): void {
+    this.frame.close();
+  }
+
+  hide(): void {
+    this.frame.hide();
+  }
+
+  _collect(values: ProfileCollection): void {
+    this.frame._collect(values);
+  }
+
+  gotoLogin(): void {
+    this.loginFlow.gotoLogin();
   }
 
   gotoAdvantagesExtendedRegistration(): void {
     const client = this.firstClient();
-    const paragraph = this.screen(WELCOME_SCREENS.ADVANTAGES_EXT)?.querySelector(".welcome-text");
+    const paragraph = this.frame.screen(WELCOME_SCREENS.ADVANTAGES_EXT)?.querySelector(".welcome-text");
     if (paragraph) {
       const markup = I18n.markup("further_data_required", { clientName: text(client?.legalName) }) ?? "";
       setMarkup(paragraph, ownMarkup(markup));
     }
-    const image = this.foregroundImageDOM[0];
+    const image = this.frame.foregroundImageDOM[0];
     const logo = text(client?.logoFilePath);
     if (image) {
       if (logo && isSafeImageSource(logo)) image.setAttribute("src", logo);
       else image.removeAttribute("src");
       image.hidden = !image.hasAttribute("src");
     }
-    this._goto(WELCOME_SCREENS.ADVANTAGES_EXT);
-  }
-
-  gotoLogin(): void {
-    const email = this._currentProfileCollection?.emailAddress;
-    const field = this.fields(WELCOME_SCREENS.LOGIN)[0];
-    if (email && field) field.value = email;
-    this._goto(WELCOME_SCREENS.LOGIN);
+    this.frame._goto(WELCOME_SCREENS.ADVANTAGES_EXT);
   }
 
   // --- date pickers ---
@@ -92,7 +209,7 @@ export class WelcomeControllerClass extends WelcomeLogin {
     this.birthdayTouched(WELCOME_IDS.completeProfileBirthday, event);
   }
 
-  private birthdayTouched(id: string, event?: Event): void {
+  birthdayTouched(id: string, event?: Event): void {
     const field = document.getElementById(id);
     if (!(field instanceof HTMLInputElement)) return;
     if (!containerPlugin("datePicker")) {
@@ -107,7 +224,7 @@ export class WelcomeControllerClass extends WelcomeLogin {
     field.readOnly = true;
     event?.stopPropagation();
     event?.preventDefault();
-    for (const input of Array.from(this.root()?.querySelectorAll("input") ?? [])) input.blur();
+    for (const input of Array.from(this.frame.root()?.querySelectorAll("input") ?? [])) input.blur();
     this.showDatePicker(field.value, (day) => {
       field.value = day;
       field.removeAttribute("placeholder");
@@ -127,9 +244,7 @@ export class WelcomeControllerClass extends WelcomeLogin {
 
   /** SCAN's "yes" (`CARD_INPUT_OP`): the shared choice between camera and typing; typing comes back to `showCodeInput`. */
   _chooseCardInput(): void {
-    const ui = neighbour("UiController");
-    if (ui?.chooseCodeInputMode) ui.chooseCodeInputMode(ui.INPUT_MODE_CARD ?? "CARD");
-    else this.showCodeInput();
+    UiController.chooseCodeInputMode(UiController.INPUT_MODE_CARD);
   }
 
   showCodeInput(): void {
@@ -145,7 +260,7 @@ export class WelcomeControllerClass extends WelcomeLogin {
   }
 
   scanSuccess(code: string): void {
-    this._lastScannedCode = code;
+    this.frame._lastScannedCode = code;
     this.checkUserKey(
       code,
       () => this.gotoRegister(),
@@ -155,7 +270,7 @@ export class WelcomeControllerClass extends WelcomeLogin {
 
   checkUserKey(key: string, successCallback?: CheckSuccess, failureCallback?: CheckFailure): void {
     if (!key) return;
-    this._collect({ keyCode: key });
+    this.frame._collect({ keyCode: key });
     this.askUserKeyClient({ keyCode: key }, successCallback, failureCallback);
   }
 
@@ -185,11 +300,11 @@ export class WelcomeControllerClass extends WelcomeLogin {
               failed(answer as ClientAnswer | undefined, options);
               return;
             }
-            this._collect({ clientId: answer.clientId });
-            if (typeof params.keyCode === "string") this.acceptedKeyCode = params.keyCode;
+            this.frame._collect({ clientId: answer.clientId });
+            if (typeof params.keyCode === "string") this.frame.acceptedKeyCode = params.keyCode;
             if (!successCallback) return;
             answer.registrationAttributes = this.profileAttributes(answer.registrationAttributes);
-            this._userKeyClient = answer;
+            this.frame._userKeyClient = answer;
             successCallback(answer);
           },
         },
@@ -207,11 +322,11 @@ export class WelcomeControllerClass extends WelcomeLogin {
     const code = answer?.errorInfo?.errorCode;
     const routes: [string, () => void][] = [
       [ERRORCODE.USER_KEY_ALREADY_USED_BY_ANOTHER_USER, () => ErrorController.handleError(code, options)],
-      [ERRORCODE.USER_KEY_ALREADY_USED_BY_ANOTHER_REGISTERED_USER, () => this.gotoLogin()],
-      [ERRORCODE.USER_KEY_ALREADY_USED_BY_ANOTHER_REGISTERED_USER_WITHOUT_PASSWORD, () => this.gotoNoPassword()],
+      [ERRORCODE.USER_KEY_ALREADY_USED_BY_ANOTHER_REGISTERED_USER, () => this.loginFlow.gotoLogin()],
+      [ERRORCODE.USER_KEY_ALREADY_USED_BY_ANOTHER_REGISTERED_USER_WITHOUT_PASSWORD, () => this.frame.gotoNoPassword()],
       [
         ERRORCODE.USER_KEY_ALREADY_USED_BY_ANOTHER_REGISTERED_USER_WITHOUT_EMAIL_ADDRESS,
-        () => this.gotoVerifyAccount(),
+        () => this.frame.gotoVerifyAccount(),
       ],
       [
         ERRORCODE.GENERAL_INTERNAL_ERROR,
@@ -226,8 +341,8 @@ export class WelcomeControllerClass extends WelcomeLogin {
 
   /** Leads to REGISTER_EXT once a client is known: the card's, else the edition's, else the profile's first. */
   gotoRegister(): void {
-    if (this._userKeyClient) {
-      this.gotoExtendedRegister();
+    if (this.frame._userKeyClient) {
+      this.registration.gotoExtendedRegister();
       return;
     }
     const clientId = AssociationController.existsInAssoc("getClientId")
@@ -236,49 +351,37 @@ export class WelcomeControllerClass extends WelcomeLogin {
     if (clientId) {
       this.checkUserClient(
         clientId,
-        () => this.gotoExtendedRegister(),
+        () => this.registration.gotoExtendedRegister(),
         () => ErrorController.handleError(),
       );
       return;
     }
-    const profile = neighbour("ProfileController");
-    if (!profile?.getProfile) {
-      this.gotoExtendedRegister();
-      return;
-    }
     Loader.show(" ");
-    profile.getProfile(() => {
+    ProfileController.getProfile(() => {
       Loader.hide();
       const client = this.firstClient();
       if (client?.clientId !== undefined && client.clientId !== null && client.clientId !== "") {
-        this._collect({ clientId: client.clientId });
-        this._userKeyClient = {
+        this.frame._collect({ clientId: client.clientId });
+        this.frame._userKeyClient = {
           legalName: client.legalName,
           onlineRegistrationTypeCode: client.onlineRegistrationTypeCode,
           registrationAttributes: client.registrationAttributes,
         };
       }
-      this.gotoExtendedRegister();
+      this.registration.gotoExtendedRegister();
     });
   }
 
   private firstClient(): UserKeyClient | null {
-    const profile = neighbour("ProfileController");
-    const own = profile?.getFirstClient?.();
+    const own = ProfileController.getFirstClient();
     if (own && typeof own === "object") return own as UserKeyClient;
-    const current = heldValue(profile?.currentProfile) as { firstClient?: unknown } | null | undefined;
-    const first = current?.firstClient;
+    const first = ProfileController.currentProfile.value?.firstClient;
     return first && typeof first === "object" ? (first as UserKeyClient) : null;
   }
 
   /** The registration attributes as the profile (and through it the edition) wants them asked. */
   private profileAttributes(list: unknown): unknown {
-    const profile = neighbour("ProfileController");
-    if (profile?.getProfileAttributes) return profile.getProfileAttributes(list);
-    if (AssociationController.existsInAssoc("getProfileAttributes")) {
-      return AssociationController.callFromAssoc("getProfileAttributes", [Array.isArray(list) ? list : undefined]);
-    }
-    return list;
+    return ProfileController.getProfileAttributes(list as ProfileAttribute[] | null | undefined);
   }
 }
 

@@ -3,7 +3,8 @@ import { QNT_PHRASE } from "../../../backend/testSupport.ts";
 import { registerEditionController } from "../../frame/AssociationController.ts";
 import { CipherController } from "../../frame/CipherController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
+import { type AccountCoupons, accountCouponsPort } from "../../frame/ports.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { ONBOARDING_ACTIVE_CLASS } from "../OnboardingController.ts";
 import { FINISH_CLOSE_MS, FINISH_FADE_MS, WELCOME_SCREENS as S } from "./WelcomeController.ts";
 import { screenOf, setupWelcomeTest, type WelcomeTest } from "./welcomeTestSupport.ts";
@@ -15,12 +16,10 @@ const log: string[] = [];
 
 /** The UI controller's status-bar styles, noting the screen they were asked on. */
 function statusBarStandIn() {
-  undo.push(
-    setNeighbour("UiController", {
-      statusBarStyleBlackOpaque: () => void log.push(`blackOpaque@${t.welcome.currentIndex}`),
-      statusBarStyleDefault: () => void log.push("default"),
-    }),
+  vi.spyOn(UiController, "statusBarStyleBlackOpaque").mockImplementation(
+    () => void log.push(`blackOpaque@${t.welcome.currentIndex}`),
   );
+  vi.spyOn(UiController, "statusBarStyleDefault").mockImplementation(() => void log.push("default"));
 }
 
 beforeEach(() => {
@@ -86,7 +85,7 @@ describe("opening", () => {
     }
     t.welcome.close();
     t.welcome.show(S.REGISTER_EXT);
-    expect(t.welcome._currentProfileCollection).toEqual({
+    expect(t.welcome.frame._currentProfileCollection).toEqual({
       emailAddress: "carla@example.de",
       password: "given-secret",
     });
@@ -94,12 +93,12 @@ describe("opening", () => {
   });
 
   it("without a stored user the collected e-mail and password are empty; card and client are forgotten", () => {
-    t.welcome._lastScannedCode = "30010000017";
-    t.welcome._userKeyClient = { clientId: 187 };
+    t.welcome.frame._lastScannedCode = "30010000017";
+    t.welcome.frame._userKeyClient = { clientId: 187 };
     t.welcome.show();
-    expect(t.welcome._currentProfileCollection).toEqual({ emailAddress: "", password: "" });
-    expect(t.welcome._lastScannedCode).toBeNull();
-    expect(t.welcome._userKeyClient).toBeNull();
+    expect(t.welcome.frame._currentProfileCollection).toEqual({ emailAddress: "", password: "" });
+    expect(t.welcome.frame._lastScannedCode).toBeNull();
+    expect(t.welcome.frame._userKeyClient).toBeNull();
   });
 });
 
@@ -111,7 +110,7 @@ describe("closing", () => {
     log.length = 0;
     const seen = (name: string) => () =>
       log.push(
-        `${name} flag:${localStorage.getItem(FLAG)} visible:${t.welcome.isVisible()} record:${t.welcome._currentProfileCollection}`,
+        `${name} flag:${localStorage.getItem(FLAG)} visible:${t.welcome.isVisible()} record:${t.welcome.frame._currentProfileCollection}`,
       );
     t.welcome.registerForClose(seen("first"));
     t.welcome.registerForClose("not a function");
@@ -137,7 +136,7 @@ describe("closing", () => {
     const checkIfStoreSelected = vi.fn();
     undo.push(registerEditionController("QNTAssociationController", { checkIfStoreSelected }));
     const getCoupons = vi.fn();
-    undo.push(setNeighbour("CouponsController", { getCoupons }));
+    undo.push(accountCouponsPort.set({ getCoupons } as unknown as AccountCoupons));
     NavigationController.pushPage("coupons", "none", false);
     t.welcome.show();
     vi.advanceTimersByTime(1);
@@ -164,7 +163,7 @@ describe("FINISH", () => {
   it("closes by itself after 5000 ms and the 600 ms fade", () => {
     t.welcome.show(S.LOGIN);
     vi.advanceTimersByTime(1);
-    t.welcome.gotoFinish();
+    t.welcome.frame.gotoFinish();
     vi.advanceTimersByTime(FINISH_CLOSE_MS);
     expect(t.welcome.isVisible()).toBe(true);
     expect(document.querySelector(".welcome")?.classList.contains("welcome-fade-out")).toBe(true);
@@ -181,7 +180,7 @@ describe("FINISH", () => {
   ])("does not close an overlay %s within the 5000 ms", (_, between) => {
     t.welcome.show(S.LOGIN);
     vi.advanceTimersByTime(1);
-    t.welcome.gotoFinish();
+    t.welcome.frame.gotoFinish();
     vi.advanceTimersByTime(3000);
     between();
     t.welcome.show(S.SCAN);
@@ -205,11 +204,11 @@ describe("screen switches", () => {
     t.welcome.show();
     vi.advanceTimersByTime(1);
     for (const n of targets) {
-      t.welcome._goto(n);
+      t.welcome.frame._goto(n);
       vi.advanceTimersByTime(1);
     }
     expect(t.welcome.currentIndex).toBe(expected.current);
-    expect(t.welcome.lastIndex).toBe(expected.last);
+    expect(t.welcome.frame.lastIndex).toBe(expected.last);
     expect(document.querySelector(".welcome")?.classList.contains("no-table")).toBe(expected.noTable);
     expect(transformOf(expected.current)).toBe(slidIn);
   });
@@ -217,13 +216,13 @@ describe("screen switches", () => {
   it("slides the old screen out to the left 1 ms later, keeps both shown meanwhile, hides the rest", () => {
     t.welcome.show();
     vi.advanceTimersByTime(1);
-    t.welcome._goto(S.SCAN);
+    t.welcome.frame._goto(S.SCAN);
     expect(t.welcome.currentIndex).toBe(S.WELCOME);
-    expect(transformOf(S.SCAN)).toBe(`matrix(1, 0, 0, 1, ${t.welcome.windowW}, 0)`);
+    expect(transformOf(S.SCAN)).toBe(`matrix(1, 0, 0, 1, ${t.welcome.frame.windowW}, 0)`);
     vi.advanceTimersByTime(1);
-    expect(transformOf(S.WELCOME)).toBe(`matrix(1, 0, 0, 1, ${-t.welcome.windowW}, 0)`);
+    expect(transformOf(S.WELCOME)).toBe(`matrix(1, 0, 0, 1, ${-t.welcome.frame.windowW}, 0)`);
     expect(transformOf(S.SCAN)).toBe(slidIn);
-    t.welcome._goto(S.LOGIN);
+    t.welcome.frame._goto(S.LOGIN);
     const shown = Array.from(document.querySelectorAll<HTMLElement>(".welcome_screen")).filter((s) => !s.hidden);
     expect(shown.map((s) => s.dataset.screen)).toEqual(["SCAN", "LOGIN"]);
   });
@@ -231,21 +230,21 @@ describe("screen switches", () => {
   it("back goes one level and toggles; lastIndex survives closing into the next opening", () => {
     t.welcome.show();
     vi.advanceTimersByTime(1);
-    t.welcome.gotoScan();
+    t.welcome.frame.gotoScan();
     vi.advanceTimersByTime(1);
-    t.welcome._goto(S.REGISTER_EXT);
+    t.welcome.frame._goto(S.REGISTER_EXT);
     vi.advanceTimersByTime(1);
-    t.welcome.back();
+    t.welcome.frame.back();
     vi.advanceTimersByTime(1);
     expect(t.welcome.currentIndex).toBe(S.SCAN);
-    t.welcome.back();
+    t.welcome.frame.back();
     vi.advanceTimersByTime(1);
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
     t.welcome.close();
-    expect(t.welcome.lastIndex).toBe(S.SCAN);
+    expect(t.welcome.frame.lastIndex).toBe(S.SCAN);
     t.welcome.show(S.LOGIN);
     vi.advanceTimersByTime(1);
-    t.welcome.back();
+    t.welcome.frame.back();
     vi.advanceTimersByTime(1);
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
   });
@@ -255,11 +254,11 @@ describe("screen switches", () => {
     vi.advanceTimersByTime(1);
     const cancel = () => screenOf(S.SCAN).querySelector<HTMLElement>('[data-role="cancel"]')?.hidden;
     expect(cancel()).toBe(false);
-    t.welcome.gotoScan();
+    t.welcome.frame.gotoScan();
     expect(cancel()).toBe(true);
     t.welcome.showScan(true);
     expect(cancel()).toBe(false);
-    t.welcome.gotoScan(false);
+    t.welcome.frame.gotoScan(false);
     t.welcome.show(S.SCAN);
     expect(cancel()).toBe(true);
   });
@@ -279,10 +278,10 @@ describe("the collected data", () => {
   it("is written by one function that does nothing once the close dropped it", () => {
     t.welcome.show();
     t.welcome._collect({ keyCode: "30010000017" });
-    expect(t.welcome._currentProfileCollection).toMatchObject({ keyCode: "30010000017" });
+    expect(t.welcome.frame._currentProfileCollection).toMatchObject({ keyCode: "30010000017" });
     t.welcome.close();
     expect(() => t.welcome._collect({ clientId: 187 })).not.toThrow();
-    expect(t.welcome._currentProfileCollection).toBeNull();
+    expect(t.welcome.frame._currentProfileCollection).toBeNull();
   });
 });
 
@@ -290,23 +289,27 @@ describe("busy state and buttons", () => {
   it("dims every button and small link, which then take no taps, and brings them back", () => {
     t.welcome.show();
     vi.advanceTimersByTime(1);
-    const gotoScan = vi.spyOn(t.welcome, "gotoScan");
-    t.welcome.disableButtons();
+    const gotoScan = vi.spyOn(t.welcome.frame, "gotoScan");
+    t.welcome.frame.disableButtons();
     const dimmed = document.querySelectorAll(".welcome-disabled-ui");
     expect(dimmed.length).toBe(document.querySelectorAll(".welcome .welcome-btn, .welcome .small").length);
     screenOf(S.WELCOME).querySelector<HTMLElement>(".welcome-btn")?.click();
     expect(gotoScan).not.toHaveBeenCalled();
-    t.welcome.enableButtons();
+    t.welcome.frame.enableButtons();
     expect(document.querySelectorAll(".welcome-disabled-ui")).toHaveLength(0);
     screenOf(S.WELCOME).querySelector<HTMLElement>(".welcome-btn")?.click();
     expect(gotoScan).toHaveBeenCalledWith();
   });
 
-  it("a button whose operation this build lacks does nothing", () => {
+  it("a button naming an operation the overlay lacks does nothing", () => {
     t.welcome.show(S.LOGIN);
     vi.advanceTimersByTime(1);
-    expect(() => screenOf(S.LOGIN).querySelector<HTMLElement>('[data-op="login"]')?.click()).not.toThrow();
+    const button = screenOf(S.LOGIN).querySelector<HTMLElement>('[data-op="login"]') as HTMLElement;
+    button.dataset.op = "noSuchOperation";
+    expect(() => button.click()).not.toThrow();
+    vi.advanceTimersByTime(1000);
     expect(t.welcome.currentIndex).toBe(S.LOGIN);
+    expect(t.sent).toEqual([]);
   });
 });
 
@@ -318,7 +321,7 @@ describe("background sizing", () => {
     const table = root.querySelector<HTMLElement>(".background-table") as HTMLElement;
     expect(root.style.height).toBe(`${window.innerHeight}px`);
     expect(table.style.height).toBe("0px");
-    const image = t.welcome.foregroundImageDOM[0] as HTMLImageElement;
+    const image = t.welcome.frame.foregroundImageDOM[0] as HTMLImageElement;
     image.hidden = false;
     Object.defineProperty(image, "offsetHeight", { configurable: true, value: 520 });
     image.dispatchEvent(new Event("load"));

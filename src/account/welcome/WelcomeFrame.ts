@@ -1,17 +1,17 @@
-// The welcome overlay's frame: its markup's life, the openings, the screen switches, the close queue, the finish
-// timer, the busy state and the background sizing. The screens' own operations live in WelcomeController.
+// The welcome overlay's frame: the state the flows share, its markup's life, the openings, the screen switches, the
+// close queue, the finish timer, the busy state and the background sizing. The store picker, the registration and
+// the login receive it; the handlers of the markup's operations are handed in by WelcomeController.
 
-import { Signal } from "@preact/signals-core";
-import { containerPlugin } from "../../container/plugins/index.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour } from "../../frame/neighbours.ts";
+import { accountCouponsPort, accountStorePort } from "../../frame/ports.ts";
 import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
-import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
+import { UiController } from "../../screen/UiController.ts";
 import { OnboardingController } from "../OnboardingController.ts";
+import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
-import { buildWelcomeMarkup, type ScreenName, WELCOME_IDS, WELCOME_SCREENS } from "./screens.ts";
+import { buildWelcomeMarkup, type ScreenName, WELCOME_IDS, WELCOME_SCREENS, type WelcomeOp } from "./screens.ts";
 
 /** Opening steps and the slide of a switch run this long after the call. */
 export const STEP_DELAY_MS = 1;
@@ -54,10 +54,6 @@ function windowWidth(): number {
   return window.outerWidth || window.innerWidth || 0;
 }
 
-export function heldValue(held: unknown): unknown {
-  return held instanceof Signal ? held.value : held;
-}
-
 export function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
@@ -75,18 +71,21 @@ function isShown(el: HTMLElement): boolean {
 }
 
 function statusBar(style: "blackOpaque" | "default"): void {
-  const ui = neighbour("UiController");
-  const own = style === "blackOpaque" ? ui?.statusBarStyleBlackOpaque : ui?.statusBarStyleDefault;
-  if (typeof own === "function") {
-    own.call(ui);
-    return;
-  }
-  const bar = containerPlugin("statusBar");
-  if (style === "blackOpaque") bar?.styleBlackOpaque();
-  else bar?.styleDefault();
+  if (style === "blackOpaque") UiController.statusBarStyleBlackOpaque();
+  else UiController.statusBarStyleDefault();
 }
 
-export abstract class WelcomeFrame extends Controller {
+/** What the markup's taps and fields run; WelcomeController hands them in. */
+export interface WelcomeHandlers {
+  /** The handler of each `data-op` of the markup. */
+  readonly operations: Readonly<Record<WelcomeOp, () => void>>;
+  /** Enter released in FIND's place field, or the field left. */
+  storeEntered(event: Event): void;
+  /** A birthday field touched: the date picker, or typing where there is none. */
+  birthdayTouched(fieldId: string, event: Event): void;
+}
+
+export class WelcomeFrame {
   readonly CONST = WELCOME_SCREENS;
   currentIndex: number = WELCOME_SCREENS.WELCOME;
   lastIndex: number | null = null;
@@ -109,18 +108,26 @@ export abstract class WelcomeFrame extends Controller {
   private readonly wired = new WeakSet<HTMLElement>();
   /** The sending steps whose request is being prepared or is on the wire; their buttons' taps are ignored. */
   private readonly sending = new Set<string>();
+  /** The card code of this opening's last card check that the backend accepted. */
+  acceptedKeyCode: string | null = null;
+  private handlers: WelcomeHandlers | null = null;
+
+  /** The handlers of the markup's operations and fields. */
+  handleWith(handlers: WelcomeHandlers): void {
+    this.handlers = handlers;
+  }
 
   // --- sending steps ---
 
   /** Marks the step as sending; false when it already is, so that the tap goes nowhere. */
-  protected startSending(step: string): boolean {
+  startSending(step: string): boolean {
     if (this.sending.has(step)) return false;
     this.sending.add(step);
     return true;
   }
 
   /** The step's request was answered, failed or was never sent: its button acts again. */
-  protected doneSending(step: string): void {
+  doneSending(step: string): void {
     this.sending.delete(step);
   }
 
@@ -150,7 +157,7 @@ export abstract class WelcomeFrame extends Controller {
     this._callAfterClose ??= [];
   }
 
-  protected root(): HTMLElement | null {
+  root(): HTMLElement | null {
     const root = this.backgroundImageDOM;
     return root?.isConnected ? root : null;
   }
@@ -160,7 +167,7 @@ export abstract class WelcomeFrame extends Controller {
     return this.root();
   }
 
-  protected screen(n: number | null): HTMLElement | null {
+  screen(n: number | null): HTMLElement | null {
     if (n === null) return null;
     return this.root()?.querySelector<HTMLElement>(`.welcome_screen_${n}`) ?? null;
   }
@@ -170,7 +177,7 @@ export abstract class WelcomeFrame extends Controller {
     return Array.from(this.screen(n)?.querySelectorAll("input") ?? []);
   }
 
-  protected byRole(screen: ScreenName, role: string): HTMLElement | null {
+  byRole(screen: ScreenName, role: string): HTMLElement | null {
     return this.root()?.querySelector<HTMLElement>(`[data-screen="${screen}"] [data-role="${role}"]`) ?? null;
   }
 
@@ -193,16 +200,17 @@ export abstract class WelcomeFrame extends Controller {
     });
     root.addEventListener("keyup", (event) => {
       const target = event.target instanceof HTMLElement ? event.target : null;
-      if (target?.id === WELCOME_IDS.storeLocation && event.key === "Enter") this.callOp("storeEntered", event);
+      if (target?.id === WELCOME_IDS.storeLocation && event.key === "Enter") this.handlers?.storeEntered(event);
     });
     root.addEventListener("focusout", (event) => {
       const target = event.target instanceof HTMLElement ? event.target : null;
-      if (target?.id === WELCOME_IDS.storeLocation) this.callOp("storeEntered", event);
+      if (target?.id === WELCOME_IDS.storeLocation) this.handlers?.storeEntered(event);
     });
     const datePicker = (event: Event) => {
       const target = event.target instanceof HTMLInputElement ? event.target : null;
-      if (target?.id === WELCOME_IDS.verifyBirthday) this.showDatePickerForVerfyBirthday(event);
-      else if (target?.id === WELCOME_IDS.completeProfileBirthday) this.showDatePickerForCompleteProfileBirthday(event);
+      if (target?.id === WELCOME_IDS.verifyBirthday || target?.id === WELCOME_IDS.completeProfileBirthday) {
+        this.handlers?.birthdayTouched(target.id, event);
+      }
     };
     root.addEventListener("touchstart", datePicker, { passive: false });
     root.addEventListener("mousedown", datePicker);
@@ -212,13 +220,8 @@ export abstract class WelcomeFrame extends Controller {
   private runOp(button: HTMLElement): void {
     if (button.classList.contains("welcome-disabled-ui")) return;
     const op = button.dataset.op ?? "";
-    this.callOp(op);
-  }
-
-  /** Runs an operation of this controller by name; one that this build lacks does nothing. */
-  private callOp(op: string, ...args: unknown[]): void {
-    const fn = (this as unknown as Record<string, unknown>)[op];
-    if (typeof fn === "function") fn.apply(this, args);
+    const operations = this.handlers?.operations;
+    if (operations && Object.hasOwn(operations, op)) operations[op as WelcomeOp]();
     else Logger.log(`WelcomeController: no operation ${op}`);
   }
 
@@ -229,19 +232,12 @@ export abstract class WelcomeFrame extends Controller {
     this.open(start, () => this._goto(start ?? WELCOME_SCREENS.WELCOME));
   }
 
-  showRegister(): void {
-    this.open(WELCOME_SCREENS.REGISTER_EXT, () => this.gotoRegister());
-  }
-
   showScan(showCancelButton?: boolean): void {
     this.open(WELCOME_SCREENS.SCAN, () => this.gotoScan(showCancelButton));
   }
 
-  showFindStore(storeSelectedCallback?: (storeId: unknown) => void): void {
-    this.open(WELCOME_SCREENS.FIND, () => this.callOp("gotoFindStore", storeSelectedCallback, false));
-  }
-
-  private open(startIndex: number | null, switchTo: () => void): void {
+  /** Opens the overlay at that start screen; `switchTo` leads there. */
+  open(startIndex: number | null, switchTo: () => void): void {
     this._startIndex = startIndex;
     this.cancelFinish();
     this.resetWelcome();
@@ -264,8 +260,8 @@ export abstract class WelcomeFrame extends Controller {
       AssociationController.callFromAssoc("checkIfStoreSelected");
     }
     const page = NavigationController.topEntry()?.name;
-    if (page === "coupons") neighbour("CouponsController")?.getCoupons?.();
-    else if (page === "storeCoupons") neighbour("StoreController")?.getCoupons?.();
+    if (page === "coupons") accountCouponsPort.get()?.getCoupons();
+    else if (page === "storeCoupons") accountStorePort.get()?.getCoupons();
   }
 
   /** A fresh collected record from the stored user; text fields emptied, check boxes as they were. */
@@ -277,6 +273,7 @@ export abstract class WelcomeFrame extends Controller {
     };
     this._lastScannedCode = null;
     this._userKeyClient = null;
+    this.acceptedKeyCode = null;
     for (const input of Array.from(this.root()?.querySelectorAll("input") ?? [])) {
       if (input.type !== "checkbox" && input.type !== "radio") input.value = "";
     }
@@ -368,7 +365,7 @@ export abstract class WelcomeFrame extends Controller {
 
   /** FINISH, closing by itself after 5000 ms and a 600 ms fade. */
   gotoFinish(): void {
-    neighbour("ProfileController")?.getProfile?.();
+    ProfileController.getProfile();
     this._goto(WELCOME_SCREENS.FINISH);
     this.cancelFinish();
     this.finishTimer = setTimeout(() => {
@@ -447,8 +444,4 @@ export abstract class WelcomeFrame extends Controller {
     const table = root.querySelector<HTMLElement>(".background-table");
     if (table) table.style.height = `${tableHeight}px`;
   }
-
-  abstract gotoRegister(): void;
-  abstract showDatePickerForVerfyBirthday(event?: Event): void;
-  abstract showDatePickerForCompleteProfileBirthday(event?: Event): void;
 }

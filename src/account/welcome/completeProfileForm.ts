@@ -1,12 +1,12 @@
 // COMPLETE_PROFILE's form: one field per registration attribute the client asks for, in four sections, and the
 // reading of the typed values with the mandatory ones that are missing.
 
-import { neighbour } from "../../frame/neighbours.ts";
 import { type SelectionOption, UtilityController } from "../../frame/UtilityController.ts";
 import { fieldDateToIso } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { ownMarkup, setMarkup } from "../../framework/Markup.ts";
 import { SelectionListView } from "../../framework/SelectionListView.ts";
+import { FormPageController } from "../FormPageController.ts";
 import { fieldCaption, WELCOME_IDS } from "./screens.ts";
 
 export const FIELD_ID_PREFIX = "welcome-complete-profile-form-";
@@ -52,7 +52,7 @@ export function attributesOf(list: unknown): { name: string; code: string }[] {
 
 /** An attribute's label as the forms name it. */
 export function attributeLabel(name: string): string {
-  return neighbour("FormPageController")?.getTranslation?.(name) ?? name;
+  return FormPageController.getTranslation(name);
 }
 
 export function fieldOf(name: string): HTMLInputElement | HTMLSelectElement | null {

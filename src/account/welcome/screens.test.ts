@@ -229,7 +229,7 @@ describe("the overlay's markup", () => {
     for (const screen of Array.from(root.querySelectorAll<HTMLElement>(".welcome_screen"))) {
       expect(screen.querySelectorAll(".welcome_screen_content")).toHaveLength(1);
       const atPlace = screen.dataset.screen === "WELCOME";
-      expect(screen.style.transform).toBe(atPlace ? "" : `matrix(1, 0, 0, 1, ${t.welcome.windowW}, 0)`);
+      expect(screen.style.transform).toBe(atPlace ? "" : `matrix(1, 0, 0, 1, ${t.welcome.frame.windowW}, 0)`);
     }
     expect(root.querySelectorAll("[onclick], [onerror], [onload], [style*='javascript']")).toHaveLength(0);
   });
@@ -241,13 +241,18 @@ describe("the overlay's markup", () => {
     expect(Array.from(screen.querySelectorAll(".welcome-text")).map(shown)).toEqual(
       expected.paragraphs.map((k) => stripMarkup(I18n.t(k, { clientName: "" })).trim()),
     );
-    expect(t.welcome.fields(Number(n)).map(fieldOf)).toEqual(expected.fields);
+    expect(t.welcome.frame.fields(Number(n)).map(fieldOf)).toEqual(expected.fields);
     const buttons = Array.from(screen.querySelectorAll<HTMLElement>("[data-op]"));
     expect(buttons.map((b) => [shown(b), b.dataset.op])).toEqual(expected.buttons.map(([k, op]) => [label(k), op]));
     for (const button of buttons) {
       const op = button.dataset.op as string;
       const spy = vi.fn();
-      (t.welcome as unknown as Record<string, unknown>)[op] = spy;
+      // The flow that holds the operation, else the controller itself.
+      const { frame, storePicker, registration, loginFlow } = t.welcome;
+      const owner = [frame, storePicker, registration, loginFlow, t.welcome].find(
+        (part) => typeof (part as unknown as Record<string, unknown>)[op] === "function",
+      );
+      (owner as unknown as Record<string, unknown>)[op] = spy;
       button.click();
       expect(spy, op).toHaveBeenCalledTimes(1);
     }
@@ -281,7 +286,7 @@ describe("the overlay's markup", () => {
     expect(place.placeholder).toBe("PLZ/Ort");
     expect(find.querySelector("#welcome-store-list")).not.toBeNull();
     const calls: string[] = [];
-    Object.assign(t.welcome, {
+    Object.assign(t.welcome.storePicker, {
       getLocation: () => calls.push("getLocation"),
       storeEntered: (e: Event) => calls.push(`storeEntered ${e.type}`),
     });
@@ -318,8 +323,8 @@ describe("texts of the table", () => {
     try {
       t.welcome.show();
       vi.advanceTimersByTime(1);
-      t.welcome._userKeyClient = { legalName: '<img src=x onerror="window.__hit=1">' };
-      t.welcome.gotoExtendedRegister();
+      t.welcome.frame._userKeyClient = { legalName: '<img src=x onerror="window.__hit=1">' };
+      t.welcome.registration.gotoExtendedRegister();
       const row = screenOf(S.REGISTER_EXT).querySelector('[data-role="email-consent"]') as HTMLElement;
       const consent = row.querySelector("label") as HTMLElement;
       expect(consent.querySelector("img")).toBeNull();
@@ -337,7 +342,7 @@ describe("texts of the table", () => {
     de_de.user_form_regiser_mail_info = "[<%= clientName %>|<%= and %>]";
     t.welcome.show();
     vi.advanceTimersByTime(1);
-    t.welcome.gotoExtendedRegister();
+    t.welcome.registration.gotoExtendedRegister();
     expect(shown(screenOf(S.REGISTER_EXT).querySelector('[data-role="email-consent"] label'))).toBe("[|]");
   });
 

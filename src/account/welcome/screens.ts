@@ -30,8 +30,32 @@ export type ScreenName = keyof typeof WELCOME_SCREENS;
 /** A translation key, or (FIND only) fixed German text. */
 export type Text = { key: string; context?: Record<string, unknown> } | { literal: string };
 
-/** The operation a button runs: a member of `WelcomeController` looked up by name when tapped. */
-export const CARD_INPUT_OP = "_chooseCardInput";
+/** The operations the markup names (`data-op`); WelcomeController maps each to its handler. */
+export type WelcomeOp =
+  | "back"
+  | "checkMailAndPassword"
+  | "checkProfile"
+  | "close"
+  | "getLocation"
+  | "gotoCompleteProfile"
+  | "gotoLogin"
+  | "gotoRegister"
+  | "gotoScan"
+  | "login"
+  | "register"
+  | "resetPassword"
+  | "sendActivationMail"
+  | "setPassword"
+  | "showGoogleMapsTerms"
+  | "tryLogin"
+  | "tryLoginExtended"
+  | "verfiyBirthday"
+  | "_chooseCardInput";
+
+/** SCAN's "yes": the choice between camera and typing. */
+export const CARD_INPUT_OP: WelcomeOp = "_chooseCardInput";
+/** FIND's location button. */
+const LOCATE_OP: WelcomeOp = "getLocation";
 
 export type FieldSpec =
   | { kind: "email" | "password" | "text"; placeholder: Text; id?: string; datePicker?: "verify" }
@@ -39,7 +63,7 @@ export type FieldSpec =
 
 export interface ButtonSpec {
   label: Text;
-  op: string;
+  op: WelcomeOp;
   /** one: full width; two: two side by side; line: a full-line button in smaller type; small: a text link. */
   look: "one" | "two" | "line" | "small" | "bottom";
   /** Lets operations find the element (the cancel link of SCAN, the back link of FIND). */
@@ -68,8 +92,8 @@ const password = (placeholder = "passwordField_init_text"): FieldSpec => ({
   kind: "password",
   placeholder: key(placeholder),
 });
-const one = (label: string, op: string): ButtonSpec => ({ label: key(label), op, look: "one" });
-const small = (label: string, op: string, role?: string): ButtonSpec =>
+const one = (label: string, op: WelcomeOp): ButtonSpec => ({ label: key(label), op, look: "one" });
+const small = (label: string, op: WelcomeOp, role?: string): ButtonSpec =>
   role ? { label: key(label), op, look: "small", role } : { label: key(label), op, look: "small" };
 
 /** Element ids the operations of other parts fill. */
@@ -393,7 +417,7 @@ function buildScreen(spec: ScreenSpec, windowW: number): HTMLElement {
   if (spec.storeFinder) {
     const locate = make("button", "welcome-locate");
     locate.type = "button";
-    locate.dataset.op = "getLocation";
+    locate.dataset.op = LOCATE_OP;
     locate.setAttribute("aria-label", "Standort verwenden");
     content.append(locate);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type GeolocationLike, type StoreLike, setNeighbour } from "../../frame/neighbours.ts";
+import { type AccountStore, accountPositionPort, accountStorePort } from "../../frame/ports.ts";
 import { prefixedKey } from "../../frame/Storage.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { Loader } from "../../framework/Loader.ts";
@@ -16,13 +16,13 @@ beforeEach(() => {
   t = setupWelcomeTest();
   setCurrentStore.mockReset();
   position = { latitude: 50.94, longitude: 6.96 };
-  undo.push(setNeighbour("StoreController", { _setCurrentStore: setCurrentStore } as StoreLike));
+  undo.push(accountStorePort.set({ _setCurrentStore: setCurrentStore } as unknown as AccountStore));
   undo.push(
-    setNeighbour("GeolocationController", {
-      getLocation(ok: (p: unknown) => void, fail: (e: unknown) => void) {
-        setTimeout(() => (position === "refused" ? fail({ code: 1 }) : ok(position)), 0);
+    accountPositionPort.set({
+      getLocation(ok: (p: { latitude?: unknown; longitude?: unknown }) => void, fail: (e: unknown) => void) {
+        setTimeout(() => (position === "refused" ? fail({ code: 1 }) : ok(position as object)), 0);
       },
-    } as GeolocationLike),
+    }),
   );
 });
 afterEach(() => {
@@ -36,7 +36,7 @@ afterEach(() => {
 function openFind(callback: (id: unknown) => void = vi.fn(), showBack?: boolean): void {
   t.welcome.show();
   vi.advanceTimersByTime(1);
-  t.welcome.gotoFindStore(callback, showBack);
+  t.welcome.storePicker.gotoFindStore(callback, showBack);
   vi.advanceTimersByTime(1);
 }
 
@@ -61,7 +61,7 @@ function store(storeId: number, storeName: string, distanceRaw?: number, extra: 
 
 async function searchByPosition(stores: unknown[]): Promise<void> {
   t.answerNext("GetUserStoresDiscover", { stores });
-  t.welcome.getLocation();
+  t.welcome.storePicker.getLocation();
   await t.settle();
 }
 
@@ -133,7 +133,7 @@ describe("the stores around a position", () => {
     openFind();
     await searchByPosition(stores);
     expect(names()).toEqual(listed);
-    expect(t.welcome.storeList.map((s) => s.storeName)).toEqual(listed);
+    expect(t.welcome.storePicker.storeList.map((s) => s.storeName)).toEqual(listed);
   });
 
   it('names and client names are cut at their first "++", and the question names the cut name', async () => {
@@ -143,7 +143,7 @@ describe("the stores around a position", () => {
       store(4002, "A++B", 200),
     ]);
     expect(names()).toEqual(["Café Hofer", "A"]);
-    expect(t.welcome.storeList[0]?.client?.clientName).toBe("Café Hofer");
+    expect(t.welcome.storePicker.storeList[0]?.client?.clientName).toBe("Café Hofer");
     t.answerNext("GetStoreDetails", { storeId: 4002, storeName: "A++B" });
     rows()[1]?.click();
     await t.settle();
@@ -206,7 +206,7 @@ describe("a long list", () => {
   it("a newer search replaces a drawing still under way", async () => {
     openFind();
     t.answerNext("GetUserStoresDiscover", { stores: many(3000, "Alt") });
-    t.welcome.getLocation();
+    t.welcome.storePicker.getLocation();
     await t.settle();
     await searchByPosition(many(3, "Neu"));
     for (let i = 0; i < 200; i++) await vi.advanceTimersByTimeAsync(1);
@@ -279,7 +279,7 @@ describe("every failed search ends the busy state with its alert", () => {
       },
       HINT,
     ],
-    ["no position owner in this build", () => undo.push(setNeighbour("GeolocationController", null)), HINT],
+    ["no position owner in this build", () => undo.push(accountPositionPort.set(null)), HINT],
     [
       "a fix at latitude 0",
       () => {
@@ -301,7 +301,7 @@ describe("every failed search ends the busy state with its alert", () => {
   ])("%s", async (_what, arrange, alert) => {
     openFind();
     arrange();
-    t.welcome.getLocation();
+    t.welcome.storePicker.getLocation();
     await t.settle();
     expectNotBusy();
     expect(t.dialogText()).toBe(alert);
@@ -326,7 +326,7 @@ describe("every failed search ends the busy state with its alert", () => {
   it("a store request lost in transport", async () => {
     openFind();
     t.answerNext("GetUserStoresDiscover", "network-error");
-    t.welcome.getLocation();
+    t.welcome.storePicker.getLocation();
     await t.settle();
     expectNotBusy();
     // The request client's no-connection notice comes first, the picker's alert after it.
@@ -353,7 +353,7 @@ describe("the choice", () => {
     expect(Loader.isVisible()).toBe(false);
     expect(t.dialogText()).toBe("Hinweis / Quintara Köln auswählen?");
     t.pressDialog("OK");
-    expect(t.welcome.selectedStore).toBe(2001);
+    expect(t.welcome.frame.selectedStore).toBe(2001);
     expect(localStorage.getItem(KEY())).toBe("2001");
     expect(setCurrentStore).toHaveBeenCalledWith(
       expect.objectContaining({ storeId: 2001, storeName: "Quintara Köln" }),
@@ -395,11 +395,11 @@ describe("the choice", () => {
   it('"Abbrechen" forgets the choice and leaves the list for another tap', async () => {
     const callback = vi.fn();
     await listed(callback);
-    t.welcome.selectedStore = 2003;
+    t.welcome.frame.selectedStore = 2003;
     rows()[0]?.click();
     await t.settle();
     t.pressDialog("Abbrechen");
-    expect(t.welcome.selectedStore).toBeNull();
+    expect(t.welcome.frame.selectedStore).toBeNull();
     expect(callback).not.toHaveBeenCalled();
     expect(localStorage.getItem(KEY())).toBeNull();
     expect(rows()).toHaveLength(2);
@@ -411,12 +411,12 @@ describe("the choice", () => {
   ])("details answered with %s ask nothing and change nothing", async (_what, answer) => {
     const callback = vi.fn();
     await listed(callback);
-    t.welcome.selectedStore = 2003;
+    t.welcome.frame.selectedStore = 2003;
     t.answerNext("GetStoreDetails", answer);
     rows()[1]?.click();
     await t.settle();
     expect(t.dialogText()).toBeNull();
-    expect(t.welcome.selectedStore).toBe(2003);
+    expect(t.welcome.frame.selectedStore).toBe(2003);
     expect(callback).not.toHaveBeenCalled();
     expect(t.sent.filter((s) => s.path === "Login")).toEqual([]);
   });

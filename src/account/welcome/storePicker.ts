@@ -2,7 +2,7 @@
 // town, the stores around it, and the confirmed choice handed to whoever opened the screen.
 
 import { AssociationController } from "../../frame/AssociationController.ts";
-import { neighbour, type StoreLike } from "../../frame/neighbours.ts";
+import { accountPositionPort, accountStorePort } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -10,7 +10,7 @@ import { httpRequest } from "../../framework/Http.ts";
 import { isSafeImageSource } from "../../framework/ImageView.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { WELCOME_IDS, WELCOME_SCREENS } from "./screens.ts";
-import { WelcomeFrame } from "./WelcomeFrame.ts";
+import type { WelcomeFrame } from "./WelcomeFrame.ts";
 
 /** The map service's privacy notes, opened from FIND. */
 export const GOOGLE_MAPS_TERMS_URL = "https://policies.google.com/privacy?hl=de";
@@ -49,15 +49,6 @@ export interface PickerStore {
 export interface PickerPosition {
   latitude?: unknown;
   longitude?: unknown;
-}
-
-/** What the picker asks of the device position's owner. */
-interface PositionSource {
-  getLocation?(onSuccess: (position: PickerPosition) => void, onError: (failure: unknown) => void): void;
-}
-
-interface CurrentStoreOwner extends StoreLike {
-  _setCurrentStore?(store: unknown): void;
 }
 
 type DiscoverAnswer = ResponseEnvelope<{ stores?: unknown }>;
@@ -151,7 +142,7 @@ function rowTemplate(): HTMLElement {
   return row;
 }
 
-export abstract class WelcomeStorePicker extends WelcomeFrame {
+export class WelcomeStorePicker {
   /** The stores on screen, in list order (a tap names its index). */
   storeList: PickerStore[] = [];
   /** From `doGetLocation` to `finishedDoGetLocation`: a search is under way. */
@@ -160,16 +151,18 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
   /** Counts the drawings of the list; a slice of an older one stops. */
   private drawing = 0;
 
+  constructor(private readonly frame: WelcomeFrame) {}
+
   gotoFindStore(callback?: (storeId: unknown) => void, showBackLink?: boolean): void {
-    this.selectStoreCallback = typeof callback === "function" ? callback : () => {};
-    this._goto(WELCOME_SCREENS.FIND);
-    const back = this.byRole("FIND", "back");
+    this.frame.selectStoreCallback = typeof callback === "function" ? callback : () => {};
+    this.frame._goto(WELCOME_SCREENS.FIND);
+    const back = this.frame.byRole("FIND", "back");
     if (back) back.hidden = showBackLink === false;
     this.setMapTermsShown(true);
   }
 
   private setMapTermsShown(shown: boolean): void {
-    const link = this.screen(WELCOME_SCREENS.FIND)?.querySelector<HTMLElement>(".welcome-bottom-link");
+    const link = this.frame.screen(WELCOME_SCREENS.FIND)?.querySelector<HTMLElement>(".welcome-bottom-link");
     if (link) link.hidden = !shown;
   }
 
@@ -211,8 +204,8 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
       this.finishedDoGetLocation();
       UtilityController.alert("Hinweis", "Der Standort konnte nicht bestimmt werden.");
     };
-    const source = neighbour("GeolocationController") as PositionSource | null;
-    if (typeof source?.getLocation !== "function") {
+    const source = accountPositionPort.get();
+    if (!source) {
       failed();
       return;
     }
@@ -345,7 +338,7 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
     const store = this.storeList[index];
     if (!store || !textOf(store.storeName) || !hasId(store.storeId)) return;
     // One choice at a time: taps while its details are fetched or its question is open are ignored.
-    if (!this.startSending(CHOICE_STEP)) return;
+    if (!this.frame.startSending(CHOICE_STEP)) return;
     const storeId = store.storeId;
     const sent = RequestController.makeRequest({
       path: "GetStoreDetails",
@@ -356,16 +349,16 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
           action: (answer: ResponseEnvelope | null | undefined) => {
             // An error answer counts as a failed request: no question, the choice stays.
             if (!answer || typeof answer !== "object" || answer.errorInfo) {
-              this.doneSending(CHOICE_STEP);
+              this.frame.doneSending(CHOICE_STEP);
               return;
             }
             this.confirmStore(store, storeId, answer);
           },
         },
-        error: { target: this, action: () => this.doneSending(CHOICE_STEP) },
+        error: { target: this, action: () => this.frame.doneSending(CHOICE_STEP) },
       },
     });
-    if (!sent) this.doneSending(CHOICE_STEP);
+    if (!sent) this.frame.doneSending(CHOICE_STEP);
   }
 
   private confirmStore(store: PickerStore, storeId: unknown, details: unknown): void {
@@ -374,7 +367,7 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
     const once = (act: () => void) => () => {
       if (answered) return;
       answered = true;
-      this.doneSending(CHOICE_STEP);
+      this.frame.doneSending(CHOICE_STEP);
       act();
     };
     UtilityController.confirm(
@@ -382,13 +375,13 @@ export abstract class WelcomeStorePicker extends WelcomeFrame {
       `${shownText(store.storeName)} auswählen?`,
       {
         confirm: once(() => {
-          this.selectedStore = storeId;
+          this.frame.selectedStore = storeId;
           AssociationController.callFromAssoc("setQuintaraSelectedStoreFromLocalStorage", [storeId]);
-          (neighbour("StoreController") as CurrentStoreOwner | null)?._setCurrentStore?.(details);
-          this.selectStoreCallback(storeId);
+          accountStorePort.get()?._setCurrentStore(details);
+          this.frame.selectStoreCallback(storeId);
         }),
         cancel: once(() => {
-          this.selectedStore = null;
+          this.frame.selectedStore = null;
         }),
       },
       ["OK", "Abbrechen"],

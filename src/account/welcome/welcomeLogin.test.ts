@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CARDS, DEV_USERS } from "../../../backend/testSupport.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { type ProfileLike, type StoreLike, setNeighbour } from "../../frame/neighbours.ts";
+import { type AccountStore, accountStorePort } from "../../frame/ports.ts";
 import { prefixedKey } from "../../frame/Storage.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
+import { CardsController } from "../CardsController.ts";
 import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
 import { WELCOME_SCREENS as S } from "./WelcomeController.ts";
@@ -23,9 +24,9 @@ beforeEach(() => {
   UserController.IS_CURRENTLY_LOGGING_IN = false;
   ProfileController.timestamp_last_profile_check = null;
   ProfileController.currentProfile.value = null;
-  undo.push(setNeighbour("StoreController", { _setCurrentStore: setCurrentStore } as StoreLike));
-  undo.push(setNeighbour("CardsController", {}));
-  undo.push(setNeighbour("UiController", {}));
+  undo.push(accountStorePort.set({ _setCurrentStore: setCurrentStore } as unknown as AccountStore));
+  // The cards of the account are another feature's.
+  vi.spyOn(CardsController, "getUserKeys").mockImplementation(() => {});
 });
 afterEach(() => {
   for (const u of undo) u();
@@ -43,7 +44,7 @@ function open(screen: number): void {
 }
 
 function type(screen: number, ...values: string[]): void {
-  const fields = t.welcome.fields(screen);
+  const fields = t.welcome.frame.fields(screen);
   values.forEach((value, i) => {
     const field = fields[i];
     if (field) field.value = value;
@@ -53,7 +54,7 @@ function type(screen: number, ...values: string[]): void {
 async function logIn(user: { userName: string; password: string }): Promise<void> {
   open(S.LOGIN);
   type(S.LOGIN, user.userName, user.password);
-  t.welcome.login();
+  t.welcome.loginFlow.login();
   expect(sentOf("Login")).toEqual([]);
   await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS);
   await t.settleSlow();
@@ -80,8 +81,8 @@ describe("the login on LOGIN", () => {
     expect(t.welcome.currentIndex).toBe(S.FIND);
     expect(document.querySelector<HTMLElement>('.welcome_screen_19 [data-role="back"]')?.hidden).toBe(true);
     expect(sentOf("GetStoreDetails")).toEqual([]);
-    t.welcome.selectedStore = 2003;
-    t.welcome.selectStoreCallback(2003);
+    t.welcome.frame.selectedStore = 2003;
+    t.welcome.frame.selectStoreCallback(2003);
     await t.settle();
     await t.settle();
     expect(sentOf("GetStoreDetails").map((p) => p.storeId)).toEqual([2003]);
@@ -139,7 +140,7 @@ describe("the login on LOGIN", () => {
   it("THX's login after the mail: FINISH, the session marked registered", async () => {
     open(S.THX);
     t.welcome._collect({ emailAddress: DEV_USERS.anna.userName, password: DEV_USERS.anna.password });
-    t.welcome.tryLogin();
+    t.welcome.loginFlow.tryLogin();
     await t.settleSlow();
     expect(t.welcome.currentIndex).toBe(S.FINISH);
     expect(UserController.isLoggedInAsNonAnonymous.value).toBe(true);
@@ -201,7 +202,7 @@ describe("taps on LOGIN's button while its login runs", () => {
     await logIn(DEV_USERS.anna);
     expect(t.welcome.currentIndex).toBe(S.LOGIN);
     Dialog.reset();
-    t.welcome.login();
+    t.welcome.loginFlow.login();
     await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS);
     await t.settleSlow();
     expect(sentOf("Login")).toHaveLength(2);
@@ -214,7 +215,7 @@ describe("taps on LOGIN's button while its login runs", () => {
     expect(UserController.IS_CURRENTLY_LOGGING_IN).toBe(true);
     open(S.LOGIN);
     type(S.LOGIN, DEV_USERS.anna.userName, DEV_USERS.anna.password);
-    t.welcome.login();
+    t.welcome.loginFlow.login();
     await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS);
     await t.settleSlow();
     expect(sentOf("Login").map((p) => p.userName)).toEqual([DEV_USERS.ben.userName]);
@@ -231,9 +232,9 @@ describe("taps on LOGIN's button while its login runs", () => {
     UserController.IS_CURRENTLY_LOGGING_IN = true;
     open(S.LOGIN);
     type(S.LOGIN, DEV_USERS.anna.userName, DEV_USERS.anna.password);
-    t.welcome.login();
+    t.welcome.loginFlow.login();
     await vi.advanceTimersByTimeAsync(LOGIN_READ_DELAY_MS + 3 * LOGIN_WAIT_STEP_MS);
-    t.welcome.login();
+    t.welcome.loginFlow.login();
     expect(document.querySelector<HTMLElement>(".m-loader")?.hidden).toBe(false);
     expect(sentOf("Login")).toEqual([]);
     UserController.IS_CURRENTLY_LOGGING_IN = false;
@@ -274,7 +275,7 @@ describe("the password reset", () => {
   ])("%s", async (_what, screen, typed, next, sentTo, alert) => {
     open(screen);
     type(screen, typed);
-    t.welcome.resetPassword();
+    t.welcome.loginFlow.resetPassword();
     await t.settle();
     vi.advanceTimersByTime(1);
     expect(sentOf("ResetPassword").map((p) => p.userName)).toEqual(sentTo ? [sentTo] : []);
@@ -286,7 +287,7 @@ describe("the password reset", () => {
           ? msg("alert_wrong_data_title", "invalid_email_entered_msg")
           : null;
     expect(t.dialogText()).toBe(expected);
-    if (sentTo) expect(t.welcome.fields(S.LOGIN)[0]?.value).toBe(sentTo);
+    if (sentTo) expect(t.welcome.frame.fields(S.LOGIN)[0]?.value).toBe(sentTo);
   });
 
   it.each([
@@ -295,7 +296,7 @@ describe("the password reset", () => {
   ])("%s gets its own alert and stays", async (_what, mail, key) => {
     open(S.PW_FORGOTTEN);
     type(S.PW_FORGOTTEN, mail);
-    t.welcome.resetPassword();
+    t.welcome.loginFlow.resetPassword();
     await t.settle();
     expect(t.dialogText()).toBe(msg(`${key}_title`, `${key}_msg`));
     expect(t.welcome.currentIndex).toBe(S.PW_FORGOTTEN);
@@ -307,9 +308,9 @@ describe("the verification of a card account", () => {
 
   function onVerify(mail: string, birthday: string, scanned: string | null = DEV_CARDS.withoutEmail): void {
     open(S.VERIFY);
-    t.welcome._lastScannedCode = scanned;
+    t.welcome.frame._lastScannedCode = scanned;
     type(S.VERIFY, mail, birthday);
-    t.welcome.verfiyBirthday();
+    t.welcome.loginFlow.verfiyBirthday();
   }
 
   it("a matching birthday: NO_PW, the card's account keeps the address and gets a set-password mail", async () => {
@@ -355,7 +356,7 @@ describe("the verification of a card account", () => {
       t.pressDialog(I18n.t("label_btn_password_reset") ?? "");
       vi.advanceTimersByTime(1);
       expect(t.welcome.currentIndex).toBe(S.PW_FORGOTTEN);
-      expect(t.welcome.fields(S.PW_FORGOTTEN)[0]?.value).toBe(MAIL);
+      expect(t.welcome.frame.fields(S.PW_FORGOTTEN)[0]?.value).toBe(MAIL);
 
       t.answerNext("ValidateUserLogin", { errorInfo: { errorCode: code } });
       vi.advanceTimersByTime(1000);
@@ -388,7 +389,10 @@ describe("the verification of a card account", () => {
     ["the shown personal code without a card check", null, "92760000050011"],
     ["the last scanned card's code first", "30020000021", "30020000021"],
   ])("the card code is %s; a birthday that is no date goes as typed", async (_what, scanned, sent) => {
-    undo.push(setNeighbour("ProfileController", { displayCode: "92760000050011" } as ProfileLike));
+    ProfileController.displayCode.value = "92760000050011";
+    undo.push(() => {
+      ProfileController.displayCode.value = null;
+    });
     onVerify(MAIL, "1.6.90", scanned);
     await t.settle();
     expect(sentOf("ValidateUserLogin")[0]).toMatchObject({ keyCode: sent, birthdate: "1.6.90" });
@@ -409,7 +413,7 @@ describe("SET_PW", () => {
   ])("%s", (_what, first, second, expected) => {
     open(S.SET_PW);
     type(S.SET_PW, first, second);
-    t.welcome.setPassword();
+    t.welcome.loginFlow.setPassword();
     const text = expected.includes(" / ") ? expected : msg("alert_wrong_data_title", expected);
     expect(t.dialogText()).toBe(text);
     expect(t.dialogText()).not.toContain("Geheim");

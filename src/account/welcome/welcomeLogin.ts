@@ -5,18 +5,19 @@ import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { neighbour, type ProfileLike, type StoreLike } from "../../frame/neighbours.ts";
+import { accountStorePort } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { fieldDateToIso } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
+import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
 import type { LoginOptions } from "../UserControllerSession.ts";
 import { WELCOME_SCREENS } from "./screens.ts";
-import { heldValue, text } from "./WelcomeFrame.ts";
-import { WelcomeRegistration } from "./welcomeRegistration.ts";
+import type { WelcomeStorePicker } from "./storePicker.ts";
+import { text, type WelcomeFrame } from "./WelcomeFrame.ts";
 
 /** The login reads its fields this long after they lost the focus (the keyboard has closed by then). */
 export const LOGIN_READ_DELAY_MS = 250;
@@ -27,39 +28,37 @@ const LOGIN_STEP = "login";
 type Answer = ResponseEnvelope | null | undefined;
 type StoreRecord = ResponseEnvelope<{ storeId?: unknown }>;
 
-interface CurrentStoreOwner extends StoreLike {
-  _setCurrentStore?(store: unknown): void;
-}
-
-interface ShownCode extends ProfileLike {
-  displayCode?: unknown;
-}
-
 /** A home store: 0, "" and no value count as none. */
 export function isHomeStore(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "" && value !== 0 && value !== "0";
 }
 
-function currentStoreOwner(): CurrentStoreOwner | null {
-  return neighbour("StoreController") as CurrentStoreOwner | null;
-}
+export class WelcomeLogin {
+  constructor(
+    private readonly frame: WelcomeFrame,
+    private readonly storePicker: WelcomeStorePicker,
+  ) {}
 
-export abstract class WelcomeLogin extends WelcomeRegistration {
-  abstract gotoLogin(): void;
+  gotoLogin(): void {
+    const email = this.frame._currentProfileCollection?.emailAddress;
+    const field = this.frame.fields(WELCOME_SCREENS.LOGIN)[0];
+    if (email && field) field.value = email;
+    this.frame._goto(WELCOME_SCREENS.LOGIN);
+  }
 
   // --- LOGIN ---
 
   login(): void {
     // One login per tap: taps while it is prepared, waits or is on the wire are ignored.
-    if (!this.startSending(LOGIN_STEP)) return;
-    const screen = this.currentIndex;
-    for (const input of this.fields(screen)) input.blur();
+    if (!this.frame.startSending(LOGIN_STEP)) return;
+    const screen = this.frame.currentIndex;
+    for (const input of this.frame.fields(screen)) input.blur();
     setTimeout(() => {
-      const [mailField, passwordField] = this.fields(screen);
+      const [mailField, passwordField] = this.frame.fields(screen);
       const mail = (mailField?.value ?? "").trim();
       const password = passwordField?.value ?? "";
-      this._collect({ emailAddress: mail, password });
-      currentStoreOwner()?._setCurrentStore?.(null);
+      this.frame._collect({ emailAddress: mail, password });
+      accountStorePort.get()?._setCurrentStore(null);
       this.sendLogin(mail, password, false);
     }, LOGIN_READ_DELAY_MS);
   }
@@ -71,13 +70,13 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   private sendLogin(mail: string, password: string, waiting: boolean): void {
     if (!mail || !password) {
       if (waiting) Loader.hide();
-      this.doneSending(LOGIN_STEP);
+      this.frame.doneSending(LOGIN_STEP);
       UtilityController.alert(I18n.t("no_credentials_entered_title"), I18n.t("no_credentials_entered_msg"));
       return;
     }
     if (!UtilityController.validateEmail(mail)) {
       if (waiting) Loader.hide();
-      this.doneSending(LOGIN_STEP);
+      this.frame.doneSending(LOGIN_STEP);
       UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
       return;
     }
@@ -104,7 +103,7 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
           action: (answer: Answer, statusText: string, request: unknown, options: LoginOptions) => {
             // The session's form-login handling: alerts hidden, no change of page.
             UserController.loginSuccess(answer, statusText, request, options, true, false, false, true, false);
-            this.doneSending(LOGIN_STEP);
+            this.frame.doneSending(LOGIN_STEP);
             this.loggedIn(answer);
           },
         },
@@ -112,13 +111,13 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
           target: this,
           action: () => {
             UserController.loginError();
-            this.doneSending(LOGIN_STEP);
+            this.frame.doneSending(LOGIN_STEP);
           },
         },
       },
     });
     // Not sent (no access phrase): no answer will come.
-    if (!UserController.IS_CURRENTLY_LOGGING_IN) this.doneSending(LOGIN_STEP);
+    if (!UserController.IS_CURRENTLY_LOGGING_IN) this.frame.doneSending(LOGIN_STEP);
   }
 
   /** After the session's own handling: the edition's home store, or FIND for one, then FINISH. */
@@ -126,7 +125,7 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
     if (!answer?.successInfo) return;
     UserController.setIsLoggedIn(true);
     if (!AssociationController.existsInAssoc("getProfileCustomParameters")) {
-      this.gotoFinish();
+      this.frame.gotoFinish();
       return;
     }
     AssociationController.callFromAssoc("getProfileCustomParameters", [
@@ -150,7 +149,7 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   }
 
   private askForHomeStore(): void {
-    this.gotoFindStore((storeId) => {
+    this.storePicker.gotoFindStore((storeId) => {
       this.fetchStore(storeId, (store) => {
         const save = () => this.finishWithStore(store);
         if (AssociationController.existsInAssoc("updateSelectedStore")) {
@@ -161,9 +160,9 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   }
 
   private finishWithStore(store: StoreRecord): void {
-    currentStoreOwner()?._setCurrentStore?.(store);
+    accountStorePort.get()?._setCurrentStore(store);
     NavigationController.refreshCurrentPage();
-    this.gotoFinish();
+    this.frame.gotoFinish();
   }
 
   /** `GetStoreDetails` without a loader; a failed request ends the flow where it is. */
@@ -187,8 +186,8 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   /** THX's "Weiter": the login after the activation mail, into the app behind the overlay. */
   tryLogin(): void {
     UserController._loginByForm(
-      text(this._currentProfileCollection?.emailAddress),
-      text(this._currentProfileCollection?.password),
+      text(this.frame._currentProfileCollection?.emailAddress),
+      text(this.frame._currentProfileCollection?.password),
       {
         success: {
           target: this,
@@ -196,7 +195,7 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
             if (!answer?.successInfo) return;
             UserController.setIsLoggedIn(true);
             UserController.setIsLoggedInAsNonAnonymous(true);
-            this.gotoFinish();
+            this.frame.gotoFinish();
           },
         },
       },
@@ -207,14 +206,14 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   // --- password reset ---
 
   resetPassword(): void {
-    const mail = (this.fields(this.currentIndex)[0]?.value ?? "").trim();
+    const mail = (this.frame.fields(this.frame.currentIndex)[0]?.value ?? "").trim();
     if (UtilityController.validateEmail(mail)) {
-      this._collect({ emailAddress: mail });
+      this.frame._collect({ emailAddress: mail });
       this._resetPassword(mail);
       return;
     }
-    if (this.currentIndex !== WELCOME_SCREENS.PW_FORGOTTEN && mail === "") {
-      this.gotoPasswordForgotten();
+    if (this.frame.currentIndex !== WELCOME_SCREENS.PW_FORGOTTEN && mail === "") {
+      this.frame.gotoPasswordForgotten();
       return;
     }
     UtilityController.alert(I18n.t("alert_wrong_data_title"), I18n.t("invalid_email_entered_msg"));
@@ -231,7 +230,7 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
           return;
         }
         UtilityController.alert(I18n.t("password_reset_alert_title"), I18n.t("password_reset_alert_msg"));
-        const field = this.fields(WELCOME_SCREENS.LOGIN)[0];
+        const field = this.frame.fields(WELCOME_SCREENS.LOGIN)[0];
         if (field) field.value = mail;
         this.gotoLogin();
       },
@@ -241,11 +240,10 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
   // --- verification of a card account ---
 
   verfiyBirthday(): void {
-    const [mailField, birthdayField] = this.fields(this.currentIndex);
+    const [mailField, birthdayField] = this.frame.fields(this.frame.currentIndex);
     const mail = (mailField?.value ?? "").trim();
     const typed = (birthdayField?.value ?? "").trim();
-    const keyCode =
-      this._lastScannedCode || heldValue((neighbour("ProfileController") as ShownCode | null)?.displayCode);
+    const keyCode = this.frame._lastScannedCode || ProfileController.displayCode.value;
     if (!UtilityController.validateEmail(mail)) {
       UtilityController.alert(I18n.t("alert_wrong_data_title"), I18n.t("invalid_email_entered_msg"));
       return;
@@ -267,7 +265,7 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
 
   private verified(answer: Answer, mail: string): void {
     if (!answer?.errorInfo) {
-      this.gotoNoPassword();
+      this.frame.gotoNoPassword();
       return;
     }
     const code = answer.errorInfo.errorCode;
@@ -284,23 +282,23 @@ export abstract class WelcomeLogin extends WelcomeRegistration {
         I18n.t("user_already_has_email_address"),
         {
           confirm: () => {
-            const field = this.fields(WELCOME_SCREENS.PW_FORGOTTEN)[0];
+            const field = this.frame.fields(WELCOME_SCREENS.PW_FORGOTTEN)[0];
             if (field) field.value = mail;
-            this.gotoPasswordForgotten();
+            this.frame.gotoPasswordForgotten();
           },
-          cancel: () => this.close(),
+          cancel: () => this.frame.close(),
         },
         [I18n.t("label_btn_password_reset") ?? "", I18n.t("ok") ?? ""],
       );
       return;
     }
-    this.gotoHelpDesk();
+    this.frame.gotoHelpDesk();
   }
 
   // --- SET_PW (no path of this build reaches it) ---
 
   setPassword(): void {
-    const [first, second] = this.fields(WELCOME_SCREENS.SET_PW).map((field) => field.value);
+    const [first, second] = this.frame.fields(WELCOME_SCREENS.SET_PW).map((field) => field.value);
     if (first === second) {
       // Nothing is sent and nothing of the entries is shown.
       UtilityController.alert("Hinweis", "Das Setzen eines Passworts ist noch nicht implementiert.");

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CARDS, DEV_USERS, QNT_PHRASE } from "../../../backend/testSupport.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
+import { FormPageController } from "../FormPageController.ts";
 import { UserController } from "../UserController.ts";
 import { WELCOME_SCREENS as S } from "./WelcomeController.ts";
 import { setupWelcomeTest, type WelcomeTest } from "./welcomeTestSupport.ts";
@@ -31,8 +31,7 @@ beforeEach(() => {
   t = setupWelcomeTest();
   UserController.setIsLoggedIn(false);
   UserController.IS_CURRENTLY_LOGGING_IN = false;
-  undo.push(setNeighbour("FormPageController", { getTranslation: (name: string) => LABELS[name] ?? `form_${name}` }));
-  undo.push(setNeighbour("UiController", {}));
+  vi.spyOn(FormPageController, "getTranslation").mockImplementation((name: string) => LABELS[name] ?? `form_${name}`);
 });
 afterEach(() => {
   for (const u of undo) u();
@@ -57,7 +56,7 @@ async function onRegister(): Promise<void> {
 }
 
 function typeRegister(mail: string, pw1: string, pw2: string, terms = true, emailConsent = false): void {
-  const [m, p1, p2, consent, accept] = t.welcome.fields(S.REGISTER_EXT);
+  const [m, p1, p2, consent, accept] = t.welcome.frame.fields(S.REGISTER_EXT);
   if (!m || !p1 || !p2 || !consent || !accept) throw new Error("REGISTER_EXT's fields");
   m.value = mail;
   p1.value = pw1;
@@ -70,7 +69,7 @@ function typeRegister(mail: string, pw1: string, pw2: string, terms = true, emai
 async function onCompleteProfile(emailConsent = true): Promise<void> {
   await onRegister();
   typeRegister(EVA.mail, EVA.password, EVA.password, true, emailConsent);
-  t.welcome.checkMailAndPassword();
+  t.welcome.registration.checkMailAndPassword();
   await t.settle();
   expect(t.welcome.currentIndex).toBe(S.COMPLETE_PROFILE);
 }
@@ -85,11 +84,11 @@ function fillProfile(values: Record<string, string> = {}): void {
 
 /** Through the profile step to FIND; the chosen store confirmed there. */
 async function registerWith(store: number | null): Promise<void> {
-  t.welcome.checkProfile();
+  t.welcome.registration.checkProfile();
   await t.settle();
   expect(t.welcome.currentIndex).toBe(S.FIND);
-  t.welcome.selectedStore = store;
-  t.welcome.selectStoreCallback(store);
+  t.welcome.frame.selectedStore = store;
+  t.welcome.frame.selectStoreCallback(store);
   await t.settleSlow();
 }
 
@@ -120,7 +119,7 @@ describe("the e-mail step", () => {
   ])("%s: its alert, nothing sent", async (_what, [mail, pw1, pw2, terms], alert) => {
     await onRegister();
     typeRegister(mail, pw1, pw2, terms);
-    t.welcome.checkMailAndPassword();
+    t.welcome.registration.checkMailAndPassword();
     await t.settle();
     expect(t.dialogText()).toBe(textOf(alert));
     expect(sentOf("ValidateRegistration")).toEqual([]);
@@ -130,13 +129,13 @@ describe("the e-mail step", () => {
   it("a password of exactly 6 characters passes; the address is checked and the profile form follows", async () => {
     await onRegister();
     typeRegister(` ${EVA.mail} `, "abcdef", "abcdef", true, true);
-    t.welcome.checkMailAndPassword();
+    t.welcome.registration.checkMailAndPassword();
     expect(Loader.isVisible()).toBe(true);
     await t.settle();
     expect(sentOf("ValidateRegistration")).toEqual([
       { language: "de", channelCode: "W", emailAddress: EVA.mail, validateAddress: false },
     ]);
-    expect(t.welcome._currentProfileCollection).toMatchObject({
+    expect(t.welcome.frame._currentProfileCollection).toMatchObject({
       emailAddress: EVA.mail,
       password: "abcdef",
       emailOptin: 1,
@@ -149,7 +148,7 @@ describe("the e-mail step", () => {
   it("an address in use only alerts there; found in the profile step it goes back to REGISTER_EXT first", async () => {
     await onRegister();
     typeRegister(DEV_USERS.anna.userName, EVA.password, EVA.password);
-    t.welcome.checkMailAndPassword();
+    t.welcome.registration.checkMailAndPassword();
     await t.settle();
     expect(t.dialogText()).toBe(msg("general_internal_error_title", "profile_update_error_address_in_use_msg"));
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
@@ -159,7 +158,7 @@ describe("the e-mail step", () => {
     await onCompleteProfile();
     fillProfile();
     t.answerNext("ValidateRegistration", { errorInfo: { errorCode: "USER_PROFILE_EMAIL_ADDRESS_ALREADY_IN_USE" } });
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     await t.settle();
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
     expect(t.dialogText()).toBe(
@@ -178,7 +177,7 @@ describe("the e-mail step", () => {
     await onRegister();
     typeRegister(EVA.mail, EVA.password, EVA.password);
     t.answerNext("ValidateRegistration", answer);
-    t.welcome.checkMailAndPassword();
+    t.welcome.registration.checkMailAndPassword();
     await t.settle();
     expect(t.dialogText()).toBe(textOf(alert));
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
@@ -203,8 +202,8 @@ describe("the profile form", () => {
   function build(attributes: [string, string][]): void {
     t.welcome.show(S.COMPLETE_PROFILE);
     vi.advanceTimersByTime(1);
-    t.welcome._userKeyClient = client(attributes);
-    t.welcome.gotoCompleteProfile();
+    t.welcome.frame._userKeyClient = client(attributes);
+    t.welcome.registration.gotoCompleteProfile();
     vi.advanceTimersByTime(1);
   }
 
@@ -259,7 +258,7 @@ describe("the profile form", () => {
       ["birthdate", "MAN"],
     ]);
     field("givenName").value = "  ";
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     expect(t.dialogText()).toBe(
       `${I18n.t("alert_wrong_data_title")} / ${I18n.t("form_mandatory_fields_missing")} Anrede, Vorname, Geburtsdatum`,
     );
@@ -269,7 +268,7 @@ describe("the profile form", () => {
   it("a birthdate too young for the programme is refused with its label", () => {
     build([["birthdate", "MAN"]]);
     field("birthdate").value = "01.01.2015";
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     expect(t.dialogText()).toBe(`${I18n.t("alert_wrong_data_title")} / ${LABELS.notOldEnough}`);
     expect(sentOf("ValidateRegistration")).toEqual([]);
   });
@@ -289,7 +288,7 @@ describe("the registration", () => {
     await onCompleteProfile(true);
     fillProfile({ streetHouseNo: "Graben 1" });
     byId("welcome-complete-profile-data-optin").checked = true;
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     await t.settle();
     expect(sentOf("ValidateRegistration")[1]).toEqual({
       language: "de",
@@ -310,8 +309,8 @@ describe("the registration", () => {
       validateAddress: false,
     });
     expect(document.querySelector<HTMLElement>('.welcome_screen_19 [data-role="back"]')?.hidden).toBe(false);
-    t.welcome.selectedStore = 2001;
-    t.welcome.selectStoreCallback(2001);
+    t.welcome.frame.selectedStore = 2001;
+    t.welcome.frame.selectStoreCallback(2001);
     expect(sentOf("ExtendedRegistration")).toEqual([]);
     await t.settleSlow();
     const [sent] = sentOf("ExtendedRegistration");
@@ -354,7 +353,7 @@ describe("the registration", () => {
       t.welcome.scanSuccess(card);
       await t.settle();
       typeRegister(EVA.mail, EVA.password, EVA.password);
-      t.welcome.checkMailAndPassword();
+      t.welcome.registration.checkMailAndPassword();
       await t.settle();
     } else await onCompleteProfile(false);
     fillProfile();
@@ -376,26 +375,26 @@ describe("the registration", () => {
     vi.advanceTimersByTime(1);
     t.welcome.scanSuccess(card);
     await t.settle();
-    t.welcome.gotoScan();
+    t.welcome.frame.gotoScan();
     t.welcome.gotoRegister();
     await t.settle();
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
     typeRegister(EVA.mail, EVA.password, EVA.password);
-    t.welcome.checkMailAndPassword();
+    t.welcome.registration.checkMailAndPassword();
     await t.settle();
     fillProfile();
     await registerWith(null);
     expect(sentOf("ExtendedRegistration")[0]).not.toHaveProperty("keyCode");
     expect(t.welcome.currentIndex).toBe(S.THX_EXT);
-    expect(t.welcome._lastScannedCode).toBe(card);
+    expect(t.welcome.frame._lastScannedCode).toBe(card);
   });
 
   it("a profile sent again after going back from FIND replaces the first values; the e-mail step's stay", async () => {
     await onCompleteProfile(true);
     fillProfile({ givenName: "Evi" });
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     await t.settle();
-    t.welcome.back();
+    t.welcome.frame.back();
     vi.advanceTimersByTime(1);
     expect(t.welcome.currentIndex).toBe(S.COMPLETE_PROFILE);
     fillProfile({ givenName: "Eva", familyName: "Koch-Berger" });
@@ -422,8 +421,8 @@ describe("the registration", () => {
     );
     expect(t.welcome.currentIndex).toBe(S.REGISTER_EXT);
     expect(UserController.getUser()).toBeNull();
-    expect(t.welcome._currentProfileCollection).toMatchObject({ emailAddress: EVA.mail, givenName: "Eva" });
-    t.welcome.doRegister();
+    expect(t.welcome.frame._currentProfileCollection).toMatchObject({ emailAddress: EVA.mail, givenName: "Eva" });
+    t.welcome.registration.doRegister();
     await t.settleSlow();
     expect(sentOf("ExtendedRegistration")[1]?.clientOptins).toEqual([{ emailOptin: 1, dataOptin: 0, clientId: 187 }]);
   });
@@ -472,10 +471,10 @@ describe("three taps on a sending button", () => {
   it("the store's OK registers once: one registration, one activation mail", async () => {
     await onCompleteProfile();
     fillProfile();
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     await t.settle();
-    t.welcome.storeList = [{ storeId: 2001, storeName: "Quintara Köln" }];
-    t.welcome.selectStore(0);
+    t.welcome.storePicker.storeList = [{ storeId: 2001, storeName: "Quintara Köln" }];
+    t.welcome.storePicker.selectStore(0);
     await t.settle();
     const ok = Array.from(document.querySelectorAll<HTMLElement>(".m-dialog-button")).find(
       (b) => b.textContent === "OK",
@@ -490,16 +489,16 @@ describe("three taps on a sending button", () => {
   it("a registration asked for while one is on its way is not sent; one lost in transport leaves the step free", async () => {
     await onCompleteProfile();
     fillProfile();
-    t.welcome.checkProfile();
+    t.welcome.registration.checkProfile();
     await t.settle();
     t.answerNext("ExtendedRegistration", "network-error");
-    t.welcome.selectStoreCallback(null);
-    t.welcome.selectStoreCallback(null);
+    t.welcome.frame.selectStoreCallback(null);
+    t.welcome.frame.selectStoreCallback(null);
     await t.settle();
     expect(sentOf("ExtendedRegistration")).toHaveLength(1);
     expect(t.welcome.currentIndex).toBe(S.FIND);
     Dialog.reset();
-    t.welcome.selectStoreCallback(null);
+    t.welcome.frame.selectStoreCallback(null);
     await t.settleSlow();
     expect(sentOf("ExtendedRegistration")).toHaveLength(2);
     expect(t.welcome.currentIndex).toBe(S.THX_EXT);
@@ -517,7 +516,7 @@ describe("after the registration", () => {
 
   it("the first login of an account not activated yet shows NOT_ACTIVATED; sending the mail again leads to THX", async () => {
     await onThanks();
-    t.welcome.tryLoginExtended();
+    t.welcome.registration.tryLoginExtended();
     expect(buttonsDimmed()).toBeGreaterThan(0);
     await t.settleSlow();
     expect(sentOf("Login")).toEqual([
@@ -535,7 +534,7 @@ describe("after the registration", () => {
     expect(UserController.isLoggedIn.value).toBe(false);
     expect(t.dialogText()).toBeNull();
 
-    t.welcome.sendActivationMail();
+    t.welcome.registration.sendActivationMail();
     await t.settleSlow();
     expect(sentOf("Login")[1]).toMatchObject({ userName: EVA.mail, forceSendActivationMail: true });
     expect(t.welcome.currentIndex).toBe(S.THX);
@@ -549,7 +548,7 @@ describe("after the registration", () => {
     await onThanks();
     const account = t.backend.data.users.find((u) => u.userName === EVA.mail);
     if (account) account.active = true;
-    t.welcome.tryLoginExtended();
+    t.welcome.registration.tryLoginExtended();
     await t.settleSlow();
     expect(t.welcome.currentIndex).toBe(S.FINISH);
     expect(UserController.isLoggedIn.value).toBe(true);
@@ -562,7 +561,7 @@ describe("after the registration", () => {
   ])("a tap whose login cannot go out leaves the buttons usable: %s", async (_what, block) => {
     await onThanks();
     block();
-    t.welcome.tryLoginExtended();
+    t.welcome.registration.tryLoginExtended();
     await t.settle();
     expect(sentOf("Login")).toEqual([]);
     expect(buttonsDimmed()).toBe(0);
@@ -571,7 +570,7 @@ describe("after the registration", () => {
     // Once the way is free, the next tap is sent.
     UserController.IS_CURRENTLY_LOGGING_IN = false;
     Object.assign(ApplicationController, { accessPhrase: QNT_PHRASE });
-    t.welcome.tryLoginExtended();
+    t.welcome.registration.tryLoginExtended();
     expect(buttonsDimmed()).toBeGreaterThan(0);
     await t.settleSlow();
     expect(sentOf("Login")).toHaveLength(1);
@@ -581,7 +580,7 @@ describe("after the registration", () => {
   it("a login lost in transport enables the buttons again and alerts", async () => {
     await onThanks();
     t.answerNext("Login", "network-error");
-    t.welcome.tryLoginExtended();
+    t.welcome.registration.tryLoginExtended();
     await t.settle();
     expect(buttonsDimmed()).toBe(0);
     expect(t.welcome.currentIndex).toBe(S.THX_EXT);

@@ -3,14 +3,15 @@
 
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
-import { neighbour, type ProfileLike } from "../../frame/neighbours.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import type { Handler } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
+import { ownMarkup, setMarkup } from "../../framework/Markup.ts";
 import type { SelectionListView } from "../../framework/SelectionListView.ts";
+import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
 import {
   attributeLabel,
@@ -19,8 +20,8 @@ import {
   readCompleteProfileForm,
 } from "./completeProfileForm.ts";
 import { WELCOME_IDS, WELCOME_SCREENS } from "./screens.ts";
-import { WelcomeStorePicker } from "./storePicker.ts";
-import { type ProfileCollection, text } from "./WelcomeFrame.ts";
+import type { WelcomeStorePicker } from "./storePicker.ts";
+import { type ProfileCollection, text, type WelcomeFrame } from "./WelcomeFrame.ts";
 
 export const DATA_VALID = "DATA_VALID_FOR_REGISTRATION";
 export const MIN_PASSWORD_LENGTH = 6;
@@ -37,10 +38,6 @@ const FROM_EMAIL_STEP = ["emailAddress", "password", "keyCode", "clientId", "ema
 
 type Answer = ResponseEnvelope | null | undefined;
 
-interface BirthdayCheck extends ProfileLike {
-  validateBirthday?(text: string): boolean;
-}
-
 function isTicked(id: string): boolean {
   const box = document.getElementById(id);
   return box instanceof HTMLInputElement && box.checked;
@@ -50,24 +47,44 @@ function alertWrongData(messageKey: string): void {
   UtilityController.alert(I18n.t("alert_wrong_data_title"), I18n.t(messageKey));
 }
 
-export abstract class WelcomeRegistration extends WelcomeStorePicker {
+export class WelcomeRegistration {
   /** The selection views of the last profile form, destroyed when it is built again. */
   private profileViews: SelectionListView[] = [];
-  /** The card code of this opening's last card check that the backend accepted. */
-  protected acceptedKeyCode: string | null = null;
 
-  override resetWelcome(): void {
-    super.resetWelcome();
-    this.acceptedKeyCode = null;
+  constructor(
+    private readonly frame: WelcomeFrame,
+    private readonly storePicker: WelcomeStorePicker,
+  ) {}
+
+  /** REGISTER_EXT with the e-mail consent naming the known client. */
+  gotoExtendedRegister(): void {
+    const label = this.frame.byRole("REGISTER_EXT", "email-consent")?.querySelector("label");
+    if (label) setMarkup(label, ownMarkup(this.emailConsentText()));
+    this.frame._goto(WELCOME_SCREENS.REGISTER_EXT);
   }
 
-  abstract gotoExtendedRegister(): void;
+  gotoSimpleRegister(): void {
+    const row = this.frame.byRole("REGISTER", "email-consent");
+    const label = row?.querySelector("label");
+    if (label) setMarkup(label, ownMarkup(this.emailConsentText()));
+    const known = Boolean(this.frame._userKeyClient?.legalName);
+    if (row) row.hidden = !known;
+    const heading = row?.previousElementSibling;
+    if (heading instanceof HTMLElement && heading.matches(".welcome-subheading")) heading.hidden = !known;
+    this.frame._goto(WELCOME_SCREENS.REGISTER);
+  }
+
+  private emailConsentText(): string {
+    const legalName = this.frame._userKeyClient?.legalName;
+    const context = legalName ? { and: I18n.t("and") ?? "", clientName: legalName } : { and: "", clientName: "" };
+    return I18n.markup("form_regiser_mail_info", context) ?? "";
+  }
 
   // --- the e-mail step ---
 
   /** The typed e-mail address and passwords when every check passes; else false after the first failure's alert. */
   _checkRegister(screen: number): { mail: string; pw1: string; pw2: string } | false {
-    const [mailField, pw1Field, pw2Field] = this.fields(screen);
+    const [mailField, pw1Field, pw2Field] = this.frame.fields(screen);
     const mail = (mailField?.value ?? "").trim();
     const pw1 = pw1Field?.value ?? "";
     const pw2 = pw2Field?.value ?? "";
@@ -95,11 +112,11 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
   }
 
   checkMailAndPassword(): void {
-    if (this.isSending(MAIL_STEP)) return;
+    if (this.frame.isSending(MAIL_STEP)) return;
     const typed = this._checkRegister(WELCOME_SCREENS.REGISTER_EXT);
     if (!typed) return;
-    this.startSending(MAIL_STEP);
-    this._collect({
+    this.frame.startSending(MAIL_STEP);
+    this.frame._collect({
       emailAddress: typed.mail,
       password: typed.pw1,
       emailOptin: isTicked(WELCOME_IDS.registerExtEmailConsent) ? 1 : 0,
@@ -112,7 +129,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         success: {
           target: this,
           action: (answer: Answer) => {
-            this.doneSending(MAIL_STEP);
+            this.frame.doneSending(MAIL_STEP);
             const code = answer?.errorInfo?.errorCode;
             if (code === ERRORCODE.USER_PROFILE_EMAIL_ADDRESS_ALREADY_IN_USE) {
               UtilityController.alert(
@@ -129,25 +146,25 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         error: {
           target: this,
           action: () => {
-            this.doneSending(MAIL_STEP);
+            this.frame.doneSending(MAIL_STEP);
             ErrorController.handleError();
           },
         },
       },
     });
-    if (!sent) this.doneSending(MAIL_STEP);
+    if (!sent) this.frame.doneSending(MAIL_STEP);
   }
 
   // --- the profile step ---
 
   private registrationAttributes(): unknown {
-    return this._userKeyClient?.registrationAttributes;
+    return this.frame._userKeyClient?.registrationAttributes;
   }
 
   gotoCompleteProfile(): void {
     for (const view of this.profileViews) view.destroy();
     this.profileViews = buildCompleteProfileForm(this.registrationAttributes());
-    this._goto(WELCOME_SCREENS.COMPLETE_PROFILE);
+    this.frame._goto(WELCOME_SCREENS.COMPLETE_PROFILE);
   }
 
   /** The profile values; nothing after an alert. */
@@ -159,32 +176,31 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
       return undefined;
     }
     const birthdate = values.birthdate;
-    const profile = neighbour("ProfileController") as BirthdayCheck | null;
-    if (typeof birthdate === "string" && profile?.validateBirthday && !profile.validateBirthday(birthdate)) {
+    if (typeof birthdate === "string" && !ProfileController.validateBirthday(birthdate)) {
       UtilityController.alert(I18n.t("alert_wrong_data_title"), attributeLabel("notOldEnough"));
       return undefined;
     }
     return {
       dataOptin: isDataOptinTicked() ? 1 : 0,
       emailOptin: isTicked(WELCOME_IDS.registerExtEmailConsent) ? 1 : 0,
-      emailAddress: text(this._currentProfileCollection?.emailAddress),
+      emailAddress: text(this.frame._currentProfileCollection?.emailAddress),
       newsletter: 1,
       ...values,
     };
   }
 
   checkProfile(): void {
-    if (this.isSending(PROFILE_STEP)) return;
+    if (this.frame.isSending(PROFILE_STEP)) return;
     const values = this.completeProfile();
     if (!values) return;
     this.validateRegistration(values, () => {
-      const collected = this._currentProfileCollection;
+      const collected = this.frame._currentProfileCollection;
       if (!collected) return;
       // A second submission after going back from FIND replaces the profile values; the e-mail step's stay.
       const kept: Record<string, unknown> = {};
       for (const name of FROM_EMAIL_STEP) if (collected[name] !== undefined) kept[name] = collected[name];
-      this._collect({ ...values, ...kept });
-      this.gotoFindStore(() => this.doRegister(), true);
+      this.frame._collect({ ...values, ...kept });
+      this.storePicker.gotoFindStore(() => this.doRegister(), true);
     });
   }
 
@@ -194,7 +210,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
     failureCallback?: (answer?: Answer) => void,
   ): void {
     // One validation at a time: a second one asked for while it is on the wire is not sent.
-    if (!this.startSending(PROFILE_STEP)) return;
+    if (!this.frame.startSending(PROFILE_STEP)) return;
     values.validateAddress = false;
     const failed = (answer?: Answer) => {
       if (failureCallback) {
@@ -203,7 +219,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
       }
       const code = answer?.errorInfo?.errorCode;
       if (code === ERRORCODE.USER_PROFILE_EMAIL_ADDRESS_ALREADY_IN_USE) {
-        this.back();
+        this.frame.back();
         ErrorController.handleError(code);
       } else if (code) ErrorController.handleError(code);
       else ErrorController.handleError();
@@ -216,7 +232,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         success: {
           target: this,
           action: (answer: Answer) => {
-            this.doneSending(PROFILE_STEP);
+            this.frame.doneSending(PROFILE_STEP);
             if (!answer?.errorInfo && answer?.successInfo?.successCode === DATA_VALID) successCallback?.();
             else failed(answer);
           },
@@ -224,13 +240,13 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         error: {
           target: this,
           action: () => {
-            this.doneSending(PROFILE_STEP);
+            this.frame.doneSending(PROFILE_STEP);
             failed();
           },
         },
       },
     });
-    if (!sent) this.doneSending(PROFILE_STEP);
+    if (!sent) this.frame.doneSending(PROFILE_STEP);
   }
 
   // --- the final step ---
@@ -238,8 +254,8 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
   /** FIND's callback in the registration: the consents per client, then the registration. */
   doRegister(): void {
     // The registration on its way already sends the activation mail; another one would send a second.
-    if (this.isSending(REGISTER_STEP)) return;
-    const collected = this._currentProfileCollection;
+    if (this.frame.isSending(REGISTER_STEP)) return;
+    const collected = this.frame._currentProfileCollection;
     if (!collected) return;
     const clientId = collected.clientId;
     if (clientId !== undefined && clientId !== null && clientId !== "") {
@@ -262,14 +278,14 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
 
   /** Sends `ExtendedRegistration` with a copy of the data; an accepted one stores the user and shows THX_EXT. */
   _register(params: ProfileCollection, callback?: () => void): void {
-    if (!this.startSending(REGISTER_STEP)) return;
+    if (!this.frame.startSending(REGISTER_STEP)) return;
     const sent: Record<string, unknown> = { ...params };
     // A card the check refused (unknown, or another account's) would only get the registration refused as well.
-    if (sent.keyCode !== undefined && sent.keyCode !== this.acceptedKeyCode) delete sent.keyCode;
+    if (sent.keyCode !== undefined && sent.keyCode !== this.frame.acceptedKeyCode) delete sent.keyCode;
     const stored = UserController.getUser();
     sent.anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
     if (!sent.language) sent.language = I18n.getLanguage().slice(0, 2);
-    const store = this.selectedStore;
+    const store = this.frame.selectedStore;
     sent.customParameter =
       store === undefined || store === null || store === "" ? "{}" : JSON.stringify({ quintaraSelectedStore: store });
     const givenPassword = text(params.password);
@@ -283,20 +299,20 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
           success: {
             target: this,
             action: (answer: Answer, _status: string, _request: unknown, options: RequestOptions) => {
-              this.doneSending(REGISTER_STEP);
+              this.frame.doneSending(REGISTER_STEP);
               this.registered(answer, options, givenPassword, callback);
             },
           },
           error: {
             target: this,
             action: () => {
-              this.doneSending(REGISTER_STEP);
+              this.frame.doneSending(REGISTER_STEP);
               ErrorController.handleError();
             },
           },
         },
       });
-      if (!went) this.doneSending(REGISTER_STEP);
+      if (!went) this.frame.doneSending(REGISTER_STEP);
     }, REGISTER_STEP_MS);
   }
 
@@ -319,7 +335,7 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
       isAnonymous: false,
     });
     callback?.();
-    setTimeout(() => this.gotoThxForRegisterExtended(), REGISTER_STEP_MS);
+    setTimeout(() => this.frame.gotoThxForRegisterExtended(), REGISTER_STEP_MS);
   }
 
   // --- after the registration ---
@@ -329,10 +345,10 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
     // A login asked for while another is under way is only queued and never answered: this tap is not sent, and
     // the buttons stay usable for the next one.
     if (UserController.IS_CURRENTLY_LOGGING_IN) return;
-    this.disableButtons();
+    this.frame.disableButtons();
     const done = () => {
       Loader.hide(true);
-      this.enableButtons();
+      this.frame.enableButtons();
     };
     const success: Handler = {
       target: this,
@@ -341,8 +357,8 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
         if (answer?.successInfo) {
           UserController.setIsLoggedIn(true);
           UserController.setIsLoggedInAsNonAnonymous(true);
-          this.gotoFinish();
-        } else this.gotoNotActivated();
+          this.frame.gotoFinish();
+        } else this.frame.gotoNotActivated();
       },
     };
     const error: Handler = {
@@ -354,22 +370,22 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
     };
     UserController.login({
       customParams: {
-        userName: text(this._currentProfileCollection?.emailAddress),
-        password: text(this._currentProfileCollection?.password),
+        userName: text(this.frame._currentProfileCollection?.emailAddress),
+        password: text(this.frame._currentProfileCollection?.password),
         credentialTypeCode: "PM",
       },
       callbacks: { success, error },
     });
     // Not sent (no access phrase yet): no answer will come to enable the buttons again.
-    if (!UserController.IS_CURRENTLY_LOGGING_IN) this.enableButtons();
+    if (!UserController.IS_CURRENTLY_LOGGING_IN) this.frame.enableButtons();
   }
 
   /** NOT_ACTIVATED's "send again": a login that asks for the mail; THX follows whatever the answer. */
   sendActivationMail(): void {
     UserController._loginByForm(
-      text(this._currentProfileCollection?.emailAddress),
-      text(this._currentProfileCollection?.password),
-      { success: { target: this, action: () => this.gotoThxForRegister() } },
+      text(this.frame._currentProfileCollection?.emailAddress),
+      text(this.frame._currentProfileCollection?.password),
+      { success: { target: this, action: () => this.frame.gotoThxForRegister() } },
       undefined,
       undefined,
       true,
@@ -381,8 +397,8 @@ export abstract class WelcomeRegistration extends WelcomeStorePicker {
   register(): void {
     const typed = this._checkRegister(WELCOME_SCREENS.REGISTER);
     if (!typed) return;
-    const collected = this._currentProfileCollection;
-    this._collect({
+    const collected = this.frame._currentProfileCollection;
+    this.frame._collect({
       emailAddress: typed.mail,
       password: typed.pw1,
       newsletter: 1,

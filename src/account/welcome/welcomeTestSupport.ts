@@ -1,4 +1,4 @@
-// Test set-up for the welcome overlay: a fresh controller standing in as the neighbour, the backend in process
+// Test set-up for the welcome overlay: the app's one overlay with a fresh state, the backend in process
 // behind the request client, and answers a test can put in front of it.
 import { vi } from "vitest";
 import { type Backend, createBackend, createBackendFetch } from "../../../backend/fetch.ts";
@@ -8,13 +8,12 @@ import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { configurationBlock, TWV } from "../../frame/config.ts";
 import { resetAlertState } from "../../frame/Dialogs.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
-import { setNeighbour } from "../../frame/neighbours.ts";
 import { App } from "../../framework/App.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { setFetch } from "../../framework/Http.ts";
 import { Loader } from "../../framework/Loader.ts";
 import "../../translations/de_de.ts";
-import { WelcomeControllerClass } from "./WelcomeController.ts";
+import { WelcomeController, WelcomeControllerClass } from "./WelcomeController.ts";
 
 export interface SentRequest {
   /** The operation, or the last segment of the address without its query ("json" for the geocoding). */
@@ -89,8 +88,9 @@ export function setupWelcomeTest(): WelcomeTest {
     return backendFetch(url, init);
   });
 
-  const welcome = new WelcomeControllerClass();
-  const undoNeighbour = setNeighbour("WelcomeController", welcome);
+  // The rest of the app calls the one overlay: it gets the parts of a fresh one, so no state outlives a test.
+  Object.assign(WelcomeController, new WelcomeControllerClass());
+  const welcome = WelcomeController;
   return {
     welcome,
     backend,
@@ -125,9 +125,9 @@ export function setupWelcomeTest(): WelcomeTest {
       return `${title} / ${message}`;
     },
     undo() {
-      undoNeighbour();
       setFetch(null);
       Dialog.reset();
+      vi.restoreAllMocks();
       vi.useRealTimers();
     },
   };

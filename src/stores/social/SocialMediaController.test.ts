@@ -9,6 +9,7 @@ import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { applyConfiguration } from "../../frame/config.ts";
 import type { DialogCallbacks } from "../../frame/Dialogs.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import { accountSocialPort } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -67,6 +68,7 @@ beforeEach(async () => {
   });
   CameraController.currentImageData.value = `data:image/jpeg;base64,${PHOTO}`;
   undo.push(() => setFetch(null));
+  undo.push(accountSocialPort.set(SocialMediaController));
   StoreController.currentStore.value = { storeId: 2001, storeName: "Quintara Köln", postPictureToFacebookPoints: 50 };
   const form = App.pages.get("form") as PageView & { shareAPhotoContainer: { inputMessage: TextFieldView } };
   form.shareAPhotoContainer.inputMessage.value = "Frisch vom Markt";

@@ -1,0 +1,33 @@
+// Test seams of the account: the controllers a test of one of them keeps quiet, their calls noted and doing nothing.
+import { vi } from "vitest";
+import { UiController } from "../screen/UiController.ts";
+import { CardsController } from "./CardsController.ts";
+import { ProfileController } from "./ProfileController.ts";
+import { WelcomeController } from "./welcome/WelcomeController.ts";
+
+const quiet = () => {};
+
+/** The shared UI's calls the account makes. */
+export function quietUi() {
+  return {
+    setupCodeInfoBox: vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(quiet),
+    setSettingsToggle: vi.spyOn(UiController, "setSettingsToggle").mockImplementation(quiet),
+    setSettingsVisibility: vi.spyOn(UiController, "setSettingsVisibility").mockImplementation(quiet),
+    setFbConnectBtnToggle: vi.spyOn(UiController, "setFbConnectBtnToggle").mockImplementation(quiet),
+    hidePopup: vi.spyOn(UiController, "hidePopup").mockImplementation(quiet),
+  };
+}
+
+/** The profile's and the cards' requests and the welcome overlay, as the session calls them. */
+export function quietSessionPeers() {
+  return {
+    getProfile: vi.spyOn(ProfileController, "getProfile").mockImplementation(quiet),
+    removeCodes: vi.spyOn(ProfileController, "removeCodes").mockImplementation(quiet),
+    removeFirstClient: vi.spyOn(ProfileController, "removeFirstClient").mockImplementation(quiet),
+    getUserKeys: vi.spyOn(CardsController, "getUserKeys").mockImplementation(quiet),
+    welcomeShow: vi.spyOn(WelcomeController, "show").mockImplementation(quiet),
+    welcomeVisible: vi.spyOn(WelcomeController, "isVisible").mockReturnValue(false),
+    addWelcome: vi.spyOn(WelcomeController, "addWelcome").mockImplementation(quiet),
+    gotoLogin: vi.spyOn(WelcomeController, "gotoLogin").mockImplementation(quiet),
+  };
+}
