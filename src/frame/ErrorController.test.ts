@@ -1,6 +1,7 @@
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormPage } from "../account/FormPage.ts";
+import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
 import { App } from "../framework/App.ts";
@@ -11,7 +12,15 @@ import { applyConfiguration } from "./config.ts";
 import { ErrorController } from "./ErrorController.ts";
 import { ERRORCODE } from "./errorCodes.ts";
 import { NavigationController } from "./NavigationController.ts";
-import { setNeighbour } from "./neighbours.ts";
+import {
+  loginFormPort,
+  profilePort,
+  type StoreNeeds,
+  storePort,
+  userPort,
+  type WelcomeOverlay,
+  welcomePort,
+} from "./ports.ts";
 import { RequestController } from "./RequestController.ts";
 import { User } from "./User.ts";
 import { UtilityController } from "./UtilityController.ts";
@@ -20,8 +29,15 @@ const t = (key: string) => I18n.t(key);
 const undo: (() => void)[] = [];
 let alert: ReturnType<typeof vi.spyOn>;
 let welcomeVisible = false;
-const welcome = { CONST: { WELCOME: 1, LOGIN: 5, NOT_ACTIVATED: 6 }, isVisible: () => welcomeVisible, show: vi.fn() };
-const profile = { grantFacebookWriteAccess: vi.fn(), connectProfileWithFacebook: vi.fn(), removeCodes: vi.fn() };
+const welcome = {
+  CONST: { WELCOME: 1, NOT_ACTIVATED: 6 },
+  currentIndex: 1,
+  _startIndex: null,
+  isVisible: () => welcomeVisible,
+  show: vi.fn(),
+  close: vi.fn(),
+} satisfies WelcomeOverlay;
+const profile = { grantFacebookWriteAccess: vi.fn(), connectProfileWithFacebook: vi.fn() };
 let namingConcept: string | undefined;
 
 beforeEach(() => {
@@ -37,11 +53,11 @@ beforeEach(() => {
   welcome.show.mockClear();
   for (const fn of Object.values(profile)) fn.mockClear();
   undo.push(
-    setNeighbour("WelcomeController", welcome),
-    setNeighbour("ProfileController", profile),
-    setNeighbour("StoreController", { getNamingConceptCode: () => namingConcept }),
-    setNeighbour("MenuController", null),
-    setNeighbour("FormPageController", null),
+    welcomePort.set(welcome),
+    profilePort.set({ currentProfile: { value: null }, ...profile }),
+    storePort.set({ getNamingConceptCode: () => namingConcept } as unknown as StoreNeeds),
+    userPort.set(UserController),
+    loginFormPort.set(null),
   );
   alert = vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
 });
@@ -219,10 +235,11 @@ describe("session codes", () => {
   });
 
   it("LOGIN_USER_DOES_NOT_EXIST on the silent login forgets the stored user and says why, the page kept", () => {
+    const removeCodes = vi.spyOn(ProfileController, "removeCodes").mockImplementation(() => {});
     User.createRecord({ userName: "anna@example.de", password: "x" }).save();
     ErrorController.handleError(ERRORCODE.LOGIN_USER_DOES_NOT_EXIST, { path: "Login", isLoginByStoredUser: true });
     expect(UserController.isUserAvailable()).toBe(false);
-    expect(profile.removeCodes).toHaveBeenCalledOnce();
+    expect(removeCodes).toHaveBeenCalledOnce();
     expect(shown()).toEqual(["Login fehlgeschlagen", "Bitte Email-Adresse und Passwort prüfen."]);
     expect(NavigationController.pageStack).toHaveLength(1);
   });
@@ -254,7 +271,7 @@ describe("session codes", () => {
   });
 
   it("LOGIN_USER_DEACTIVATED without the welcome overlay shows its alert", () => {
-    undo.push(setNeighbour("WelcomeController", null));
+    undo.push(welcomePort.set(null));
     ErrorController.handleError(ERRORCODE.LOGIN_USER_DEACTIVATED);
     expect(shown()).toEqual([t("login_user_deactivated_title"), t("login_user_deactivated_msg")]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { createBackend, createBackendFetch } from "../../backend/fetch.ts";
 import { DEV_USERS, QNT_PHRASE } from "../../backend/testSupport.ts";
 import { App } from "../framework/App.ts";
@@ -7,9 +7,12 @@ import { type FetchFn, setFetch } from "../framework/Http.ts";
 import { Loader } from "../framework/Loader.ts";
 import { configurationBlock, ENV_CONF, TWV } from "./config.ts";
 import "../translations/de_de.ts";
+import { ProfileController } from "../account/ProfileController.ts";
+import { localCodes } from "../app/frameWork.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { resetAlertState, setWelcomeVisible } from "./Dialogs.ts";
-import { peers, RequestController } from "./RequestController.ts";
+import { localCodesPort } from "./ports.ts";
+import { RequestController } from "./RequestController.ts";
 import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
 
 const PHRASE = "test-phrase-do-not-log";
@@ -227,7 +230,9 @@ describe("answers", () => {
   ])("%s is not JSON: logged, no success handler, error handler with parsererror, no banner", async (_n, body) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const restore = vi.spyOn(peers, "profile");
+    const restore = vi.fn();
+    const undoPort = localCodesPort.set({ showLocalCodes: vi.fn(), restoreLocalCodes: restore });
+    onTestFinished(undoPort);
     answers = [{ status: 200, body }];
     const { opts, success, error: onError } = options();
     RequestController.makeRequest(opts);
@@ -253,16 +258,22 @@ describe("failures", () => {
     { name: "500", answer: { status: 500 }, wait: 0, status: 500, lost: true },
     { name: "403", answer: { status: 403 }, wait: 0, status: 403, lost: false },
   ])("$name: banner and code restore $lost, then the error handler", async ({ answer, wait, status, lost }) => {
+    // The launch's restore, run on the real profile with its reads and writes stood in for.
+    const undoPort = localCodesPort.set(localCodes);
     const profile = {
-      getUserKeyLocal: vi.fn(() => ({ keyCode: "K1", qrCodeContent: "Q1" })),
-      getClientUserKeysLocal: vi.fn(() => [{ keyCode: "C1" }]),
-      getCodeToDisplay: vi.fn((k: unknown) => `code:${k}`),
-      getUrlToDisplay: vi.fn((q: unknown) => `url:${q}`),
-      setDisplayCode: vi.fn(),
-      changeCodeToQr: vi.fn(),
-      set: vi.fn(),
+      getUserKeyLocal: vi
+        .spyOn(ProfileController, "getUserKeyLocal")
+        .mockReturnValue({ keyCode: "K1", qrCodeContent: "Q1" } as never),
+      getClientUserKeysLocal: vi
+        .spyOn(ProfileController, "getClientUserKeysLocal")
+        .mockReturnValue([{ keyCode: "C1" }] as never),
+      getCodeToDisplay: vi.spyOn(ProfileController, "getCodeToDisplay").mockImplementation((k: unknown) => `code:${k}`),
+      getUrlToDisplay: vi.spyOn(ProfileController, "getUrlToDisplay").mockImplementation((q: unknown) => `url:${q}`),
+      setDisplayCode: vi.spyOn(ProfileController, "setDisplayCode").mockImplementation(() => {}),
+      changeCodeToQr: vi.spyOn(ProfileController, "changeCodeToQr").mockImplementation(() => {}),
+      set: vi.spyOn(ProfileController, "set").mockImplementation(() => {}),
     };
-    vi.spyOn(peers, "profile").mockReturnValue(profile);
+    onTestFinished(undoPort);
     answers = [answer];
     const { opts, error } = options();
     RequestController.makeRequest(opts);

@@ -8,7 +8,7 @@ import { Loader } from "../framework/Loader.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
-import { neighbour, type ProfileLike } from "./neighbours.ts";
+import { localCodesPort } from "./ports.ts";
 import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
 import { Session } from "./session.ts";
 
@@ -21,13 +21,6 @@ interface WebAppKeys {
   getProxyKey?: () => unknown;
   getApiKey?: () => unknown;
 }
-
-/** Controllers this one reaches at run time; absent ones are skipped. */
-export const peers = {
-  profile(): ProfileLike | undefined {
-    return neighbour("ProfileController") ?? undefined;
-  },
-};
 
 function envUrl(env: string): string | undefined {
   const table = App.getConfig<Record<string, EnvConf>>("env_conf");
@@ -230,17 +223,7 @@ export class RequestControllerClass extends Controller {
 
   /** Puts the locally stored personal code and client keys back on display after a lost connection. */
   private restoreCodes(): void {
-    const profile = peers.profile();
-    if (!profile) return;
-    const userKey = profile.getUserKeyLocal?.();
-    if (userKey !== null && typeof userKey === "object") {
-      const { keyCode, qrCodeContent } = userKey as { keyCode?: unknown; qrCodeContent?: unknown };
-      profile.set?.("userKey", userKey);
-      profile.setDisplayCode?.(profile.getCodeToDisplay?.(keyCode), profile.getUrlToDisplay?.(qrCodeContent));
-      profile.changeCodeToQr?.();
-    }
-    const clientUserKeys = profile.getClientUserKeysLocal?.();
-    if (clientUserKeys) profile.set?.("clientUserKeys", clientUserKeys);
+    localCodesPort.get()?.restoreLocalCodes();
   }
 }
 
