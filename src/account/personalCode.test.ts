@@ -1,11 +1,13 @@
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QNT_PHRASE } from "../../backend/testSupport.ts";
+import { localCodesOf } from "../app/frameWork.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { setNeighbour } from "../frame/neighbours.ts";
+import { localCodesPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, TransportRequest } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -118,7 +120,7 @@ describe("the code on display", () => {
     [403, "tlw", null],
   ])("a request failing with status %i in %s puts the stored code back: %j", (status, edition, restored) => {
     const profile = arrange(KEPT, CARD_11, edition);
-    undo.push(setNeighbour("ProfileController", profile));
+    undo.push(setNeighbour("ProfileController", profile), localCodesPort.set(localCodesOf(profile)));
     profile.clientUserKeys.value = [
       { keyCode: "4001234567891", clientCodeContent: "4001234567891", barcodeTypeCode: "EAN13" },
     ];

@@ -1,6 +1,6 @@
 // The features' share of the frame's start and of its offline fallback, composed here where every feature is known.
 import { OnboardingController } from "../account/OnboardingController.ts";
-import { ProfileController } from "../account/ProfileController.ts";
+import { ProfileController, type ProfileControllerClass } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
 import type { LocalCodes, StartWork } from "../frame/ports.ts";
 import { MenuController } from "../screen/MenuController.ts";
@@ -9,28 +9,30 @@ import { UiController } from "../screen/UiController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { PushController } from "../stores/news/PushController.ts";
 
-export const localCodes = {
-  showLocalCodes(): void {
-    ProfileController.displayLocalUserKey();
-    const clientKeys = ProfileController.getClientUserKeysLocal();
-    if (clientKeys) ProfileController.set("clientUserKeys", clientKeys);
-  },
+/** The codes held on the device of that profile, put on display. */
+export function localCodesOf(profile: ProfileControllerClass): LocalCodes {
+  return {
+    showLocalCodes(): void {
+      profile.displayLocalUserKey();
+      const clientKeys = profile.getClientUserKeysLocal();
+      if (clientKeys) profile.set("clientUserKeys", clientKeys);
+    },
 
-  restoreLocalCodes(): void {
-    const userKey = ProfileController.getUserKeyLocal();
-    if (userKey !== null && typeof userKey === "object") {
-      const { keyCode, qrCodeContent } = userKey as { keyCode?: unknown; qrCodeContent?: unknown };
-      ProfileController.set("userKey", userKey);
-      ProfileController.setDisplayCode(
-        ProfileController.getCodeToDisplay(keyCode),
-        ProfileController.getUrlToDisplay(qrCodeContent),
-      );
-      ProfileController.changeCodeToQr();
-    }
-    const clientUserKeys = ProfileController.getClientUserKeysLocal();
-    if (clientUserKeys) ProfileController.set("clientUserKeys", clientUserKeys);
-  },
-} satisfies LocalCodes;
+    restoreLocalCodes(): void {
+      const userKey = profile.getUserKeyLocal();
+      if (userKey !== null && typeof userKey === "object") {
+        const { keyCode, qrCodeContent } = userKey as { keyCode?: unknown; qrCodeContent?: unknown };
+        profile.set("userKey", userKey);
+        profile.setDisplayCode(profile.getCodeToDisplay(keyCode), profile.getUrlToDisplay(qrCodeContent));
+        profile.changeCodeToQr();
+      }
+      const clientUserKeys = profile.getClientUserKeysLocal();
+      if (clientUserKeys) profile.set("clientUserKeys", clientUserKeys);
+    },
+  };
+}
+
+export const localCodes = localCodesOf(ProfileController);
 
 export const startWork = {
   showLocalState(): void {

@@ -1,4 +1,4 @@
-// Unit tests run the frame with the configured edition handed in, as the launch does.
-import { installEdition } from "./edition.ts";
+// Unit tests run with the frame's ports set and the configured edition handed in, as the launch does.
+import { installFramePorts } from "./framePorts.ts";
 
-installEdition();
+installFramePorts();

@@ -42,7 +42,8 @@ describe("production bundle", () => {
   it("with the edition service as an entry of its own holds its tables but no phrase", { timeout: 90_000 }, () => {
     const outDir = join(work, "edition");
     const config = join(work, "edition.config.mjs");
-    const entry = join(root, "src/frame/AssociationController.ts");
+    // The edition service with the edition handed in, as the launch does.
+    const entry = join(root, "src/app/edition.ts");
     writeFileSync(
       config,
       `export default ${JSON.stringify({

@@ -13,6 +13,7 @@ import {
   setNeighbour,
   type WelcomeLike,
 } from "../frame/neighbours.ts";
+import { positionPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { prefixedKey } from "../frame/Storage.ts";
 import { App } from "../framework/App.ts";
@@ -279,6 +280,7 @@ describe("coupons, news and the other hooks", () => {
     undo.push(setNeighbour("CouponsController", coupons()));
     undo.push(
       setNeighbour("GeolocationController", { currentLocation: { latitude: 50.9, longitude: 6.9 } } as GeolocationLike),
+      positionPort.set({ currentLocation: { value: { latitude: 50.9, longitude: 6.9 } }, getCurrentLocation() {} }),
     );
   });
 

@@ -9,6 +9,7 @@ import { configurationBlock, TWV } from "../../frame/config.ts";
 import { resetAlertState } from "../../frame/Dialogs.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { setNeighbour } from "../../frame/neighbours.ts";
+import { welcomePort } from "../../frame/ports.ts";
 import { App } from "../../framework/App.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { setFetch } from "../../framework/Http.ts";
@@ -91,6 +92,7 @@ export function setupWelcomeTest(): WelcomeTest {
 
   const welcome = new WelcomeControllerClass();
   const undoNeighbour = setNeighbour("WelcomeController", welcome);
+  const undoPort = welcomePort.set(welcome);
   return {
     welcome,
     backend,
@@ -126,6 +128,7 @@ export function setupWelcomeTest(): WelcomeTest {
     },
     undo() {
       undoNeighbour();
+      undoPort();
       setFetch(null);
       Dialog.reset();
       vi.useRealTimers();
