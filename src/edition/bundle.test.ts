@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { DEV_ACCESS_PHRASES } from "../frame/devConfig.ts";
+import { DEV_ACCESS_PHRASES } from "../container/simulated/devConfig.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const work = mkdtempSync(join(tmpdir(), "bundle-phrases-"));

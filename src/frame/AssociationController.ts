@@ -1,8 +1,9 @@
 // The edition service: finds the configured edition's controller, asks its hooks, and reads the edition tables.
+
+import { DEV_ACCESS_PHRASES } from "../container/simulated/devConfig.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
 import { ASSOCIATION } from "./constants.ts";
-import { DEV_ACCESS_PHRASES } from "./devConfig.ts";
 import type {
   EditionController,
   EditionTables,
