@@ -25,16 +25,16 @@ export type ErrorOptions = Partial<RequestOptions> & {
   customParams?: Record<string, unknown> | null;
 };
 
-interface Context {
+export interface Context {
   code: string;
   options: ErrorOptions | null;
   row: ErrorRow;
 }
 
 /** A message key, or a function choosing one; `CODE` looks the code itself up. */
-type MessageSpec = string | typeof CODE | ((ctx: Context) => string);
+export type MessageSpec = string | typeof CODE | ((ctx: Context) => string);
 
-interface ErrorRow {
+export interface ErrorRow {
   /** Translation key of the title. */
   title?: string;
   /** Tried in order; when no table holds any of them, the code itself is the message. */
@@ -42,7 +42,8 @@ interface ErrorRow {
   action: (ctx: Context) => void;
 }
 
-const CODE = Symbol("code");
+/** The message spec that looks the code itself up as a key. */
+export const CODE = Symbol("code");
 
 // --- texts ---
 
@@ -304,6 +305,8 @@ const ROWS: [string, ErrorRow][] = [
 
 /** Wire text to its row; the first row of a text wins. */
 const TABLE = new Map<string, ErrorRow>();
+/** The dispatch table, for reading its texts. */
+export const ERROR_TABLE: ReadonlyMap<string, Readonly<ErrorRow>> = TABLE;
 for (const [code, row] of ROWS) if (!TABLE.has(code)) TABLE.set(code, row);
 
 /** Every code no row holds: an alert titled "Error" with the code itself as the message. */
