@@ -75,10 +75,12 @@ import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { SocialMediaController } from "../stores/social/SocialMediaController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
+import { installFramePorts } from "./framePorts.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
   // ---- ports of the frame ----
+  installFramePorts();
   // ---- end of the ports of the frame ----
   // ---- ports of the screen layer ----
   installScreenPorts();

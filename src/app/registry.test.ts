@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
+import { NavigationController } from "../frame/NavigationController.ts";
 import { App, ENTRY_PAGE_ID } from "../framework/App.ts";
+import { setFetch } from "../framework/Http.ts";
+import { Logger } from "../framework/Logger.ts";
+import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
 import { PageView, PageViewStore } from "../screen/pageBases.ts";
+import type { HeaderPageName } from "../screen/pageHeaders.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
 import { buildApp, pageRecord } from "./registry.ts";
 
@@ -35,13 +40,69 @@ afterEach(() => {
   registerEditionController("QNTAssociationController", QNTAssociationController);
 });
 
+/** Every page name a header is drawn for; the type check below keeps the list whole. */
+const HEADER_PAGES = [
+  "menu",
+  "code",
+  "codeSelection",
+  "newsDetails",
+  "status",
+  "storeSelection",
+  "storeDetails",
+  "storeRewards",
+  "storeCoupons",
+  "storeHistory",
+  "storeContact",
+  "storeStatusDefinitions",
+  "storeMessages",
+  "explore",
+  "exploreList",
+  "exploreMap",
+  "coupons",
+  "more",
+  "form",
+  "settings",
+  "settingsGeneral",
+  "settingsLoyaltyCards",
+  "settingsPayment",
+  "moreDetails",
+  "couponDetail",
+  "rewardDetail",
+  "beaconTest",
+] as const satisfies readonly HeaderPageName[];
+const headerPagesWhole: [Exclude<HeaderPageName, (typeof HEADER_PAGES)[number]>] extends [never] ? true : false = true;
+
 describe("page registry", () => {
-  it("registers 29 of its 30 keys; dashboard names no page", () => {
-    expect(Object.keys(pageRecord())).toHaveLength(30);
+  it("every registered page is reached by navigation under its own name", () => {
+    App.setConfig("menuStyle", "page");
+    // The pages' own loads stay unanswered: this is about which page shows.
+    vi.useFakeTimers();
+    setFetch(() => new Promise(() => {}));
+    undo.push(
+      () => setFetch(null),
+      () => vi.useRealTimers(),
+    );
+    const app = buildApp();
+    app.main(document.body);
+    NavigationController.reset();
+    NavigationController.pushEntryPage();
+    const warn = vi.spyOn(Logger, "warn");
+    for (const name of Object.keys(pageRecord())) {
+      if (!App.pages.has(name)) continue;
+      NavigationController.toPage(name);
+      expect(PageSwitch.current?.name, name).toBe(name);
+    }
+    expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/unregistered page/));
+  });
+
+  it("every page a header is drawn for is registered; dashboard names no page and navigation ignores it", () => {
+    expect(headerPagesWhole).toBe(true);
     buildApp();
-    expect(App.pages.size).toBe(29);
+    for (const name of HEADER_PAGES) expect(App.pages.has(name), name).toBe(true);
     expect(App.pages.has("dashboard")).toBe(false);
-    for (const [key, page] of App.pages) expect(page.name).toBe(key);
+    const warn = vi.spyOn(Logger, "warn").mockImplementation(() => {});
+    NavigationController.toPage("dashboard");
+    expect(warn).toHaveBeenCalledWith("Navigation to unregistered page 'dashboard' ignored");
   });
 
   it("gives store pages the store base and every other page the ordinary base", () => {

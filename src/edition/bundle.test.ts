@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { DEV_ACCESS_PHRASES } from "../frame/devConfig.ts";
+import { DEV_ACCESS_PHRASES } from "../container/simulated/devConfig.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const work = mkdtempSync(join(tmpdir(), "bundle-phrases-"));
@@ -42,7 +42,8 @@ describe("production bundle", () => {
   it("with the edition service as an entry of its own holds its tables but no phrase", { timeout: 90_000 }, () => {
     const outDir = join(work, "edition");
     const config = join(work, "edition.config.mjs");
-    const entry = join(root, "src/frame/AssociationController.ts");
+    // The edition service with the edition handed in, as the launch does.
+    const entry = join(root, "src/app/edition.ts");
     writeFileSync(
       config,
       `export default ${JSON.stringify({

@@ -1,9 +1,9 @@
 // What differs between editions as plain data: one table per concern, one row per edition code.
 import { ASSOCIATION } from "../frame/constants.ts";
 
-export type MoreTag = "contact" | "imprint" | "terms" | "privacy" | "facebook";
-export type MoreLinks = Readonly<Record<MoreTag, string>>;
-export type MoreUrlTable = Readonly<Record<string, MoreLinks>>;
+import type { MoreLinks, MoreTag, MoreUrlTable } from "../frame/editionHooks.ts";
+
+export type { MoreLinks, MoreTag, MoreUrlTable } from "../frame/editionHooks.ts";
 
 export const MORE_TAGS: readonly MoreTag[] = ["contact", "imprint", "terms", "privacy", "facebook"];
 

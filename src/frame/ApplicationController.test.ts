@@ -38,6 +38,8 @@ async function loadApp(env: "dev" | "test" | "prod" = "dev") {
     ...(await import("../framework/Logger.ts")),
     ...(await import("../container/simulated/index.ts")),
   };
+  // The launch's first step: every port set with the real controllers.
+  (await import("../app/ports.ts")).installPorts();
   // The start steps record their order instead of doing their work.
   const steps: string[] = [];
   vi.spyOn(modules.UserController, "init").mockImplementation(() => void steps.push("UserController.init"));

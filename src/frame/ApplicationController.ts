@@ -1,10 +1,6 @@
 // Application state that the whole app reads (container readiness, channel, language, access phrase, environment),
 // and the start-up steps that fill it: the entry page's first show, the access phrase, init and the back button.
 
-import { OnboardingController } from "../account/OnboardingController.ts";
-import { ProfileController } from "../account/ProfileController.ts";
-import { UserController } from "../account/UserController.ts";
-import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { App } from "../framework/App.ts";
@@ -14,17 +10,14 @@ import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
+import { screenSize } from "../framework/Screen.ts";
 import { toHandler, type View, type ViewHandler } from "../framework/View.ts";
 import { getBridge } from "../plugins/index.ts";
-import { MenuController } from "../screen/MenuController.ts";
-import { TabBarController } from "../screen/TabBarController.ts";
-import { UiController } from "../screen/UiController.ts";
-import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { PushController } from "../stores/news/PushController.ts";
 import { AssociationController } from "./AssociationController.ts";
 import type { ChannelCode, EnvName } from "./config.ts";
 import { alert } from "./Dialogs.ts";
 import { NavigationController } from "./NavigationController.ts";
+import { startPort, welcomePort } from "./ports.ts";
 import { Session } from "./session.ts";
 
 /** The tap handler a view was built with, if any. */
@@ -100,21 +93,14 @@ export class ApplicationControllerClass extends Controller {
     if (!isFirstLoad || this.prepared) return;
     this.prepared = true;
     const bridge = isContainer();
-    this.dimensions = { width: window.innerWidth, height: window.innerHeight };
+    this.dimensions = screenSize();
     this.language = this.getCurrentLanguageCode();
     this.env = String(App.getConfig("env") ?? "dev");
     if (!bridge && this.env === "dev") this.accessPhrase = AssociationController.getKey();
-    UiController.addLogoRibbon();
-    UiController.addMsgRibbon();
-    MenuController.init();
-    TabBarController.init();
-    CouponsController.hideCurrentContent();
-    ProfileController.displayLocalUserKey();
-    const clientKeys = ProfileController.getClientUserKeysLocal();
-    if (clientKeys) ProfileController.set("clientUserKeys", clientKeys);
+    startPort.get()?.showLocalState();
     NavigationController.pushPage(App.entryPage ?? "", "slide", true);
     if (!bridge) {
-      UiController.setCodeInfoToLocalSponsorLogo();
+      startPort.get()?.showLocalSponsorLogo();
       this.init(true);
     }
   }
@@ -122,7 +108,7 @@ export class ApplicationControllerClass extends Controller {
   /** With a phrase held, refreshes the profile; otherwise asks the native side for the phrase. */
   retrievePhrase(): void {
     if (this.accessPhrase) {
-      ProfileController.getProfile();
+      startPort.get()?.refreshProfile();
       return;
     }
     const native = getBridge("NativeUtils");
@@ -140,7 +126,7 @@ export class ApplicationControllerClass extends Controller {
         this.init(true);
         native.getPushPayload(
           (payload) => {
-            if (payload) PushController.dispatch(String(payload), true);
+            if (payload) startPort.get()?.openPush(String(payload));
           },
           (error) => Logger.log("No push payload: ", error),
         );
@@ -160,9 +146,9 @@ export class ApplicationControllerClass extends Controller {
   init(isFirstLoad: boolean): void {
     if (!isFirstLoad) return;
     const steps = (): void => {
-      UserController.init();
+      startPort.get()?.startUser();
       AssociationController.appInit();
-      OnboardingController.checkIfOnboarding();
+      startPort.get()?.checkOnboarding();
     };
     if (!this.accessPhrase) {
       // Only the development environment has a phrase in a browser; elsewhere nothing could answer a request.
@@ -182,7 +168,7 @@ export class ApplicationControllerClass extends Controller {
     }
     native.getIt2(
       (token) => {
-        UserController.pushToken = typeof token === "string" && token !== "" ? token : UserController.pushToken;
+        if (typeof token === "string" && token !== "") startPort.get()?.takePushToken(token);
         steps();
       },
       () => steps(),
@@ -192,9 +178,10 @@ export class ApplicationControllerClass extends Controller {
   /** The Android back button: the welcome overlay, a focused field, a pop-up, the header's back action, back. */
   handleBackButton(): void {
     if (!this.useBackButton) return;
-    if (WelcomeController.isVisible()) {
-      if (WelcomeController.currentIndex === WelcomeController.CONST.WELCOME) containerPlugin("app")?.exitApp();
-      else if (WelcomeController.currentIndex === WelcomeController._startIndex) WelcomeController.close();
+    const welcome = welcomePort.get();
+    if (welcome?.isVisible()) {
+      if (welcome.currentIndex === welcome.CONST.WELCOME) containerPlugin("app")?.exitApp();
+      else if (welcome.currentIndex === welcome._startIndex) welcome.close();
       return;
     }
     const focused = document.activeElement;
@@ -204,7 +191,7 @@ export class ApplicationControllerClass extends Controller {
     }
     const popups = Array.from(document.querySelectorAll<HTMLElement>(".popup"));
     if (popups.some(isShown)) {
-      UiController.hidePopup();
+      startPort.get()?.hidePopup();
       return;
     }
     const backBtn = childOf(childOf(PageSwitch.current, "header"), "backBtn");

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEV_ACCESS_PHRASES } from "../container/simulated/devConfig.ts";
 import type { EditionController } from "../edition/hooks.ts";
 import { App } from "../framework/App.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { AssociationController, registerEditionController } from "./AssociationController.ts";
 import { configurationBlock } from "./config.ts";
 import { ASSOCIATION } from "./constants.ts";
-import { DEV_ACCESS_PHRASES } from "./devConfig.ts";
 
 let unregister: (() => void) | null = null;
 

@@ -1,27 +1,24 @@
 // The edition service: finds the configured edition's controller, asks its hooks, and reads the edition tables.
-import type { EditionController, HookArgs, HookName, HookResult } from "../edition/hooks.ts";
-import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
-import {
-  buildMoreUrls,
-  buildMoreUrlsDev,
-  DEFAULT_EXPLORE_START_PAGE,
-  EXPLORE_START_PAGE,
-  MAP_MARKER_BASE,
-  MAP_MARKER_CODES,
-  MORE_TAGS,
-  type MoreTag,
-  type MoreUrlTable,
-} from "../edition/tables.ts";
+
+import { DEV_ACCESS_PHRASES } from "../container/simulated/devConfig.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
-import { DEV_ACCESS_PHRASES } from "./devConfig.ts";
+import { ASSOCIATION } from "./constants.ts";
+import type {
+  EditionController,
+  EditionTables,
+  HookArgs,
+  HookName,
+  HookResult,
+  MoreTag,
+  MoreUrlTable,
+} from "./editionHooks.ts";
+import { editionTablesPort } from "./ports.ts";
 import { Session } from "./session.ts";
 import { UtilityController } from "./UtilityController.ts";
 
-// Edition controllers by name; read through a getter so that import order between the modules never matters.
-const editionControllers = new Map<string, () => EditionController>([
-  ["QNTAssociationController", () => QNTAssociationController],
-]);
+// Edition controllers by name; the composition root registers the configured one.
+const editionControllers = new Map<string, () => EditionController>();
 
 /** Adds an edition controller under its name (upper-case code + "AssociationController"); returns its removal. */
 export function registerEditionController(name: string, controller: EditionController): () => void {
@@ -214,18 +211,19 @@ export class AssociationInterface extends Controller {
 
 /** The edition service every caller uses: hooks, edition code tests and the edition tables. */
 export class AssociationControllerClass extends AssociationInterface {
-  readonly ASSOC_GTH = "gth";
-  readonly ASSOC_BGT = "bgt";
-  readonly ASSOC_HKW = "hkw";
-  readonly ASSOC_MBT = "mbt";
+  readonly ASSOC_GTH = ASSOCIATION.GLINTHOLM;
+  readonly ASSOC_BGT = ASSOCIATION.BRINDLEGATE;
+  readonly ASSOC_HKW = ASSOCIATION.HESKIWARD;
+  readonly ASSOC_MBT = ASSOCIATION.MIRABELT;
+  // "tlw" and "nsl" are no codes of ASSOCIATION.
   readonly ASSOC_TLW = "tlw";
-  readonly ASSOC_WMS = "wms";
-  readonly ASSOC_QNT = "qnt";
-  readonly ASSOC_AVT = "avt";
-  readonly ASSOC_fdl = "fdl";
-  readonly ASSOC_zpr = "zpr";
-  readonly ASSOC_orl = "orl";
-  readonly ASSOC_brw = "brw";
+  readonly ASSOC_WMS = ASSOCIATION.WELLMARSH;
+  readonly ASSOC_QNT = ASSOCIATION.QUINTARA;
+  readonly ASSOC_AVT = ASSOCIATION.ARVELTON;
+  readonly ASSOC_fdl = ASSOCIATION.FARROWDALE;
+  readonly ASSOC_zpr = ASSOCIATION.ZEPHYRA;
+  readonly ASSOC_orl = ASSOCIATION.ORLINTH;
+  readonly ASSOC_brw = ASSOCIATION.BRAMWICK;
   readonly ASSOC_nsl = "nsl";
 
   private linkTables: { versions: string; prod: MoreUrlTable; dev: MoreUrlTable } | null = null;
@@ -247,26 +245,30 @@ export class AssociationControllerClass extends AssociationInterface {
   }
 
   getMoreUrlForTag(tag: string): string | undefined {
-    const code = this.getAssociation() || "tlw";
+    const code = this.getAssociation() || this.ASSOC_TLW;
     if (this.existsInAssoc("getMoreUrlForTag")) return this.callFromAssoc("getMoreUrlForTag", [tag]);
-    if (!(MORE_TAGS as readonly string[]).includes(tag)) return undefined;
-    const tables = this.moreUrlTables();
+    const edition = editionTablesPort.get();
+    if (!edition?.MORE_TAGS.includes(tag as MoreTag)) return undefined;
+    const tables = this.moreUrlTables(edition);
     const table = Session.env === "dev" ? tables.dev : tables.prod;
     return Object.hasOwn(table, code) ? table[code]?.[tag as MoreTag] : undefined;
   }
 
   // Built on first use, once the configuration's versions are known.
-  private moreUrlTables(): { prod: MoreUrlTable; dev: MoreUrlTable } {
+  private moreUrlTables(edition: EditionTables): { prod: MoreUrlTable; dev: MoreUrlTable } {
     const versions = `${App.getConfig<string>("version") ?? ""}/${App.getConfig<string>("appVersion") ?? ""}`;
     if (this.linkTables?.versions !== versions) {
-      this.linkTables = { versions, prod: buildMoreUrls(versions), dev: buildMoreUrlsDev(versions) };
+      this.linkTables = { versions, prod: edition.buildMoreUrls(versions), dev: edition.buildMoreUrlsDev(versions) };
     }
     return this.linkTables;
   }
 
   exploreStartPage(): "exploreMap" | "exploreList" {
     const code = this.getAssociation();
-    return Object.hasOwn(EXPLORE_START_PAGE, code) ? "exploreMap" : DEFAULT_EXPLORE_START_PAGE;
+    const edition = editionTablesPort.get();
+    return edition && Object.hasOwn(edition.EXPLORE_START_PAGE, code)
+      ? "exploreMap"
+      : (edition?.DEFAULT_EXPLORE_START_PAGE ?? "exploreList");
   }
 
   getIconUrl(): string {
@@ -279,8 +281,9 @@ export class AssociationControllerClass extends AssociationInterface {
 
   private markerUrl(variant: string): string {
     const code = this.getAssociation();
-    const own = MAP_MARKER_CODES.includes(code);
-    return `${MAP_MARKER_BASE}${own ? `${code}_` : ""}map_marker${variant}.png`;
+    const edition = editionTablesPort.get();
+    const own = edition?.MAP_MARKER_CODES.includes(code) === true;
+    return `${edition?.MAP_MARKER_BASE ?? ""}${own ? `${code}_` : ""}map_marker${variant}.png`;
   }
 
   /** The development access phrase (a secret: never log it); empty in the production build. */

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals-core";
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ContainerImpl, installContainer } from "../container/bridge.ts";
@@ -7,9 +8,10 @@ import { ContainerView } from "../framework/ContainerView.ts";
 import { LabelView } from "../framework/LabelView.ts";
 import { ContactController, cleanPhoneNumber } from "./ContactController.ts";
 import { configurationBlock } from "./config.ts";
-import { peerReads, UtilityController } from "./UtilityController.ts";
+import { type StoreNeeds, storePort } from "./ports.ts";
+import { UtilityController } from "./UtilityController.ts";
 
-const original = { ...peerReads };
+const undoPorts: (() => void)[] = [];
 let removeContainer: (() => void) | null = null;
 
 function withPlugins(plugins: Partial<ContainerPlugins>): void {
@@ -32,7 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   removeContainer?.();
   removeContainer = null;
-  Object.assign(peerReads, original);
+  for (const undo of undoPorts.splice(0).reverse()) undo();
 });
 
 /** Answers the next confirmation with the given button. */
@@ -54,7 +56,11 @@ describe("phone number", () => {
   });
 
   it("asks with the store's name and the cleaned number before it calls", () => {
-    peerReads.currentStore = () => ({ storeName: "Quintara Wien" });
+    const currentStore = signal<{ storeName?: string } | null>({ storeName: "Quintara Graz" });
+    const store: StoreNeeds = { currentStore, getNamingConceptCode: () => "STD", getStoreDetails: vi.fn() };
+    undoPorts.push(storePort.set(store));
+    // Read at each call: the store on display now, not the one at start.
+    currentStore.value = { storeName: "Quintara Wien" };
     const confirm = answerConfirm(true);
     contactRow("storePhoneRow", "phone", "+43 1 / 234-56");
     ContactController.triggerContact("storePhoneRow");

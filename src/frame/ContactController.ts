@@ -4,7 +4,9 @@ import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { findView, type View, valueText } from "../framework/View.ts";
 import { AssociationController } from "./AssociationController.ts";
-import { peerReads, UtilityController } from "./UtilityController.ts";
+import { ASSOCIATION } from "./constants.ts";
+import { storePort } from "./ports.ts";
+import { UtilityController } from "./UtilityController.ts";
 
 /** A contact row of the store details page: its `tag` says the kind, its child `label` holds the datum. */
 export interface ContactRow {
@@ -38,7 +40,9 @@ export class ContactControllerClass extends Controller {
   /** Asks "… unter … anrufen?" and calls only on "Ja". */
   dialNumber(number: string, name?: string): void {
     // The hotel edition's hotline name has no text in any table, so its placeholder stays empty.
-    const storeName = AssociationController.is("snw") ? "" : name || peerReads.currentStore()?.storeName || "";
+    const storeName = AssociationController.is(ASSOCIATION.SUNDERWAY)
+      ? ""
+      : name || storePort.get()?.currentStore.value?.storeName || "";
     UtilityController.confirm(
       I18n.t("dial_confirm_title") ?? "",
       // Values escaped, because the dialog reads the message as markup and strips it.

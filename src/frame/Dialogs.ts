@@ -9,7 +9,7 @@ import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { stripMarkup } from "../framework/Markup.ts";
 import { Revoz } from "../plugins/com.ostrevail.Revoz/index.ts";
-import { neighbour } from "./neighbours.ts";
+import { welcomePort } from "./ports.ts";
 import { Session } from "./session.ts";
 
 /** A function, or the name of a method of the target handed over beside it. */
@@ -26,7 +26,7 @@ export const BANNER_FADE_MS = 400;
 export const REPEAT_WINDOW_MS = 1000;
 
 // Asked at each alert and loader show; the overlay may register its own probe.
-let welcomeVisible: () => boolean = () => neighbour("WelcomeController")?.isVisible?.() === true;
+let welcomeVisible: () => boolean = () => welcomePort.get()?.isVisible() === true;
 
 /** Lets the welcome overlay report its visibility (a flag, or a function asked at each alert and loader show). */
 export function setWelcomeVisible(visible: boolean | (() => boolean)): void {

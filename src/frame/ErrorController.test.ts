@@ -1,4 +1,3 @@
-import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormPage } from "../account/FormPage.ts";
 import { ProfileController } from "../account/ProfileController.ts";
@@ -7,12 +6,23 @@ import { QNTAssociationController } from "../edition/QNTAssociationController.ts
 import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import { PageView } from "../screen/pageBases.ts";
+import { de_de } from "../translations/de_de.ts";
+import { en_us } from "../translations/en_us.ts";
+import { es_es } from "../translations/es_es.ts";
 import { registerEditionController } from "./AssociationController.ts";
 import { applyConfiguration } from "./config.ts";
-import { ErrorController } from "./ErrorController.ts";
+import { CODE, type Context, ERROR_TABLE, ErrorController } from "./ErrorController.ts";
 import { ERRORCODE } from "./errorCodes.ts";
 import { NavigationController } from "./NavigationController.ts";
-import { setNeighbour } from "./neighbours.ts";
+import {
+  loginFormPort,
+  profilePort,
+  type StoreNeeds,
+  storePort,
+  userPort,
+  type WelcomeOverlay,
+  welcomePort,
+} from "./ports.ts";
 import { RequestController } from "./RequestController.ts";
 import { User } from "./User.ts";
 import { UtilityController } from "./UtilityController.ts";
@@ -21,8 +31,15 @@ const t = (key: string) => I18n.t(key);
 const undo: (() => void)[] = [];
 let alert: ReturnType<typeof vi.spyOn>;
 let welcomeVisible = false;
-const welcome = { CONST: { WELCOME: 1, LOGIN: 5, NOT_ACTIVATED: 6 }, isVisible: () => welcomeVisible, show: vi.fn() };
-const profile = { grantFacebookWriteAccess: vi.fn(), connectProfileWithFacebook: vi.fn(), removeCodes: vi.fn() };
+const welcome = {
+  CONST: { WELCOME: 1, NOT_ACTIVATED: 6 },
+  currentIndex: 1,
+  _startIndex: null,
+  isVisible: () => welcomeVisible,
+  show: vi.fn(),
+  close: vi.fn(),
+} satisfies WelcomeOverlay;
+const profile = { grantFacebookWriteAccess: vi.fn(), connectProfileWithFacebook: vi.fn() };
 let namingConcept: string | undefined;
 
 beforeEach(() => {
@@ -38,11 +55,11 @@ beforeEach(() => {
   welcome.show.mockClear();
   for (const fn of Object.values(profile)) fn.mockClear();
   undo.push(
-    setNeighbour("WelcomeController", welcome),
-    setNeighbour("ProfileController", profile),
-    setNeighbour("StoreController", { getNamingConceptCode: () => namingConcept }),
-    setNeighbour("MenuController", null),
-    setNeighbour("FormPageController", null),
+    welcomePort.set(welcome),
+    profilePort.set({ currentProfile: { value: null }, ...profile }),
+    storePort.set({ getNamingConceptCode: () => namingConcept } as unknown as StoreNeeds),
+    userPort.set(UserController),
+    loginFormPort.set(null),
   );
   alert = vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
 });
@@ -257,7 +274,7 @@ describe("session codes", () => {
   });
 
   it("LOGIN_USER_DEACTIVATED without the welcome overlay shows its alert", () => {
-    undo.push(setNeighbour("WelcomeController", null));
+    undo.push(welcomePort.set(null));
     ErrorController.handleError(ERRORCODE.LOGIN_USER_DEACTIVATED);
     expect(shown()).toEqual([t("login_user_deactivated_title"), t("login_user_deactivated_msg")]);
   });
@@ -345,5 +362,53 @@ describe("social-network and navigation codes", () => {
     ErrorController.handleError("COMMUNICATION_SUBJECT_WAS_DELETED");
     expect(NavigationController.getPreviousPageName()).toBe("status");
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe("the table's texts", () => {
+  /** Every key a row asks for; a message choice is asked with a registered and an anonymous user, a store and a partner. */
+  function keysOfTable(): Set<string> {
+    const keys = new Set<string>();
+    const choices: (() => void)[] = [
+      // No stored user first, then a registered one.
+      () => {},
+      () => User.createRecord({ userName: "anna@example.de", isAnonymous: false }).save(),
+      () => {
+        namingConcept = "PRT";
+      },
+      () => {
+        namingConcept = "STD";
+      },
+    ];
+    for (const choose of choices) {
+      choose();
+      for (const [code, row] of ERROR_TABLE) {
+        if (row.title) keys.add(row.title);
+        const ctx = { code, options: null, row } as Context;
+        // A code looked up as its own key shows the code where no table holds it.
+        for (const spec of row.message ?? [])
+          if (spec !== CODE) keys.add(typeof spec === "function" ? spec(ctx) : spec);
+      }
+    }
+    return keys;
+  }
+
+  // The product's English and Spanish tables lack these; the lookup then answers in German.
+  const lacking: Record<string, string[]> = {
+    de_de: [],
+    en_us: ["picture_post_facebook_rejected_msg"],
+    es_es: ["form_mandatory_fields_missing", "password_not_correct", "picture_post_facebook_rejected_msg"],
+  };
+
+  it.each([
+    ["de_de", de_de],
+    ["en_us", en_us],
+    ["es_es", es_es],
+  ])("every title and message the table asks for has a text in %s", (language, table) => {
+    const keys = keysOfTable();
+    expect(keys).toContain("merge_user_key_already_used_by_other_msg_short");
+    expect(keys).toContain("merge_coupon_key_no_of_this_store_msg_PRT");
+    const missing = [...keys].filter((key) => !table[`user_${key}`]?.trim()).sort();
+    expect(missing).toEqual(lacking[language]);
   });
 });

@@ -1,14 +1,14 @@
 // The central error dispatch: one table row per backend error code says what the user sees or what happens next.
 
-import { UserController } from "../account/UserController.ts";
 import { App } from "../framework/App.ts";
 import { type AnyFn, Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
 import { AssociationController } from "./AssociationController.ts";
+import { NAMING_CONCEPT } from "./constants.ts";
 import { ERRORCODE } from "./errorCodes.ts";
 import { NavigationController } from "./NavigationController.ts";
-import { neighbour } from "./neighbours.ts";
+import { loginFormPort, profilePort, storePort, userPort, welcomePort } from "./ports.ts";
 import { RequestController } from "./RequestController.ts";
 import type { RequestOptions } from "./requestTypes.ts";
 import { UtilityController } from "./UtilityController.ts";
@@ -25,16 +25,16 @@ export type ErrorOptions = Partial<RequestOptions> & {
   customParams?: Record<string, unknown> | null;
 };
 
-interface Context {
+export interface Context {
   code: string;
   options: ErrorOptions | null;
   row: ErrorRow;
 }
 
 /** A message key, or a function choosing one; `CODE` looks the code itself up. */
-type MessageSpec = string | typeof CODE | ((ctx: Context) => string);
+export type MessageSpec = string | typeof CODE | ((ctx: Context) => string);
 
-interface ErrorRow {
+export interface ErrorRow {
   /** Translation key of the title. */
   title?: string;
   /** Tried in order; when no table holds any of them, the code itself is the message. */
@@ -42,7 +42,8 @@ interface ErrorRow {
   action: (ctx: Context) => void;
 }
 
-const CODE = Symbol("code");
+/** The message spec that looks the code itself up as a key. */
+export const CODE = Symbol("code");
 
 // --- texts ---
 
@@ -60,7 +61,7 @@ function messageOf(ctx: Context): string {
 }
 
 function welcomeVisible(): boolean {
-  return neighbour("WelcomeController")?.isVisible?.() === true;
+  return welcomePort.get()?.isVisible() === true;
 }
 
 /** The retry of a social-network post, when the failed request carried one. */
@@ -88,13 +89,13 @@ const reLogin = (ctx: Context): void => {
     dispatch(ERRORCODE.GENERAL_INTERNAL_ERROR, ctx.options);
     return;
   }
-  UserController.loginByStoredUser((ctx.options as RequestOptions | null) ?? undefined);
+  userPort.get()?.loginByStoredUser((ctx.options as RequestOptions | null) ?? undefined);
 };
 
 const loginRefused = (ctx: Context): void => {
   if (ctx.options?.isLoginByStoredUser) {
     // The backend no longer knows the stored user: it is forgotten, and the user is told why the session ended.
-    UserController.setUserLost();
+    userPort.get()?.setUserLost();
     modal(ctx);
     return;
   }
@@ -105,8 +106,8 @@ const loginRefused = (ctx: Context): void => {
 /** The login form above the settings page, so that going back from it leads to the settings. */
 function openLoginForm(options: ErrorOptions | null): void {
   NavigationController.toPage("settingsGeneral");
-  const forms = neighbour("FormPageController");
-  if (forms?.toFormPage) forms.toFormPage(forms.FORM?.LOGIN ?? "login");
+  const forms = loginFormPort.get();
+  if (forms) forms.toFormPage(forms.FORM.LOGIN);
   else NavigationController.toPage("form");
   const userName = options?.customParams?.userName;
   if (typeof userName !== "string") return;
@@ -116,12 +117,10 @@ function openLoginForm(options: ErrorOptions | null): void {
   if (field) field.value = userName;
 }
 
-const NOT_ACTIVATED_SCREEN = 6;
-
 const deactivated = (ctx: Context): void => {
-  UserController.set("isDeactivated", true);
-  const welcome = neighbour("WelcomeController");
-  if (welcome?.show) welcome.show(welcome.CONST?.NOT_ACTIVATED ?? NOT_ACTIVATED_SCREEN);
+  userPort.get()?.set("isDeactivated", true);
+  const welcome = welcomePort.get();
+  if (welcome) welcome.show(welcome.CONST.NOT_ACTIVATED);
   else modal(ctx);
 };
 
@@ -135,14 +134,14 @@ const userKeyMerge = (ctx: Context): void => {
 
 /** Asks the social network again for the right to publish; the post is retried once granted. */
 const grantPublish = (ctx: Context): void => {
-  neighbour("ProfileController")?.grantFacebookWriteAccess?.(undefined, undefined, postCallbackOf(ctx.options));
+  profilePort.get()?.grantFacebookWriteAccess(undefined, undefined, postCallbackOf(ctx.options));
 };
 
 /** Confirming the alert connects the profile to the social network again and retries the post. */
 const reconnect = (ctx: Context): void => {
   const retry = postCallbackOf(ctx.options);
   UtilityController.alert(titleOf(ctx), messageOf(ctx), {
-    confirm: () => neighbour("ProfileController")?.connectProfileWithFacebook?.(undefined, undefined, retry),
+    confirm: () => profilePort.get()?.connectProfileWithFacebook(undefined, undefined, retry),
   });
 };
 
@@ -154,7 +153,7 @@ const home = (): void => {
 
 /** Registered users get the short text; anonymous or unknown users are told how to log in. */
 const userKeyMergeMessage = (): string => {
-  const user = UserController.getUser();
+  const user = userPort.get()?.getUser() ?? null;
   return user && user.get("isAnonymous") !== true
     ? "merge_user_key_already_used_by_other_msg_short"
     : "merge_user_key_already_used_by_other_msg";
@@ -162,7 +161,7 @@ const userKeyMergeMessage = (): string => {
 
 /** Partner wording for a client whose naming concept is "PRT", store wording otherwise. */
 const couponStoreMessage = (): string =>
-  neighbour("StoreController")?.getNamingConceptCode?.() === "PRT"
+  storePort.get()?.getNamingConceptCode() === NAMING_CONCEPT.PRT
     ? "merge_coupon_key_no_of_this_store_msg_PRT"
     : "merge_coupon_key_no_of_this_store_msg_STD";
 
@@ -306,6 +305,8 @@ const ROWS: [string, ErrorRow][] = [
 
 /** Wire text to its row; the first row of a text wins. */
 const TABLE = new Map<string, ErrorRow>();
+/** The dispatch table, for reading its texts. */
+export const ERROR_TABLE: ReadonlyMap<string, Readonly<ErrorRow>> = TABLE;
 for (const [code, row] of ROWS) if (!TABLE.has(code)) TABLE.set(code, row);
 
 /** Every code no row holds: an alert titled "Error" with the code itself as the message. */

@@ -4,6 +4,7 @@ import { containerPlugin } from "../container/plugins/index.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { AssociationController } from "./AssociationController.ts";
+import { ASSOCIATION } from "./constants.ts";
 import { alert } from "./Dialogs.ts";
 import { Session } from "./session.ts";
 import { isAllowedUrl, refuseUrl } from "./UtilityController.ts";
@@ -48,7 +49,7 @@ export function openInFlipView(given: string, target?: string): void {
   }
   const browser = plugin.open(address, windowTarget, browserOptionText());
   // That edition shows its pages at once and reports no load failures.
-  const plain = AssociationController.is("snw");
+  const plain = AssociationController.is(ASSOCIATION.SUNDERWAY);
   if (plain) browser.show();
   else Loader.show();
   browser.addEventListener("loaderror", () => {

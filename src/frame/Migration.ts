@@ -1,11 +1,7 @@
 // Move of older versions' bare storage keys to their prefixed names, run at every load.
 import { Logger } from "../framework/Logger.ts";
+import { cardsPort } from "./ports.ts";
 import { prefixedKey, Storage } from "./Storage.ts";
-
-type CardsLike = { getUserKeys?: (...args: unknown[]) => unknown };
-
-// Loaded only if the queue ever runs, so the frame does not pull in the account controllers at load.
-const cardsModules = import.meta.glob<{ CardsController?: CardsLike }>("../account/CardsController.ts");
 
 /** Bare keys of older versions, moved in this order. */
 export const LEGACY_KEYS = [
@@ -42,7 +38,5 @@ export function migrateLegacyKeys(): void {
     }
   }
   if (Storage.getItem("undefined")) Storage.removeItem("undefined");
-  Migration.add(() => {
-    for (const load of Object.values(cardsModules)) void load().then((mod) => mod.CardsController?.getUserKeys?.());
-  });
+  Migration.add(() => cardsPort.get()?.getUserKeys());
 }

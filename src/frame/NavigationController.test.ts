@@ -7,7 +7,7 @@ import { PageView, PageViewStore } from "../screen/pageBases.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { registerEditionController } from "./AssociationController.ts";
 import { NavigationController } from "./NavigationController.ts";
-import { setNeighbour } from "./neighbours.ts";
+import { menuPort } from "./ports.ts";
 
 const shows: string[] = [];
 
@@ -55,7 +55,7 @@ beforeEach(() => {
   NavigationController.reset();
   NavigationController.pushEntryPage();
   for (const fn of Object.values(menu)) fn.mockClear();
-  undo.push(setNeighbour("MenuController", menu));
+  undo.push(menuPort.set(menu));
 });
 
 afterEach(() => {

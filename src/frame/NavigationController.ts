@@ -6,7 +6,7 @@ import { Logger } from "../framework/Logger.ts";
 import { type HistoryStep, PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
 import { AssociationController } from "./AssociationController.ts";
-import { neighbour } from "./neighbours.ts";
+import { menuPort } from "./ports.ts";
 import { Session } from "./session.ts";
 
 export interface PageStackEntry {
@@ -56,7 +56,7 @@ export class NavigationControllerClass extends Controller {
   _toPage(name: string, _transition?: string, _isBack?: boolean): void {
     const slideIn = this.isSlideInMenu();
     if (slideIn && name === MENU_PAGE) {
-      neighbour("MenuController")?.showMenu?.();
+      menuPort.get()?.showMenu();
       return;
     }
     // An unknown name must not empty the stack or leave a dead entry that a later `back` would pop.
@@ -64,7 +64,7 @@ export class NavigationControllerClass extends Controller {
       Logger.warn(`Navigation to unregistered page '${name}' ignored`);
       return;
     }
-    if (slideIn) neighbour("MenuController")?.hideMenu?.();
+    if (slideIn) menuPort.get()?.hideMenu();
     if (name === DASHBOARD_PAGE || this.getPreviousPageName() === MENU_PAGE) this.reset();
     this.pushPage(name, "none", false);
     this.switchToPage(name, "none", false);
@@ -115,7 +115,7 @@ export class NavigationControllerClass extends Controller {
   /** Marks the entry page's tab and pushes the entry page again (the stack is not emptied). */
   home(): void {
     const entry = App.entryPage ?? "";
-    neighbour("MenuController")?.setTabBarItem?.(entry);
+    menuPort.get()?.setTabBarItem(entry);
     this.toPage(entry);
   }
 
@@ -128,7 +128,7 @@ export class NavigationControllerClass extends Controller {
     // Taken here, so that a page which navigates on from its show handler adds its own entry.
     const step = this.nextHistoryStep ?? "push";
     this.nextHistoryStep = null;
-    neighbour("MenuController")?.setTabBarItemIfExists?.(name);
+    menuPort.get()?.setTabBarItemIfExists(name);
     this.updateRibbon(name, transition, isBack);
     PageSwitch.show(App.pages.get(name), step);
   }

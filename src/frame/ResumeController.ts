@@ -1,21 +1,19 @@
 // Refreshes what may have gone stale while the app was in the background.
 import { Controller } from "../framework/Controller.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
-import { GeolocationController } from "../stores/explore/GeolocationController.ts";
-import { MessagingController } from "../stores/messages/MessagingController.ts";
-import { StoreController } from "../stores/status/StoreController.ts";
+import { conversationPort, positionPort, storePort } from "./ports.ts";
 import { UpdateController, updateCallback } from "./UpdateController.ts";
 
 export class ResumeControllerClass extends Controller {
   handleResume(): void {
-    GeolocationController.getCurrentLocation({}, true);
+    positionPort.get()?.getCurrentLocation({}, true);
     UpdateController.checkForUpdate(updateCallback);
     const page = PageSwitch.current?.name;
-    const storeId = StoreController.currentStore.value?.storeId;
+    const storeId = storePort.get()?.currentStore.value?.storeId;
     if (page === "storeDetails" && storeId !== undefined && storeId !== null && storeId !== "") {
-      StoreController.getStoreDetails(storeId);
+      storePort.get()?.getStoreDetails(storeId);
     }
-    if (page === "storeMessages") MessagingController.getAllMessagesForSubject();
+    if (page === "storeMessages") conversationPort.get()?.getAllMessagesForSubject();
   }
 }
 

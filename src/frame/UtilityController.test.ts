@@ -10,10 +10,10 @@ import { ApplicationController } from "./ApplicationController.ts";
 import { registerEditionController } from "./AssociationController.ts";
 import { configurationBlock, ENV_CONF } from "./config.ts";
 import { COUNTRY_CODES } from "./countries.ts";
-import { setNeighbour } from "./neighbours.ts";
-import { isAllowedUrl, peerReads, UtilityController, UtilityControllerClass } from "./UtilityController.ts";
+import { type PositionNeeds, type ProfileNeeds, positionPort, profilePort } from "./ports.ts";
+import { isAllowedUrl, UtilityController, UtilityControllerClass } from "./UtilityController.ts";
 
-const original = { ...peerReads };
+const undoPorts: (() => void)[] = [];
 let unregister: (() => void) | null = null;
 
 beforeEach(() => {
@@ -23,10 +23,26 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Object.assign(peerReads, original);
+  for (const undo of undoPorts.splice(0).reverse()) undo();
   unregister?.();
   unregister = null;
 });
+
+/** The device position's owner, holding that position. */
+function position(value: PositionNeeds["currentLocation"]["value"]): void {
+  undoPorts.push(positionPort.set({ currentLocation: { value }, getCurrentLocation: vi.fn() }));
+}
+
+/** The profile's owner, holding that profile. */
+function profile(value: ProfileNeeds["currentProfile"]["value"]): void {
+  undoPorts.push(
+    profilePort.set({
+      currentProfile: { value },
+      grantFacebookWriteAccess: vi.fn(),
+      connectProfileWithFacebook: vi.fn(),
+    }),
+  );
+}
 
 function withEditionHooks(hooks: Partial<EditionController>): void {
   App.setConfig("association", "tst");
@@ -249,7 +265,7 @@ describe("environment", () => {
 
 describe("parameter completion", () => {
   it("writes the held position over the caller's values", () => {
-    peerReads.currentLocation = () => ({ latitude: 48.2, longitude: 16.37 });
+    position({ latitude: 48.2, longitude: 16.37 });
     const params = { storeId: 7, latitude: 1 };
     expect(UtilityController.completeParamsWithCoordinates(params)).toBe(params);
     expect(params).toEqual({ storeId: 7, latitude: 48.2, longitude: 16.37 });
@@ -259,8 +275,8 @@ describe("parameter completion", () => {
     ["no position", null],
     ["a latitude of 0", { latitude: 0, longitude: 16.37 }],
     ["a longitude of 0", { latitude: 48.2, longitude: 0 }],
-  ])("leaves the record as it is with %s", (_case, position) => {
-    peerReads.currentLocation = () => position;
+  ])("leaves the record as it is with %s", (_case, held) => {
+    position(held);
     const params = { storeId: 7 };
     UtilityController.completeParamsWithCoordinates(params);
     expect(params).toEqual({ storeId: 7 });
@@ -311,7 +327,7 @@ describe("gender and country lists", () => {
     expect(c.countryCodes.value).toHaveLength(241);
     expect(c.countryCodes.value[0]).toEqual({ value: "", label: " - ", isSelected: true });
     expect(chosen(c)).toEqual([""]);
-    peerReads.currentProfile = () => ({ countryCode: "" });
+    profile({ countryCode: "" });
     c.selectCountry();
     expect(chosen(c)).toEqual([""]);
   });
@@ -330,10 +346,10 @@ describe("gender and country lists", () => {
     ["qnt", null, ["DE"]],
     ["wms", {}, ["DE"]],
     ["wms", { countryCode: "CH" }, ["CH"]],
-  ])("in %s a profile %j marks %j", (code, profile, expected) => {
+  ])("in %s a profile %j marks %j", (code, held, expected) => {
     App.setConfig("association", code);
     const c = new UtilityControllerClass();
-    peerReads.currentProfile = () => profile;
+    profile(held);
     const before = c.countryCodes.value;
     c.selectCountry();
     expect(chosen(c)).toEqual(expected);
@@ -343,13 +359,11 @@ describe("gender and country lists", () => {
   });
 });
 
-describe("neighbouring controllers", () => {
-  it("reads the profile and the current store from their owners' bound fields at each call", () => {
+describe("the profile and the position, read through their ports", () => {
+  it("reads the profile from its owner's bound field at each call", () => {
     const currentProfile = signal<{ countryCode?: string } | null>(null);
-    const currentStore = signal<{ storeName?: string } | null>({ storeName: "Quintara Graz" });
     const undo = [
-      setNeighbour("ProfileController", { currentProfile } as never),
-      setNeighbour("StoreController", { currentStore } as never),
+      profilePort.set({ currentProfile, grantFacebookWriteAccess: vi.fn(), connectProfileWithFacebook: vi.fn() }),
     ];
     try {
       App.setConfig("association", "qnt");
@@ -359,19 +373,20 @@ describe("neighbouring controllers", () => {
       currentProfile.value = { countryCode: "CH" };
       c.selectCountry();
       expect(c.countryCodes.value.filter((e) => e.isSelected).map((e) => e.value)).toEqual(["CH"]);
-      expect(peerReads.currentStore()?.storeName).toBe("Quintara Graz");
     } finally {
       for (const u of undo) u();
     }
   });
 
   it("reports nothing held while an owner is absent", () => {
-    const undo = setNeighbour("ProfileController", null);
+    const undo = [profilePort.set(null), positionPort.set(null)];
     try {
-      expect(peerReads.currentProfile()).toBeNull();
+      App.setConfig("association", "wms");
+      UtilityController.selectCountry();
+      expect(UtilityController.countryCodes.value.filter((e) => e.isSelected).map((e) => e.value)).toEqual(["DE"]);
       expect(UtilityController.hasLocation()).toBe(false);
     } finally {
-      undo();
+      for (const u of undo) u();
     }
   });
 });

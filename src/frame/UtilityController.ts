@@ -1,7 +1,6 @@
 // Shared services: dialogs, parameter completion, e-mail check, HTML text helpers, address rows, environment,
 // page-address parameters, image conversion, gender and country lists, the development reset and ITF codes.
-import { Signal } from "@preact/signals-core";
-import type { Address } from "../edition/hooks.ts";
+import type { Signal } from "@preact/signals-core";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
 import { Controller } from "../framework/Controller.ts";
@@ -11,11 +10,13 @@ import { escapeHtml, type Markup, ownMarkup } from "../framework/Markup.ts";
 import type { View } from "../framework/View.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor } from "./config.ts";
+import { ASSOCIATION } from "./constants.ts";
 import { COUNTRY_CODES } from "./countries.ts";
+import type { Address } from "./editionHooks.ts";
 import { openInFlipView as openInAppBrowser } from "./InAppBrowser.ts";
 import { calculateChecksumBarcode, calculateChecksumCode, calculateITF12FromCode } from "./itf.ts";
 import { NavigationController } from "./NavigationController.ts";
-import { neighbour } from "./neighbours.ts";
+import { positionPort, profilePort } from "./ports.ts";
 import { Storage } from "./Storage.ts";
 import { Session } from "./session.ts";
 import * as Dialogs from "./UtilityDialogs.ts";
@@ -32,23 +33,10 @@ export interface DevicePosition {
   longitude?: number | null;
 }
 
-/** A field of another controller (a bound field or a plain member), or null when that controller is absent. */
-function fieldOf<T>(owner: unknown, field: string): T | null {
-  if (!owner || typeof owner !== "object") return null;
-  const held = (owner as Record<string, unknown>)[field];
-  return ((held instanceof Signal ? held.value : held) ?? null) as T | null;
+/** The held device position; none without the position's owner. */
+function currentLocation(): DevicePosition | null {
+  return positionPort.get()?.currentLocation.value ?? null;
 }
-
-/**
- * Reads of controllers that are built elsewhere (device position, profile, current store), looked up at
- * each call; an absent owner reports nothing held. Tests may point an entry elsewhere.
- */
-export const peerReads = {
-  currentLocation: (): DevicePosition | null => fieldOf(neighbour("GeolocationController"), "currentLocation"),
-  currentProfile: (): { countryCode?: string | null } | null =>
-    fieldOf(neighbour("ProfileController"), "currentProfile"),
-  currentStore: (): { storeName?: string } | null => fieldOf(neighbour("StoreController"), "currentStore"),
-};
 
 const ALLOWED_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:"]);
 
@@ -151,7 +139,7 @@ export class UtilityControllerClass extends Controller {
       console.log("Params not passed as an object. Completion failed.");
       return undefined;
     }
-    const position = peerReads.currentLocation();
+    const position = currentLocation();
     if (position && this.hasLocation()) {
       Object.assign(params, { latitude: position.latitude, longitude: position.longitude });
     }
@@ -160,12 +148,12 @@ export class UtilityControllerClass extends Controller {
 
   /** A position is usable when both coordinates are present and not 0, however old it is. */
   hasLocation(): boolean {
-    const position = peerReads.currentLocation();
+    const position = currentLocation();
     return Boolean(position?.latitude && position.longitude);
   }
 
   getLocationAsCommaSeparatedString(): string | undefined {
-    const position = peerReads.currentLocation();
+    const position = currentLocation();
     return position ? `${position.latitude},${position.longitude}` : undefined;
   }
 
@@ -362,10 +350,11 @@ export class UtilityControllerClass extends Controller {
 
   private buildCountries(): SelectionOption[] {
     const list: SelectionOption[] = COUNTRY_CODES.map((code) => ({ value: code, label: I18n.t(code) ?? code }));
-    const austriaFirst = AssociationController.is("mbt") || AssociationController.is("qnt");
+    const austriaFirst =
+      AssociationController.is(ASSOCIATION.MIRABELT) || AssociationController.is(ASSOCIATION.QUINTARA);
     (list[0] as SelectionOption).isSelected = !austriaFirst;
     (list[1] as SelectionOption).isSelected = austriaFirst;
-    if (AssociationController.is("snw")) {
+    if (AssociationController.is(ASSOCIATION.SUNDERWAY)) {
       for (const entry of list) entry.isSelected = false;
       list.unshift({ value: "", label: " - ", isSelected: true });
     }
@@ -375,11 +364,12 @@ export class UtilityControllerClass extends Controller {
   /** Marks the profile's country (or "DE" without a profile) and publishes the list again. */
   selectCountry(): void {
     const list = this.countryCodes.value;
-    const profile = peerReads.currentProfile();
+    const profile = profilePort.get()?.currentProfile.value ?? null;
     const mark = (code: string | null | undefined) => {
       for (const entry of list) entry.isSelected = entry.value === code;
     };
-    if (profile && (AssociationController.is("snw") || AssociationController.is("qnt"))) mark(profile.countryCode);
+    if (profile && (AssociationController.is(ASSOCIATION.SUNDERWAY) || AssociationController.is(ASSOCIATION.QUINTARA)))
+      mark(profile.countryCode);
     else if (profile?.countryCode) mark(profile.countryCode);
     else mark("DE");
     // A new list holding the same entries, so that every bound selection redraws.

@@ -1,5 +1,6 @@
 // The configuration block and the constants derived from it at load.
 import { App } from "../framework/App.ts";
+import { ASSOCIATION } from "./constants.ts";
 
 export interface EnvConf {
   url: string;
@@ -41,7 +42,7 @@ export function configurationBlock(env: EnvName, localServiceUrl?: string): Reco
     env,
     design: "next",
     menuStyle: "",
-    association: "qnt",
+    association: ASSOCIATION.QUINTARA,
     env_conf: envConf,
     keyPrefix: "#m#",
     keySuffix: "_",
@@ -54,19 +55,19 @@ export function configurationBlock(env: EnvName, localServiceUrl?: string): Reco
 /** Application name by edition code; codes without a row keep "TWV". */
 export function applicationNameFor(association: string | null, userAgent: string): string {
   const named: Record<string, string> = {
-    hkw: "HKW",
-    wms: "WMS",
-    mbt: "MBT",
-    fdl: "FDL",
-    zpr: "ZPR",
-    avt: "AVT",
-    orl: "ORL",
-    snw: "SNW",
-    qnt: "QNT",
-    brw: "BRW",
-    nst: "NST",
+    [ASSOCIATION.HESKIWARD]: "HKW",
+    [ASSOCIATION.WELLMARSH]: "WMS",
+    [ASSOCIATION.MIRABELT]: "MBT",
+    [ASSOCIATION.FARROWDALE]: "FDL",
+    [ASSOCIATION.ZEPHYRA]: "ZPR",
+    [ASSOCIATION.ARVELTON]: "AVT",
+    [ASSOCIATION.ORLINTH]: "ORL",
+    [ASSOCIATION.SUNDERWAY]: "SNW",
+    [ASSOCIATION.QUINTARA]: "QNT",
+    [ASSOCIATION.BRAMWICK]: "BRW",
+    [ASSOCIATION.NESTORIAL]: "NST",
   };
-  if (association === "bgt") return isIosAgent(userAgent) ? "BGT" : "TWV";
+  if (association === ASSOCIATION.BRINDLEGATE) return isIosAgent(userAgent) ? "BGT" : "TWV";
   return (association && named[association]) || "TWV";
 }
 

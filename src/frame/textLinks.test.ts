@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ButtonView } from "../framework/ButtonView.ts";
 import { ownMarkup, setMarkup } from "../framework/Markup.ts";
-import { setNeighbour } from "./neighbours.ts";
+import { type UserSession, userPort } from "./ports.ts";
 import { installTextLinks } from "./textLinks.ts";
 
 const undo: (() => void)[] = [];
@@ -17,7 +17,7 @@ describe("links inside translation texts", () => {
     ["privacy", "openPrivacy"],
   ] as const)("a tap on the %s link calls %s, also inside a view with a tap of its own", (link, method) => {
     const user = { openTerms: vi.fn(), openPrivacy: vi.fn() };
-    undo.push(setNeighbour("UserController", user), installTextLinks(document));
+    undo.push(userPort.set(user as unknown as UserSession), installTextLinks(document));
     const rowTap = vi.fn();
     const row = new ButtonView({ tap: rowTap });
     document.body.append(row.render());
@@ -35,7 +35,7 @@ describe("links inside translation texts", () => {
 
   it("leaves other links and taps alone", () => {
     const user = { openTerms: vi.fn(), openPrivacy: vi.fn() };
-    undo.push(setNeighbour("UserController", user), installTextLinks(document));
+    undo.push(userPort.set(user as unknown as UserSession), installTextLinks(document));
     setMarkup(document.body, ownMarkup('<a class="other" data-link="terms">x</a>'));
     document.querySelector("a")?.click();
     expect(user.openTerms).not.toHaveBeenCalled();

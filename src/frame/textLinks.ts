@@ -1,7 +1,7 @@
 // Links inside translation texts (`<a class="check-terms-link" data-link="terms">`): one handler on the document
 // opens the edition's terms or privacy page for every such link, wherever and whenever the text was drawn.
 import { Logger } from "../framework/Logger.ts";
-import { neighbour } from "./neighbours.ts";
+import { userPort } from "./ports.ts";
 
 export const TEXT_LINK_SELECTOR = "a.check-terms-link";
 
@@ -14,9 +14,9 @@ export function installTextLinks(doc: Document): () => void {
     event.preventDefault();
     event.stopPropagation();
     const which = link.getAttribute("data-link");
-    const user = neighbour("UserController");
-    const open = which === "terms" ? user?.openTerms : which === "privacy" ? user?.openPrivacy : undefined;
-    if (typeof open === "function") open.call(user);
+    const user = userPort.get();
+    if (user && which === "terms") user.openTerms();
+    else if (user && which === "privacy") user.openPrivacy();
     else Logger.warn(`Text link "${String(which)}" has nothing to open`);
   };
   // Capture: views with a tap of their own stop the click from bubbling up to the document.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEV_CONFIG } from "../../frame/devConfig.ts";
 import { exec, getDevice, hasNativeService, isContainer } from "../bridge.ts";
 import { onDeviceEvent } from "../events.ts";
 import { containerPlugin, type InAppBrowserEvent } from "../plugins/index.ts";
+import { DEV_CONFIG } from "./devConfig.ts";
 import { installSimulatedDevice, type SimulatedDevice, simulatedDeviceFromQuery } from "./index.ts";
 
 let sim: SimulatedDevice | null = null;

@@ -1,7 +1,6 @@
 // A simulated phone: installs the bridge, fires the device events, keeps the call log and the programmed
 // answers. Each plug-in's simulated native half lives in its own file and answers through this device.
 
-import { DEV_CONFIG } from "../../frame/devConfig.ts";
 import { appStoreVersionHalf } from "../../plugins/com.ostrevail.AppStoreVersion/simulated.ts";
 import { nativeControlsHalf } from "../../plugins/com.ostrevail.NativeControls/simulated.ts";
 import { passbookHalf } from "../../plugins/com.ostrevail.Passbook/simulated.ts";
@@ -35,6 +34,7 @@ import { SimulatedPush } from "../plugins/push/simulated.ts";
 import { simulatedSplashScreen } from "../plugins/splashScreen/simulated.ts";
 import { simulatedStatusBar } from "../plugins/statusBar/simulated.ts";
 import { simulatedVibration } from "../plugins/vibration/simulated.ts";
+import { DEV_CONFIG } from "./devConfig.ts";
 import { type ModalSpec, showBusy, showModal } from "./overlays.ts";
 import type { SimulatedPlatform } from "./query.ts";
 import { runSetupScript } from "./setupScript.ts";

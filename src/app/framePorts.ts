@@ -1,0 +1,54 @@
+// The frame's ports, each set with the real object; unit tests start with them set as the launch does.
+import { CardsController } from "../account/CardsController.ts";
+import { FormPageController } from "../account/FormPageController.ts";
+import { ProfileController } from "../account/ProfileController.ts";
+import { UserController } from "../account/UserController.ts";
+import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import {
+  type CardsNeeds,
+  type ConversationNeeds,
+  cardsPort,
+  conversationPort,
+  type LoginForm,
+  loginFormPort,
+  menuPort,
+  type PositionNeeds,
+  type ProfileNeeds,
+  positionPort,
+  profilePort,
+  type SideMenu,
+  type StartWork,
+  type StoreNeeds,
+  startPort,
+  storePort,
+  type UserSession,
+  userPort,
+  type WelcomeOverlay,
+  welcomePort,
+} from "../frame/ports.ts";
+import { MenuController } from "../screen/MenuController.ts";
+import { GeolocationController } from "../stores/explore/GeolocationController.ts";
+import { MessagingController } from "../stores/messages/MessagingController.ts";
+import { StoreController } from "../stores/status/StoreController.ts";
+import { installEdition } from "./edition.ts";
+import { startWork } from "./frameWork.ts";
+
+/** Sets the ports of the frame and hands the edition in; returns the undo. */
+export function installFramePorts(): () => void {
+  const undo = [
+    installEdition(),
+    welcomePort.set(WelcomeController satisfies WelcomeOverlay),
+    menuPort.set(MenuController satisfies SideMenu),
+    loginFormPort.set(FormPageController satisfies LoginForm),
+    userPort.set(UserController satisfies UserSession),
+    profilePort.set(ProfileController satisfies ProfileNeeds),
+    storePort.set(StoreController satisfies StoreNeeds),
+    positionPort.set(GeolocationController satisfies PositionNeeds),
+    conversationPort.set(MessagingController satisfies ConversationNeeds),
+    cardsPort.set(CardsController satisfies CardsNeeds),
+    startPort.set(startWork satisfies StartWork),
+  ];
+  return () => {
+    for (const step of undo.reverse()) step();
+  };
+}

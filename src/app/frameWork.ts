@@ -1,0 +1,43 @@
+// The features' share of the frame's start and of its offline fallback, composed here where every feature is known.
+import { OnboardingController } from "../account/OnboardingController.ts";
+import { ProfileController, type ProfileControllerClass } from "../account/ProfileController.ts";
+import { UserController } from "../account/UserController.ts";
+import type { LocalCodes, StartWork } from "../frame/ports.ts";
+import { MenuController } from "../screen/MenuController.ts";
+import { TabBarController } from "../screen/TabBarController.ts";
+import { UiController } from "../screen/UiController.ts";
+import { CouponsController } from "../stores/coupons/CouponsController.ts";
+import { PushController } from "../stores/news/PushController.ts";
+
+/** The codes held on the device of that profile, put on display at start. */
+function localCodesOf(profile: ProfileControllerClass): LocalCodes {
+  return {
+    showLocalCodes(): void {
+      profile.displayLocalUserKey();
+      const clientKeys = profile.getClientUserKeysLocal();
+      if (clientKeys) profile.set("clientUserKeys", clientKeys);
+    },
+  };
+}
+
+const localCodes = localCodesOf(ProfileController);
+
+export const startWork = {
+  showLocalState(): void {
+    UiController.addLogoRibbon();
+    UiController.addMsgRibbon();
+    MenuController.init();
+    TabBarController.init();
+    CouponsController.hideCurrentContent();
+    localCodes.showLocalCodes();
+  },
+  showLocalSponsorLogo: () => UiController.setCodeInfoToLocalSponsorLogo(),
+  refreshProfile: () => ProfileController.getProfile(),
+  takePushToken(token: string): void {
+    UserController.pushToken = token;
+  },
+  startUser: () => UserController.init(),
+  checkOnboarding: () => OnboardingController.checkIfOnboarding(),
+  openPush: (payload: string) => PushController.dispatch(payload, true),
+  hidePopup: () => UiController.hidePopup(),
+} satisfies StartWork;
