@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
 import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import { stripMarkup } from "../framework/Markup.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { UiController } from "../screen/UiController.ts";
 import "../translations/de_de.ts";
 import { installScreenPorts } from "../app/ports.ts";

@@ -1,9 +1,9 @@
 import "../frame/configure.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/SimulatedDevice.ts";
 import { type AccountCoupons, type AccountStore, accountCouponsPort, accountStorePort } from "../frame/ports.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Loader } from "../framework/Loader.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { PassbookController } from "./PassbookController.ts";
 
 let device: SimulatedDevice | null = null;

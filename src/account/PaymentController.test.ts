@@ -1,7 +1,6 @@
 import "../frame/configure.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../backend/testSupport.ts";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { RequestController } from "../frame/RequestController.ts";
@@ -12,6 +11,7 @@ import { App } from "../framework/App.ts";
 import { setFetch } from "../framework/Http.ts";
 import type { TextFieldView } from "../framework/TextFieldView.ts";
 import { exposeBridges } from "../plugins/index.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { pageView } from "../screen/viewLookup.ts";
 import { FormPage } from "./FormPage.ts";
 import { FormPageController } from "./FormPageController.ts";

@@ -1,7 +1,6 @@
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QNT_PHRASE } from "../../backend/testSupport.ts";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import { QntBasicProfileController } from "../edition/QntBasicProfileController.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { applyConfiguration } from "../frame/config.ts";
@@ -13,6 +12,7 @@ import type { RequestOptions, TransportRequest } from "../frame/requestTypes.ts"
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { PageView } from "../framework/PageView.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { UiController } from "../screen/UiController.ts";

@@ -53,7 +53,7 @@ const production = import.meta.env.MODE === "production";
 // Development only: `?device=android` or `?device=ios` plays a phone; it reports ready once the document is.
 let fireSimulatedReady: (() => void) | null = null;
 if (!production) {
-  const { installSimulatedDevice, simulatedDeviceFromQuery } = await import("../container/simulated/index.ts");
+  const { installSimulatedDevice, simulatedDeviceFromQuery } = await import("../plugins/simulated.ts");
   const platform = simulatedDeviceFromQuery(window.location.search);
   if (platform) {
     const device = installSimulatedDevice({ platform, fireReady: false });

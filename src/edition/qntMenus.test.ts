@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OnboardingController } from "../account/OnboardingController.ts";
 import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { ContactController } from "../frame/ContactController.ts";
-import { setNeighbour } from "../frame/neighbours.ts";
 import { welcomeForScreen } from "../frame/ports.ts";
 import { App } from "../framework/App.ts";
 import { MenuController } from "../screen/MenuController.ts";
@@ -24,7 +23,6 @@ beforeEach(() => {
   App.setConfig("association", "qnt");
   App.resetPages();
   App.registerPages({ storeRewards: StoreRewardsPage });
-  undo.push(setNeighbour("UserController", null), setNeighbour("ProfileController", null));
   // The menu table offers onboarding only in a build without the welcome overlay.
   undo.push(welcomeForScreen.set(WelcomeController));
 });
@@ -39,7 +37,6 @@ const summary = (items: MenuItem[] | undefined) =>
 
 describe("the edition's menus and tabs", () => {
   it("puts rewards third in the main section and explore, shop and blog after contact in the more section", () => {
-    undo.push(setNeighbour("WelcomeController", {}));
     const [main, settings, more] = MenuController.getMenuItems();
     expect(summary(main?.items)).toEqual([
       ["code", "dltab", "code", "Mein Code"],
@@ -68,7 +65,7 @@ describe("the edition's menus and tabs", () => {
   });
 
   it("without the welcome overlay the inserted entries follow the onboarding entry", () => {
-    undo.push(setNeighbour("WelcomeController", null), welcomeForScreen.set(null));
+    undo.push(welcomeForScreen.set(null));
     const more = MenuController.getMenuItems()[2]?.items ?? [];
     expect(more.map((i) => i.id ?? i.tag)).toEqual([
       "onboarding",
@@ -87,7 +84,6 @@ describe("the edition's menus and tabs", () => {
   });
 
   it("shop and blog open their plain-HTTP addresses in the system browser", () => {
-    undo.push(setNeighbour("WelcomeController", {}));
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     const more = MenuController.getMenuItems()[2]?.items ?? [];
     for (const id of ["onlineshop", "blog"]) MenuController._menuClick(more.find((i) => i.id === id)?.tag ?? "", "f");

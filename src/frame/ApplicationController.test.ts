@@ -1,6 +1,6 @@
 // Start-up in the container and in a browser, run on a fresh set of modules per test (every controller is a singleton).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SimulatedDevice, SimulatedDeviceOptions } from "../container/simulated/index.ts";
+import type { SimulatedDevice, SimulatedDeviceOptions } from "../plugins/simulated.ts";
 
 // Each test loads the whole app afresh, which takes seconds on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -36,7 +36,7 @@ async function loadApp(env: "dev" | "test" | "prod" = "dev") {
     ...(await import("../framework/ContainerView.ts")),
     ...(await import("../framework/Loader.ts")),
     ...(await import("../framework/Logger.ts")),
-    ...(await import("../container/simulated/index.ts")),
+    ...(await import("../plugins/simulated.ts")),
   };
   // The launch's first step: every port set with the real controllers.
   (await import("../app/ports.ts")).installPorts();
@@ -87,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  const { activeSimulatedDevice } = await import("../container/simulated/index.ts");
+  const { activeSimulatedDevice } = await import("../plugins/simulated.ts");
   activeSimulatedDevice()?.uninstall();
   vi.useRealTimers();
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import { App } from "../framework/App.ts";
 import { Dialog } from "../framework/Dialog.ts";
 import { Loader } from "../framework/Loader.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { configurationBlock } from "./config.ts";
 import "../translations/de_de.ts";
 import { ApplicationController } from "./ApplicationController.ts";

@@ -1,8 +1,8 @@
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import { App } from "../framework/App.ts";
 import { Loader } from "../framework/Loader.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { applyConfiguration } from "./config.ts";
 import { resetAlertState } from "./Dialogs.ts";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { containerPlugin } from "../container/plugins/index.ts";
-import { installSimulatedDevice } from "../container/simulated/index.ts";
+import { installSimulatedDevice } from "../plugins/simulated.ts";
 import { CheckIconView } from "./CheckIconView.ts";
 import { ContainerView } from "./ContainerView.ts";
 import { Controller } from "./Controller.ts";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import { AppStoreVersion, exposeBridges, getBridge, NativeUtils, Revoz } from "./index.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "./simulated.ts";
 
 let sim: SimulatedDevice | null = null;
 afterEach(() => {

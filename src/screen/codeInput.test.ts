@@ -1,6 +1,5 @@
 import "../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../container/simulated/index.ts";
 import type { EditionController } from "../edition/hooks.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
@@ -21,6 +20,7 @@ import { App } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView } from "../framework/PageView.ts";
 import { exposeBridges } from "../plugins/index.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import {
   androidMenuTitle,
   chooseCodeInputMode,

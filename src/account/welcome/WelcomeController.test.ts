@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CARDS } from "../../../backend/testSupport.ts";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { registerEditionController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { ProfileController } from "../ProfileController.ts";
 import { WELCOME_SCREENS as S } from "./WelcomeController.ts";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installSimulatedDevice, type SimulatedDevice, simulatedDeviceFromQuery } from "../../plugins/simulated.ts";
 import { exec, getDevice, hasNativeService, isContainer } from "../bridge.ts";
 import { onDeviceEvent } from "../events.ts";
 import { containerPlugin, type InAppBrowserEvent } from "../plugins/index.ts";
 import { DEV_CONFIG } from "./devConfig.ts";
-import { installSimulatedDevice, type SimulatedDevice, simulatedDeviceFromQuery } from "./index.ts";
 
 let sim: SimulatedDevice | null = null;
 function install(options: Parameters<typeof installSimulatedDevice>[0]): SimulatedDevice {

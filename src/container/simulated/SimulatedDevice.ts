@@ -1,12 +1,6 @@
 // A simulated phone: installs the bridge, fires the device events, keeps the call log and the programmed
 // answers. Each plug-in's simulated native half lives in its own file and answers through this device.
 
-import { appStoreVersionHalf } from "../../plugins/com.ostrevail.AppStoreVersion/simulated.ts";
-import { nativeControlsHalf } from "../../plugins/com.ostrevail.NativeControls/simulated.ts";
-import { passbookHalf } from "../../plugins/com.ostrevail.Passbook/simulated.ts";
-import { revozHalf } from "../../plugins/com.ostrevail.Revoz/simulated.ts";
-import { contextHalf } from "../../plugins/com.ostrevail.user.Context/simulated.ts";
-import { nativeUtilsHalf } from "../../plugins/com.ostrevail.user.NativeUtils/simulated.ts";
 import {
   type ContainerImpl,
   type DeviceInfo,
@@ -94,18 +88,21 @@ export interface DeviceValues {
   storeVersion: string;
 }
 
-/** The maker's native halves the simulated device carries, in service order. */
-const NATIVE_HALVES: readonly NativeHalf[] = [
-  nativeUtilsHalf,
-  contextHalf,
-  nativeControlsHalf,
-  passbookHalf,
-  revozHalf,
-  appStoreVersionHalf,
-];
+/** The maker's native halves the simulated device carries, in service order: handed in by the plug-ins' side. */
+let nativeHalves: readonly NativeHalf[] = [];
+const HALF_BY_SERVICE = new Map<string, NativeHalf>();
 
-export const MAKER_SERVICES = NATIVE_HALVES.map((half) => half.service);
-const HALF_BY_SERVICE = new Map(NATIVE_HALVES.map((half) => [half.service, half]));
+/** Puts the maker's native halves on board every simulated device made from now on. */
+export function carryNativeHalves(halves: readonly NativeHalf[]): void {
+  nativeHalves = halves;
+  HALF_BY_SERVICE.clear();
+  for (const half of halves) HALF_BY_SERVICE.set(half.service, half);
+}
+
+/** The services of the maker's plug-ins the device answers. */
+export function makerServices(): string[] {
+  return nativeHalves.map((half) => half.service);
+}
 
 // Development defaults; the production build never reaches them.
 const DEFAULTS =
@@ -167,7 +164,7 @@ export class SimulatedDevice {
     ) as Partial<ContainerPlugins>;
     const impl: ContainerImpl = {
       device: this.device,
-      services: MAKER_SERVICES.filter((service) => !without.has(service)),
+      services: makerServices().filter((service) => !without.has(service)),
       plugins,
       exec: (service, action, args, success, failure) => this.nativeCall(service, action, args, success, failure),
     };

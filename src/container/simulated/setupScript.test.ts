@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { exposeBridges, getBridge } from "../../plugins/index.ts";
-import { installSimulatedDevice } from "./SimulatedDevice.ts";
+import { installSimulatedDevice } from "../../plugins/simulated.ts";
 
 afterEach(() => {
   delete window.__simulatedDeviceSetup;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/index.ts";
 import { exposeBridges } from "../index.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../simulated.ts";
 import { NativeControlsBridge } from "./index.ts";
 
 let sim: SimulatedDevice;

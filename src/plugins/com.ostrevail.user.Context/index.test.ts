@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/index.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../simulated.ts";
 import { Context } from "./index.ts";
 
 let sim: SimulatedDevice;

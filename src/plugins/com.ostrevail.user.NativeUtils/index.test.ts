@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  installSimulatedDevice,
-  type ProgrammedAnswer,
-  type SimulatedDevice,
-} from "../../container/simulated/index.ts";
+import { installSimulatedDevice, type ProgrammedAnswer, type SimulatedDevice } from "../simulated.ts";
 import { NativeUtils } from "./index.ts";
 
 let sim: SimulatedDevice;

@@ -1,9 +1,9 @@
 import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { RangedBeacon } from "../../container/plugins/index.ts";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { setupEngage } from "../messages/MessagingControllerTestSupport.ts";

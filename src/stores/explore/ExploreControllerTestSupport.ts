@@ -1,6 +1,7 @@
 // Test support for the device position and the explore controller: fresh state, a programmed phone, stores.
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/SimulatedDevice.ts";
+
 import { Loader } from "../../framework/Loader.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
 import { setupStores } from "../status/StoreControllerTestSupport.ts";
 import { ExploreController } from "./ExploreController.ts";
 import { GeolocationController } from "./GeolocationController.ts";

@@ -1,13 +1,13 @@
 import "../../translations/de_de.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserController } from "../../account/UserController.ts";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { App } from "../../framework/App.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
 import { MSG_RIBBON_ID, RIBBON_ID } from "../../screen/UiRibbon.ts";
 import { MessagingController } from "../messages/MessagingController.ts";
 import {

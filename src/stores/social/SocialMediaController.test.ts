@@ -4,7 +4,6 @@ import { type Backend, createBackend, createBackendFetch } from "../../../backen
 import { socialPostsOf } from "../../../backend/social.ts";
 import { DEV_USERS, QNT_PHRASE } from "../../../backend/testSupport.ts";
 import { UserController } from "../../account/UserController.ts";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/SimulatedDevice.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { applyConfiguration } from "../../frame/config.ts";
 import type { DialogCallbacks } from "../../frame/Dialogs.ts";
@@ -19,6 +18,7 @@ import { Loader } from "../../framework/Loader.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
 import { CameraController } from "../codeEntry/CameraController.ts";
 import { setupEngage, showPage } from "../messages/MessagingControllerTestSupport.ts";
 import { StoreController } from "../status/StoreController.ts";

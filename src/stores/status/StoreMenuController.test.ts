@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../../container/simulated/index.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
 import { CameraController } from "../codeEntry/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "./StoreController.ts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSimulatedDevice, type SimulatedDevice } from "../../simulated/index.ts";
+import { installSimulatedDevice, type SimulatedDevice } from "../../../plugins/simulated.ts";
 import { containerPlugin } from "../index.ts";
 import { formatDay, latestDate, startDate } from "./simulated.ts";
 
