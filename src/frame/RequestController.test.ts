@@ -9,7 +9,7 @@ import { configurationBlock, ENV_CONF, TWV } from "./config.ts";
 import "../translations/de_de.ts";
 import { ApplicationController } from "./ApplicationController.ts";
 import { resetAlertState, setWelcomeVisible } from "./Dialogs.ts";
-import { RequestController } from "./RequestController.ts";
+import { DEFAULT_TIMEOUT_MS, RequestController } from "./RequestController.ts";
 import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
 
 const PHRASE = "test-phrase-do-not-log";
@@ -68,7 +68,9 @@ beforeEach(() => {
   resetAlertState();
   setWelcomeVisible(false);
 });
-afterEach(() => {
+afterEach(async () => {
+  // Requests a test left on the wire time out here, so that none of them is shared with the next test's.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
   setFetch(null);
   vi.useRealTimers();
 });
@@ -401,7 +403,7 @@ describe("loader", () => {
   it("a success without loader text leaves another request's loader open", async () => {
     answers = ["pending", { status: 200, body: "{}" }];
     RequestController.makeRequest(options({ loaderText: "Lade" }).opts);
-    RequestController.makeRequest(options().opts);
+    RequestController.makeRequest(options({ path: "GetUserKeys" }).opts);
     await vi.advanceTimersByTimeAsync(5);
     expect(Loader.isVisible()).toBe(true);
   });
@@ -409,7 +411,7 @@ describe("loader", () => {
   it("a failure without loader text closes another request's loader 1 ms later", async () => {
     answers = ["pending", { status: 403 }];
     RequestController.makeRequest(options({ loaderText: "Lade" }).opts);
-    RequestController.makeRequest(options().opts);
+    RequestController.makeRequest(options({ path: "GetUserKeys" }).opts);
     await vi.advanceTimersByTimeAsync(0);
     expect(Loader.isVisible()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
