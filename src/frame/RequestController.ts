@@ -1,4 +1,5 @@
-// The one road to the backend: address, shared form fields, loader, and the lost-connection reaction.
+// The one road to the backend: address, shared form fields, loader, the lost-connection reaction, and one request
+// for equal reads asked for while one is on its way.
 
 import { App } from "../framework/App.ts";
 import { Controller, resolveHandler } from "../framework/Controller.ts";
@@ -61,9 +62,11 @@ export function paramsText(
 
 /**
  * Reads that change nothing on the backend: callers asking for one of them with the same fields while an equal one
- * is on the wire share its answer. Every other operation changes the backend or its session and always goes out.
+ * is on the wire share its answer. Every other operation changes the backend or its session and always goes out
+ * (GetCommunicationSubject among them: it marks the thread read).
  */
 const SHARED_READS: ReadonlySet<string> = new Set<Operation>([
+  "GetCommunicationSubjectsOfUser",
   "GetNewsEntry",
   "GetPaymentMethods",
   "GetProfile",
@@ -74,11 +77,10 @@ const SHARED_READS: ReadonlySet<string> = new Set<Operation>([
   "GetUserKeyClient",
   "GetUserKeys",
   "GetUserNews",
+  "GetUserStoreUnreadCommunicationSubjects",
   "GetUserStores",
   "GetUserStoresDiscover",
   "GetUserStoresOfClient",
-  "GetCommunicationSubjectsOfUser",
-  "GetUserStoreUnreadCommunicationSubjects",
 ]);
 
 /** Runs the step for every caller even when one of them throws; the first such error is thrown afterwards. */
