@@ -7,10 +7,20 @@ import { type FetchFn, setFetch } from "../framework/Http.ts";
 import { Loader } from "../framework/Loader.ts";
 import { configurationBlock, ENV_CONF, TWV } from "./config.ts";
 import "../translations/de_de.ts";
+import { UserController } from "../account/UserController.ts";
+import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
+import type { AnyFn } from "../framework/Controller.ts";
 import { ApplicationController } from "./ApplicationController.ts";
+import { registerEditionController } from "./AssociationController.ts";
+import { CipherController } from "./CipherController.ts";
+import { applyConfiguration } from "./config.ts";
 import { resetAlertState, setWelcomeVisible } from "./Dialogs.ts";
-import { RequestController } from "./RequestController.ts";
-import type { RequestOptions, TransportRequest } from "./requestTypes.ts";
+import { ErrorController } from "./ErrorController.ts";
+import { setNeighbour } from "./neighbours.ts";
+import { DEFAULT_TIMEOUT_MS, RequestController } from "./RequestController.ts";
+import type { RequestOptions, ResponseEnvelope, TransportRequest } from "./requestTypes.ts";
+import { User } from "./User.ts";
+import { UtilityController } from "./UtilityController.ts";
 
 const PHRASE = "test-phrase-do-not-log";
 
@@ -21,8 +31,8 @@ interface Sent {
 }
 
 let sent: Sent[] = [];
-/** Answers for the stub fetch, taken in order; a pending answer never settles. */
-type StubAnswer = { status: number; body?: string } | "pending" | "network-error";
+/** Answers for the stub fetch, taken in order; a pending answer never settles, a delayed one comes that much later. */
+type StubAnswer = { status: number; body?: string; delay?: number } | "pending" | "network-error";
 let answers: StubAnswer[] = [];
 
 const stubFetch: FetchFn = (url, init) => {
@@ -30,7 +40,9 @@ const stubFetch: FetchFn = (url, init) => {
   const next = answers.shift() ?? { status: 200, body: "{}" };
   if (next === "pending") return new Promise<Response>(() => {});
   if (next === "network-error") return Promise.reject(new TypeError("Failed to fetch"));
-  return Promise.resolve(new Response(next.body ?? "", { status: next.status }));
+  const response = new Response(next.body ?? "", { status: next.status });
+  if (next.delay) return new Promise((resolve) => setTimeout(() => resolve(response), next.delay));
+  return Promise.resolve(response);
 };
 
 function options(extra: Partial<RequestOptions> = {}) {
@@ -68,7 +80,9 @@ beforeEach(() => {
   resetAlertState();
   setWelcomeVisible(false);
 });
-afterEach(() => {
+afterEach(async () => {
+  // Requests a test left on the wire time out here, so that none of them is shared with the next test's.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
   setFetch(null);
   vi.useRealTimers();
 });
@@ -401,7 +415,7 @@ describe("loader", () => {
   it("a success without loader text leaves another request's loader open", async () => {
     answers = ["pending", { status: 200, body: "{}" }];
     RequestController.makeRequest(options({ loaderText: "Lade" }).opts);
-    RequestController.makeRequest(options().opts);
+    RequestController.makeRequest(options({ path: "GetUserKeys" }).opts);
     await vi.advanceTimersByTimeAsync(5);
     expect(Loader.isVisible()).toBe(true);
   });
@@ -409,7 +423,7 @@ describe("loader", () => {
   it("a failure without loader text closes another request's loader 1 ms later", async () => {
     answers = ["pending", { status: 403 }];
     RequestController.makeRequest(options({ loaderText: "Lade" }).opts);
-    RequestController.makeRequest(options().opts);
+    RequestController.makeRequest(options({ path: "GetUserKeys" }).opts);
     await vi.advanceTimersByTimeAsync(0);
     expect(Loader.isVisible()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -518,5 +532,256 @@ describe("call", () => {
       RequestController.makeRequest(refused.options);
       await expect(refused.resent).resolves.toMatchObject({ kind: "error", errorCode: "LOGIN_USER_NOT_LOGGED_IN" });
     });
+  });
+});
+
+/**
+ * The backend in process answers within the turn it is asked in; over a network, requests sent in turns close
+ * together are on the wire at the same time. Tells each operation as it leaves.
+ */
+function overNetwork(backendFetch: FetchFn, told: (operation: string) => void): FetchFn {
+  return async (input, init) => {
+    told(String(input).replace("/vrk/", ""));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return backendFetch(input, init);
+  };
+}
+
+describe("equal reads on the wire", () => {
+  const STORES_PAGE = { pageNo: 0, itemsPerPage: 1000 };
+  let backend: ReturnType<typeof createBackend>;
+  let paths: string[];
+
+  /** Against the development backend, counting what reaches it. */
+  function useBackend(): void {
+    vi.useRealTimers();
+    ApplicationController.accessPhrase = QNT_PHRASE;
+    backend = createBackend();
+    paths = [];
+    setFetch(overNetwork(createBackendFetch(backend), (path) => paths.push(path)));
+  }
+
+  const sentOf = (path: string) => paths.filter((p) => p === path).length;
+
+  async function loginAnna(): Promise<void> {
+    const login = await RequestController.call("Login", { ...DEV_USERS.anna, credentialTypeCode: "PM" });
+    expect(login.kind).toBe("answer");
+    paths = [];
+  }
+
+  it("two callers of the same read while it is on the wire: one request, each handler gets the answer", async () => {
+    useBackend();
+    await loginAnna();
+    const old = options({ path: "GetUserStores", customParams: { ...STORES_PAGE }, loaderText: "Lade" });
+    RequestController.makeRequest(old.opts);
+    const typed = RequestController.call("GetUserStores", { ...STORES_PAGE });
+    expect(Loader.isVisible()).toBe(true);
+    const outcome = await typed;
+    await vi.waitFor(() => expect(old.success).toHaveBeenCalledOnce());
+    expect(sentOf("GetUserStores")).toBe(1);
+    if (outcome.kind !== "answer") throw new Error(`expected an answer, got ${outcome.kind}`);
+    const [answer, statusText, , record] = old.success.mock.calls[0] as [
+      { stores: unknown[] },
+      string,
+      unknown,
+      unknown,
+    ];
+    expect(answer.stores.length).toBeGreaterThan(0);
+    expect(outcome.answer).toEqual(answer);
+    // Each caller keeps its own record and its own copy of the answer.
+    expect(outcome.answer).not.toBe(answer);
+    expect([statusText, record]).toEqual(["success", old.opts]);
+    expect(outcome.options).not.toBe(old.opts);
+    await vi.waitFor(() => expect(Loader.isVisible()).toBe(false));
+  });
+
+  it.each<{ name: string; send: () => void; path: string; count: number }>([
+    {
+      name: "different parameters",
+      send: () => {
+        void RequestController.call("GetUserStores", { ...STORES_PAGE });
+        void RequestController.call("GetUserStores", { ...STORES_PAGE, pageNo: 1 });
+      },
+      path: "GetUserStores",
+      count: 2,
+    },
+    {
+      name: "a different time-out",
+      send: () => {
+        void RequestController.call("GetProfile", null);
+        void RequestController.call("GetProfile", null, { timeout: 3000 });
+      },
+      path: "GetProfile",
+      count: 2,
+    },
+    {
+      name: "a write (UpdateProfile)",
+      send: () => {
+        void RequestController.call("UpdateProfile", { givenName: "Anna" });
+        void RequestController.call("UpdateProfile", { givenName: "Anna" });
+      },
+      path: "UpdateProfile",
+      count: 2,
+    },
+    {
+      name: "a write (MergeUserKey)",
+      send: () => {
+        void RequestController.call("MergeUserKey", { keyCode: "9276000009999" });
+        void RequestController.call("MergeUserKey", { keyCode: "9276000009999" });
+      },
+      path: "MergeUserKey",
+      count: 2,
+    },
+    {
+      name: "a write sent between them, whose change the second read must see",
+      send: () => {
+        void RequestController.call("GetProfile", null);
+        void RequestController.call("UpdateProfile", { givenName: "Anne" });
+        void RequestController.call("GetProfile", null);
+      },
+      path: "GetProfile",
+      count: 2,
+    },
+  ])("$name: each request goes out", async ({ send, path, count }) => {
+    useBackend();
+    await loginAnna();
+    send();
+    await vi.waitFor(() => expect(sentOf(path)).toBe(count));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sentOf(path)).toBe(count);
+  });
+
+  it("a read asked again after the answer came goes out again", async () => {
+    useBackend();
+    await loginAnna();
+    await RequestController.call("GetUserKeys", null);
+    await RequestController.call("GetUserKeys", null);
+    expect(sentOf("GetUserKeys")).toBe(2);
+  });
+
+  it.each([
+    ["a new login", () => RequestController.call("Login", { ...DEV_USERS.anna, credentialTypeCode: "PM" })],
+    ["a logout", () => RequestController.call("Logout", null)],
+  ])("after %s, a read equal to one still on the wire is a new request", async (_name, change) => {
+    useBackend();
+    await loginAnna();
+    backend.setDelay("GetUserStores", 300);
+    const before = RequestController.call("GetUserStores", { ...STORES_PAGE });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await change();
+    const after = RequestController.call("GetUserStores", { ...STORES_PAGE });
+    await Promise.all([before, after]);
+    expect(sentOf("GetUserStores")).toBe(2);
+  });
+
+  it("a shared lost connection: one request, one banner, each error handler once, the loader closed", async () => {
+    answers = [{ status: 500, delay: 50 }];
+    const lost = vi.fn();
+    const stop = RequestController.onConnectionLost(lost);
+    const old = options({ path: "GetUserCoupons", customParams: { storeId: 2001 }, loaderText: "Lade" });
+    RequestController.makeRequest(old.opts);
+    const typed = RequestController.call("GetUserCoupons", { storeId: 2001 });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(Loader.isVisible()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    stop();
+    expect(sent).toHaveLength(1);
+    expect(old.error).toHaveBeenCalledOnce();
+    expect((old.error.mock.calls[0]?.[0] as TransportRequest | undefined)?.status).toBe(500);
+    expect(old.error.mock.calls[0]?.[3]).toBe(old.opts);
+    await expect(typed).resolves.toMatchObject({ kind: "transport", status: 500 });
+    expect(banners()).toEqual(["Es besteht keine Verbindung zum Internet."]);
+    expect(lost).toHaveBeenCalledTimes(2);
+    expect(Loader.isVisible()).toBe(false);
+  });
+
+  it("a caller whose handler throws keeps no other caller from the answer", async () => {
+    answers = [{ status: 200, body: '{"userKeys":[]}', delay: 50 }];
+    const first = options({ path: "GetUserKeys" });
+    first.success.mockImplementation(() => {
+      throw new Error("handler failed");
+    });
+    const second = options({ path: "GetUserKeys" });
+    const thrown = new Promise((resolve) => process.once("unhandledRejection", resolve));
+    RequestController.makeRequest(first.opts);
+    RequestController.makeRequest(second.opts);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sent).toHaveLength(1);
+    expect(second.success).toHaveBeenCalledWith({ userKeys: [] }, "success", expect.anything(), second.opts);
+    // The fault is still reported as before, not swallowed.
+    expect(String(await thrown)).toContain("handler failed");
+  });
+});
+
+describe("a lost login shared by two callers", () => {
+  const backend = createBackend();
+  let paths: string[];
+  let answered: { errorCode?: string; options: unknown }[];
+  const undo: (() => void)[] = [];
+
+  /** Passes every error code to the dispatch, as the features do. */
+  function featureRequest(): RequestOptions {
+    const success = (answer: ResponseEnvelope, _s: string, _r: unknown, opts: RequestOptions) => {
+      answered.push({ errorCode: answer.errorInfo?.errorCode, options: opts });
+      if (answer.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, opts);
+    };
+    return {
+      path: "GetUserStores",
+      customParams: { pageNo: 0, itemsPerPage: 1000 },
+      callbacks: { success: { action: success as AnyFn }, error: { action: () => {} } },
+    };
+  }
+
+  beforeEach(async () => {
+    vi.useRealTimers();
+    localStorage.clear();
+    applyConfiguration("dev", { hostname: "localhost" }, "");
+    ApplicationController.accessPhrase = QNT_PHRASE;
+    Object.assign(UserController, { IS_CURRENTLY_LOGGING_IN: false, callbackAfterSuccess: null });
+    undo.push(
+      registerEditionController("QNTAssociationController", QNTAssociationController),
+      setNeighbour("ProfileController", null),
+      setNeighbour("CardsController", null),
+      setNeighbour("UiController", null),
+      setNeighbour("WelcomeController", null),
+    );
+    vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
+    backend.reset();
+    setFetch(overNetwork(createBackendFetch(backend), (path) => paths.push(path)));
+    const password = CipherController.encrypt(DEV_USERS.anna.password, QNT_PHRASE);
+    User.createRecord({ userName: DEV_USERS.anna.userName, password, isAnonymous: false }).save();
+    paths = [];
+    UserController.loginByStoredUser();
+    await vi.waitFor(() => expect(UserController.isLoggedIn.value).toBe(true));
+    // The session the backend then ends.
+    backend.expireAllSessions();
+    paths = [];
+    answered = [];
+  });
+
+  afterEach(() => {
+    for (const fn of undo.splice(0)) fn();
+    UserController.removeUser();
+    UserController.isLoggedIn.value = false;
+  });
+
+  it("costs one Login and one resend, whose answer reaches each caller", async () => {
+    const first = featureRequest();
+    const second = featureRequest();
+    RequestController.makeRequest(first);
+    RequestController.makeRequest(second);
+    await vi.waitFor(() => expect(answered).toHaveLength(4));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths).toEqual(["GetUserStores", "Login", "GetUserStores"]);
+    expect(answered.map((a) => a.errorCode)).toEqual([
+      "LOGIN_USER_NOT_LOGGED_IN",
+      "LOGIN_USER_NOT_LOGGED_IN",
+      undefined,
+      undefined,
+    ]);
+    expect(answered.slice(2).map((a) => a.options)).toEqual([first, second]);
+    expect(answered[2]?.options).toBe(first);
+    expect(answered[3]?.options).toBe(second);
+    expect(UtilityController.alert).not.toHaveBeenCalled();
   });
 });

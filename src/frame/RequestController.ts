@@ -1,4 +1,5 @@
-// The one road to the backend: address, shared form fields, loader, and the lost-connection reaction.
+// The one road to the backend: address, shared form fields, loader, the lost-connection reaction, and one request
+// for equal reads asked for while one is on its way.
 
 import { App } from "../framework/App.ts";
 import { Controller, resolveHandler } from "../framework/Controller.ts";
@@ -59,6 +60,42 @@ export function paramsText(
   return `{${members.join(",")}}`;
 }
 
+/**
+ * Reads that change nothing on the backend: callers asking for one of them with the same fields while an equal one
+ * is on the wire share its answer. Every other operation changes the backend or its session and always goes out
+ * (GetCommunicationSubject among them: it marks the thread read).
+ */
+const SHARED_READS: ReadonlySet<string> = new Set<Operation>([
+  "GetCommunicationSubjectsOfUser",
+  "GetNewsEntry",
+  "GetPaymentMethods",
+  "GetProfile",
+  "GetRewardsOfStoreForUser",
+  "GetStoreDetails",
+  "GetUserCoupons",
+  "GetUserHistory",
+  "GetUserKeyClient",
+  "GetUserKeys",
+  "GetUserNews",
+  "GetUserStoreUnreadCommunicationSubjects",
+  "GetUserStores",
+  "GetUserStoresDiscover",
+  "GetUserStoresOfClient",
+]);
+
+/** Runs the step for every caller even when one of them throws; the first such error is thrown afterwards. */
+function forEachCaller(callers: readonly RequestOptions[], step: (options: RequestOptions) => void): void {
+  let failure: { error: unknown } | null = null;
+  for (const options of callers) {
+    try {
+      step(options);
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
+
 function isLostConnection(status: number): boolean {
   return status === 0 || status === 404 || status === 500;
 }
@@ -95,6 +132,11 @@ export class RequestControllerClass extends Controller {
   private failedOffline: RequestOptions[] = [];
   private readonly connectionBackListeners = new Set<ConnectionBackListener>();
   private readonly connectionLostListeners = new Set<ConnectionLostListener>();
+  // Reads on the wire by their fields, each with the callers waiting for its answer.
+  private readonly readsUnderWay = new Map<string, RequestOptions[]>();
+  // Counts the writes sent and answered (logins and logouts among them): a read sent after one does not share the
+  // answer of a read sent before it, which may not hold that change or that session.
+  private writes = 0;
 
   /** Calls the listener on the first answer after a lost connection; gives the way to stop listening. */
   onConnectionBack(listener: ConnectionBackListener): () => void {
@@ -202,6 +244,17 @@ export class RequestControllerClass extends Controller {
   private send(options: RequestOptions, basePath: string): void {
     const fields = this.buildFields(options);
     const url = this.buildUrl(options, basePath);
+    const timeout = options.timeout || DEFAULT_TIMEOUT_MS;
+    const read = SHARED_READS.has(options.path) ? JSON.stringify([this.writes, url, timeout, fields]) : null;
+    if (read === null) this.writes++;
+    else {
+      const waiting = this.readsUnderWay.get(read);
+      if (waiting) {
+        waiting.push(options);
+        return;
+      }
+      this.readsUnderWay.set(read, [options]);
+    }
     void httpRequest({
       url,
       method: "POST",
@@ -211,24 +264,28 @@ export class RequestControllerClass extends Controller {
         "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8",
       },
       body: fields,
-      timeout: options.timeout || DEFAULT_TIMEOUT_MS,
+      timeout,
       credentials: "include",
     }).then((answer) => {
+      let callers = [options];
+      if (read === null) this.writes++;
+      else {
+        callers = this.readsUnderWay.get(read) ?? callers;
+        this.readsUnderWay.delete(read);
+      }
       const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
       const request: TransportRequest = {
         status: answer.status,
         statusText: answer.statusText,
         responseText: answer.text,
       };
-      if (ok)
-        this._handleSuccessResponse(answer.text, answer.status === 304 ? "notmodified" : "success", request, options);
-      else
-        this._handleErrorResponse(
-          request,
-          answer.status === 0 ? answer.statusText || "error" : "error",
-          undefined,
-          options,
+      if (ok) {
+        const statusText = answer.status === 304 ? "notmodified" : "success";
+        // Each caller gets the answer parsed afresh, so that none sees what another did to its records.
+        forEachCaller(callers, (caller) =>
+          this._handleSuccessResponse(answer.text, statusText, { ...request }, caller),
         );
+      } else this.failed(request, answer.status === 0 ? answer.statusText || "error" : "error", callers);
     });
   }
 
@@ -276,13 +333,19 @@ export class RequestControllerClass extends Controller {
   }
 
   _handleErrorResponse(request: TransportRequest, statusText: string, _none: unknown, options: RequestOptions): void {
+    this.failed(request, statusText, [options]);
+  }
+
+  /** One failed request and every caller that shared it: one banner, then each caller as if it had sent alone. */
+  private failed(request: TransportRequest, statusText: string, callers: readonly RequestOptions[]): void {
     setTimeout(() => Loader.hide(true), LOADER_CLOSE_DELAY_MS);
     if (isLostConnection(request.status)) {
-      this.failedOffline.push(options);
+      this.failedOffline.push(...callers);
       alert(I18n.t("general_no_connection_title"), I18n.t("general_no_connection_msg"), null, null, null, true, false);
-      this.connectionLost(options);
+      for (const caller of callers) this.connectionLost(caller);
     }
-    this.callError(request, statusText, options);
+    const single = callers.length === 1;
+    forEachCaller(callers, (caller) => this.callError(single ? request : { ...request }, statusText, caller));
   }
 
   private callError(request: TransportRequest, statusText: string, options: RequestOptions): void {
