@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackend, createBackendFetch } from "../../backend/fetch.ts";
 import { DEV_USERS, QNT_PHRASE } from "../../backend/testSupport.ts";
+import { CardsController } from "../account/CardsController.ts";
+import { ProfileController } from "../account/ProfileController.ts";
 import { App } from "../framework/App.ts";
 import { Dialog } from "../framework/Dialog.ts";
 import { type FetchFn, setFetch } from "../framework/Http.ts";
@@ -16,7 +18,6 @@ import { CipherController } from "./CipherController.ts";
 import { applyConfiguration } from "./config.ts";
 import { resetAlertState, setWelcomeVisible } from "./Dialogs.ts";
 import { ErrorController } from "./ErrorController.ts";
-import { setNeighbour } from "./neighbours.ts";
 import { DEFAULT_TIMEOUT_MS, RequestController } from "./RequestController.ts";
 import type { RequestOptions, ResponseEnvelope, TransportRequest } from "./requestTypes.ts";
 import { User } from "./User.ts";
@@ -738,13 +739,10 @@ describe("a lost login shared by two callers", () => {
     applyConfiguration("dev", { hostname: "localhost" }, "");
     ApplicationController.accessPhrase = QNT_PHRASE;
     Object.assign(UserController, { IS_CURRENTLY_LOGGING_IN: false, callbackAfterSuccess: null });
-    undo.push(
-      registerEditionController("QNTAssociationController", QNTAssociationController),
-      setNeighbour("ProfileController", null),
-      setNeighbour("CardsController", null),
-      setNeighbour("UiController", null),
-      setNeighbour("WelcomeController", null),
-    );
+    undo.push(registerEditionController("QNTAssociationController", QNTAssociationController));
+    // The login's own follow-ups (profile, cards) stay out of the count.
+    vi.spyOn(ProfileController, "getProfile").mockImplementation(() => {});
+    vi.spyOn(CardsController, "getUserKeys").mockImplementation(() => {});
     vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
     backend.reset();
     setFetch(overNetwork(createBackendFetch(backend), (path) => paths.push(path)));
