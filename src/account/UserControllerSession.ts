@@ -77,6 +77,17 @@ const NO_REFRESH_AFTER_LOGIN: readonly string[] = [ASSOCIATION.SUNDERWAY, ASSOCI
 const SUCCESS_CODE_ANONYMOUS = "REGISTRATION_USER_ANONYMOUS_CREATED";
 
 /** The login form's field of that name on the form page, when the form is built. */
+/** The parameters of a login with address and password; an anonymous stored user hands its name on to the account. */
+export function formLoginParams(
+  userName: string,
+  password: string,
+  stored: { get(name: string): unknown } | null | undefined,
+  forceSendActivationMail = false,
+): Record<string, unknown> {
+  const anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
+  return { userName, password, forceSendActivationMail, anonymousUserName, credentialTypeCode: "PM" };
+}
+
 function loginField(name: string): { value: unknown } | undefined {
   const form = App.pages.get("form") as { child?(name: string): unknown } | undefined;
   const container = form?.child?.("loginContainer") as { child?(name: string): unknown } | undefined;
@@ -300,16 +311,8 @@ export class UserSession extends Controller {
       UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
       return;
     }
-    const stored = this.account.getUser();
-    const anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
     this.login({
-      customParams: {
-        userName,
-        password,
-        forceSendActivationMail: typeof forceSendActivationMail === "boolean" ? forceSendActivationMail : false,
-        anonymousUserName,
-        credentialTypeCode: "PM",
-      },
+      customParams: formLoginParams(userName, password, this.account.getUser(), forceSendActivationMail === true),
       loaderText: I18n.t("loader_text_login") ?? " ",
       callbacks: {
         success: {

@@ -14,7 +14,7 @@ import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
-import type { LoginOptions } from "../UserControllerSession.ts";
+import { formLoginParams, type LoginOptions } from "../UserControllerSession.ts";
 import { WELCOME_SCREENS } from "./screens.ts";
 import type { WelcomeStorePicker } from "./storePicker.ts";
 import { text, type WelcomeFrame } from "./WelcomeFrame.ts";
@@ -86,16 +86,8 @@ export class WelcomeLogin {
       return;
     }
     if (waiting) Loader.hide();
-    const stored = UserController.getUser();
-    const anonymousUserName = stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "";
     UserController.login({
-      customParams: {
-        userName: mail,
-        password,
-        forceSendActivationMail: false,
-        anonymousUserName,
-        credentialTypeCode: "PM",
-      },
+      customParams: formLoginParams(mail, password, UserController.getUser()),
       loaderText: I18n.t("loader_text_login") ?? " ",
       callbacks: {
         success: {
