@@ -337,7 +337,13 @@ describe("a long list is built a slice per task", () => {
   });
 
   it.each<[string, (list: ListView) => void, string[]]>([
-    ["a new value", (list) => void (list.value = [{ name: "neu" }]), ["neu"]],
+    [
+      "a new value",
+      (list) => {
+        list.value = [{ name: "neu" }];
+      },
+      ["neu"],
+    ],
     ["a cleared list", (list) => list.clear(), []],
   ])("%s drops the rows still waiting", (_what, change, expected) => {
     vi.useFakeTimers();
