@@ -371,6 +371,27 @@ describe("a long list is built a slice per task", () => {
     expect(texts(list).slice(-3)).toEqual(["999", "1000", "1001"]);
   });
 
+  it("puts rows in blocks of the size asked for, across slices and appended pages, in order and tappable", () => {
+    vi.useFakeTimers();
+    const tap = vi.fn();
+    const list = new ListView({ template: nameRow(tap), append: true });
+    list.rowsPerBlock = 20;
+    const el = list.render();
+    list.value = thousand().slice(0, 45);
+    list.value = [{ name: "45" }, { name: "46" }];
+    vi.runAllTimers();
+    const blocks = [...el.children];
+    expect(blocks.every((b) => b.className === "list-block")).toBe(true);
+    expect(blocks.map((b) => b.children.length)).toEqual([20, 20, 7]);
+    expect(texts(list)).toEqual(
+      thousand()
+        .slice(0, 47)
+        .map((e) => e.name),
+    );
+    tapRow(list, 46);
+    expect(tap).toHaveBeenCalledWith(list.rowViews[46]?.id, 46);
+  });
+
   it("a divided list keeps its dividers in place among the slices", () => {
     vi.useFakeTimers();
     const tap = vi.fn();

@@ -128,6 +128,13 @@ export class ListView extends View {
   private waitingFrom = 0;
   private waitingRows = 0;
   private sliceTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Rows per block: when set, rows are put in blocks of that many (class "list-block"), so that a style sheet can
+   * leave blocks out of view unlaid and a long list's layout walks its blocks, not every row.
+   */
+  rowsPerBlock: number | null = null;
+  private block: HTMLElement | null = null;
+  private blockRows = 0;
 
   constructor(options: ListViewOptions) {
     super(options);
@@ -170,6 +177,8 @@ export class ListView extends View {
     this.nextPosition = 0;
     this.drawnEntries = [];
     this.selected = null;
+    this.block = null;
+    this.blockRows = 0;
     this.element?.replaceChildren();
   }
 
@@ -247,6 +256,7 @@ export class ListView extends View {
         divider.className = "list-divider";
         divider.textContent = valueText(job.divider);
         fragment.append(divider);
+        this.block = null;
         continue;
       }
       added.push(this.buildRow(job.entry, job.position, job.tapArgs, fragment));
@@ -284,8 +294,25 @@ export class ListView extends View {
     el.classList.add("list-item");
     el.addEventListener("click", () => this.rowTapped(row, tapArgs));
     this.rows.push(row);
-    into.append(el);
+    this.place(el, into);
     return [row, record, position];
+  }
+
+  /** Puts a row after the last one: in the fragment, or in its block when rows go in blocks. */
+  private place(el: HTMLElement, into: DocumentFragment): void {
+    const size = this.rowsPerBlock;
+    if (!size) {
+      into.append(el);
+      return;
+    }
+    if (!this.block || this.blockRows >= size) {
+      this.block = document.createElement("div");
+      this.block.className = "list-block";
+      this.blockRows = 0;
+      into.append(this.block);
+    }
+    this.block.append(el);
+    this.blockRows += 1;
   }
 
   protected runAfterRow(added: [View, unknown, number][]): void {

@@ -1,8 +1,10 @@
 // The news of all the user's stores.
 import { neighbour } from "../../frame/neighbours.ts";
 import { I18n } from "../../framework/I18n.ts";
+import { ListView } from "../../framework/ListView.ts";
 import { getNewsPage } from "../../screen/Page.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { findNamed } from "../../screen/viewLookup.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
 
 export const NewsPage = getNewsPage({
@@ -15,3 +17,8 @@ export const NewsPage = getNewsPage({
   },
 });
 NewsPage.setId("news");
+/** Cards per block of the list. */
+const NEWS_PER_BLOCK = 20;
+// Cards go in blocks of a page each, which the style sheet lays out only near the view.
+const newsList = findNamed(NewsPage, "list");
+if (newsList instanceof ListView) newsList.rowsPerBlock = NEWS_PER_BLOCK;
