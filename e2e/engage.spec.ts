@@ -103,6 +103,42 @@ test("the news tab lists page after page as the user scrolls; an entry opens and
   expect(errors).toEqual([]);
 });
 
+test("a long news list leaves the cards far out of view unlaid, and lays them out again when scrolled back", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__backend/generateNews", { data: { count: 100 } });
+  await storeUser(page, DEV_USERS.anna);
+  await page.goto("/");
+  await expect(statusRows(page).first()).toBeVisible();
+  await page.locator("#tlw-tabbar-item-news").click();
+  const items = news(page).locator(".news-item");
+  await expect(items).toHaveCount(20);
+  await news(page).locator(".content").hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(150);
+        return items.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(60);
+  await items.last().scrollIntoViewIfNeeded();
+  await visibleInViewport(items.last());
+  // A card whose layout is skipped reports itself unseen when asked with `contentVisibilityAuto`.
+  const laidOut = (item: Locator) =>
+    item.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions));
+  await expect.poll(() => laidOut(items.last())).toBe(true);
+  await expect.poll(() => laidOut(items.first())).toBe(false);
+  await shot(page, "news-long-list-end");
+  await items.first().scrollIntoViewIfNeeded();
+  await visibleInViewport(items.first());
+  await expect.poll(() => laidOut(items.first())).toBe(true);
+  await shot(page, "news-long-list-top");
+});
+
 test("a conversation with the store: read, an own message removed, and a conversation swiped away", async ({
   page,
 }) => {

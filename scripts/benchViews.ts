@@ -42,6 +42,8 @@ const start = performance.now();
 for (let round = 0; round < REDRAWS; round++) {
   entries.value = Array.from({ length: ROWS }, (_, i) => ({ title: `Eintrag ${i}`, detail: `Runde ${round}` }));
 }
+// The list builds its rows a slice per task; the last drawing is counted whole.
+list.finishRows();
 const redrawMs = performance.now() - start;
 
 const onScreen = [...document.querySelectorAll<HTMLElement>("[id]")].filter(

@@ -4,9 +4,9 @@
  * Options: those of `ListView`, with the bound value a list of sections `{ label, items }`. The template's `tap`
  * is called with (row view id, position in its section, section index); `afterRow` gets the position in the
  * section. Dividers carry the class "list-divider". Each new value replaces every section (`append` is ignored).
+ * Rows are built a slice per task as in `ListView`, dividers in their place among them.
  */
-import { ListView, type ListViewOptions } from "./ListView.ts";
-import { type View, valueText } from "./View.ts";
+import { ListView, type ListViewOptions, ROWS_AT_ONCE } from "./ListView.ts";
 
 export interface ListSection {
   label?: unknown;
@@ -18,21 +18,15 @@ export class DividedListView extends ListView {
     super({ ...options, append: false });
   }
 
-  protected override drawValue(el: HTMLElement, value: unknown): void {
+  protected override drawValue(_el: HTMLElement, value: unknown): void {
     this.clear();
     const sections = Array.isArray(value) ? (value as readonly (ListSection | null | undefined)[]) : [];
-    const fragment = document.createDocumentFragment();
-    const added: [View, unknown, number][] = [];
     sections.forEach((section, sectionIndex) => {
       if (!section) return;
-      const divider = document.createElement("div");
-      divider.className = "list-divider";
-      divider.textContent = valueText(section.label);
-      fragment.append(divider);
+      this.queueDivider(section.label);
       const items = Array.isArray(section.items) ? section.items : [];
-      added.push(...this.buildRows(items, fragment, 0, (position) => [position, sectionIndex]));
+      this.queueRows(items, 0, (position) => [position, sectionIndex]);
     });
-    el.append(fragment);
-    this.runAfterRow(added);
+    this.buildSlice(ROWS_AT_ONCE);
   }
 }

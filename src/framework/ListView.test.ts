@@ -4,7 +4,14 @@ import { ContainerView } from "./ContainerView.ts";
 import { Controller } from "./Controller.ts";
 import { DividedListView } from "./DividedListView.ts";
 import { LabelView } from "./LabelView.ts";
-import { fillValuePattern, type ItemTemplate, ListView, MISSING_MEMBER_TEXT } from "./ListView.ts";
+import {
+  fillValuePattern,
+  type ItemTemplate,
+  ListView,
+  MISSING_MEMBER_TEXT,
+  ROWS_AT_ONCE,
+  ROWS_PER_TASK,
+} from "./ListView.ts";
 import { type DataProvider, Model } from "./Model.ts";
 import { registeredViewCount, type View } from "./View.ts";
 
@@ -208,10 +215,12 @@ describe("ListView", () => {
     const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: `${from + i}` }));
     const list = new ListView({ value: page(0, 1000), template: { build }, append: true });
     const el = list.render();
+    list.finishRows();
     const drawn = [...el.children];
     build.mockClear();
     const started = performance.now();
     list.value = page(1000, 20);
+    list.finishRows();
     const ms = performance.now() - started;
     expect(build).toHaveBeenCalledTimes(20);
     expect([...el.children].slice(0, 1000).every((row, i) => row === drawn[i])).toBe(true);
@@ -228,11 +237,13 @@ describe("ListView", () => {
     const el = list.render();
     const entries: Entry[] = Array.from({ length: 980 }, (_, i) => ({ name: `${i}` }));
     ctl.set("entries", entries);
+    list.finishRows();
     const drawn = [...el.children];
     for (let page = 0; page < 2; page++) {
       build.mockClear();
       entries.push(...Array.from({ length: 20 }, (_, i) => ({ name: `${entries.length + i}` })));
       ctl.set("entries", entries);
+      list.finishRows();
       expect(build).toHaveBeenCalledTimes(20);
     }
     expect(el.children).toHaveLength(1020);
@@ -266,6 +277,133 @@ describe("ListView", () => {
     const list = new ListView({ value: { name: "a" }, template: nameRow() });
     list.render();
     expect(list.rowViews).toHaveLength(0);
+  });
+});
+
+describe("a long list is built a slice per task", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const thousand = (tag = "") => Array.from({ length: 1000 }, (_, i) => ({ name: `${tag}${i}` }));
+
+  /** Runs the waiting tasks one by one; the rows each task added. */
+  function rowsPerTask(list: View): number[] {
+    const counts: number[] = [];
+    let drawn = list.element?.querySelectorAll(".list-item").length ?? 0;
+    while (vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      const now = list.element?.querySelectorAll(".list-item").length ?? 0;
+      counts.push(now - drawn);
+      drawn = now;
+    }
+    return counts;
+  }
+
+  it("draws a screenful at once and the rest in later tasks, in order, with taps and the row hook for every row", () => {
+    vi.useFakeTimers();
+    const tap = vi.fn();
+    const hooked: number[] = [];
+    const list = new ListView({
+      value: thousand(),
+      template: nameRow(tap),
+      afterRow: (_row, _record, position) => hooked.push(position),
+    });
+    document.body.append(list.render());
+    const first = texts(list).length;
+    expect(first).toBeGreaterThanOrEqual(ROWS_AT_ONCE);
+    expect(first).toBeLessThanOrEqual(ROWS_PER_TASK);
+    const later = rowsPerTask(list);
+    expect(later.length).toBeGreaterThan(1);
+    expect(Math.max(...later)).toBeLessThanOrEqual(ROWS_PER_TASK);
+    expect(texts(list)).toEqual(thousand().map((e) => e.name));
+    expect(hooked).toEqual(thousand().map((_, i) => i));
+    tapRow(list, 999);
+    expect(tap).toHaveBeenCalledWith(list.rowViews[999]?.id, 999);
+  });
+
+  it("builds the waiting rows when its rows are asked for, so a row can be looked up at once", () => {
+    vi.useFakeTimers();
+    const tap = vi.fn();
+    const list = new ListView({ value: thousand(), template: nameRow(tap) });
+    list.render();
+    expect(list.hasWaitingRows).toBe(true);
+    expect(list.rowViews).toHaveLength(1000);
+    expect(list.hasWaitingRows).toBe(false);
+    expect(texts(list).at(-1)).toBe("999");
+    tapRow(list, 500);
+    expect(tap.mock.calls[0]?.[1]).toBe(500);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, (list: ListView) => void, string[]]>([
+    [
+      "a new value",
+      (list) => {
+        list.value = [{ name: "neu" }];
+      },
+      ["neu"],
+    ],
+    ["a cleared list", (list) => list.clear(), []],
+  ])("%s drops the rows still waiting", (_what, change, expected) => {
+    vi.useFakeTimers();
+    const build = vi.fn(() => new LabelView({ valuePattern: "<%= name %>" }));
+    const list = new ListView({ value: thousand(), template: { build } });
+    list.render();
+    change(list);
+    vi.runAllTimers();
+    expect(texts(list)).toEqual(expected);
+    expect(build.mock.calls.length).toBeLessThanOrEqual(ROWS_PER_TASK + expected.length);
+  });
+
+  it("a page added while rows wait goes after them and is drawn only once", () => {
+    vi.useFakeTimers();
+    const ctl = new ListCtl();
+    const build = vi.fn(() => new LabelView({ valuePattern: "<%= name %>" }));
+    const list = new ListView({ bind: () => ctl.entries.value, template: { build } });
+    list.render();
+    const entries: Entry[] = thousand();
+    ctl.set("entries", entries);
+    entries.push({ name: "1000" }, { name: "1001" });
+    ctl.set("entries", entries);
+    vi.runAllTimers();
+    expect(build).toHaveBeenCalledTimes(1002);
+    expect(texts(list).slice(-3)).toEqual(["999", "1000", "1001"]);
+  });
+
+  it("puts rows in blocks of the size asked for, across slices and appended pages, in order and tappable", () => {
+    vi.useFakeTimers();
+    const tap = vi.fn();
+    const list = new ListView({ template: nameRow(tap), append: true });
+    list.rowsPerBlock = 20;
+    const el = list.render();
+    list.value = thousand().slice(0, 45);
+    list.value = [{ name: "45" }, { name: "46" }];
+    vi.runAllTimers();
+    const blocks = [...el.children];
+    expect(blocks.every((b) => b.className === "list-block")).toBe(true);
+    expect(blocks.map((b) => b.children.length)).toEqual([20, 20, 7]);
+    expect(texts(list)).toEqual(
+      thousand()
+        .slice(0, 47)
+        .map((e) => e.name),
+    );
+    tapRow(list, 46);
+    expect(tap).toHaveBeenCalledWith(list.rowViews[46]?.id, 46);
+  });
+
+  it("a divided list keeps its dividers in place among the slices", () => {
+    vi.useFakeTimers();
+    const tap = vi.fn();
+    const sections = ["A", "B", "C"].map((label) => ({ label, items: thousand(label).slice(0, 300) }));
+    const list = new DividedListView({ value: sections, template: nameRow(tap) });
+    const el = list.render();
+    expect(el.querySelectorAll(".list-item").length).toBeLessThan(900);
+    vi.runAllTimers();
+    const order = [...el.children].map((c) => c.textContent);
+    expect(order).toEqual(sections.flatMap((s) => [s.label, ...s.items.map((e) => e.name)]));
+    tapRow(list, 650);
+    expect(tap).toHaveBeenCalledWith(list.rowViews[650]?.id, 50, 2);
   });
 });
 

@@ -12,6 +12,10 @@
  *   are the very entries drawn (a paged list grown by a page and set again) only adds rows for its tail.
  * - `afterRow(row, record, position)`: runs after a row has been added to the list's element.
  *
+ * Rows are built a slice per task: the first `ROWS_AT_ONCE` (a screenful) at once, the rest in later tasks of at
+ * most `ROW_TASK_BUDGET_MS` each, in order, so that a long list never blocks the page. `rowViews` builds whatever
+ * is still waiting before it answers; `finishRows()` does the same.
+ *
  * Filling a row: every view of the row gets the entry as `item`; labels, buttons, images, text fields and views
  * that declare `fillsValuePattern` take their `valuePattern` with each `<%= name %>` filled from the entry (a member
  * that is an object or null becomes the value itself; a missing member fills as `MISSING_MEMBER_TEXT`). Other views
@@ -24,7 +28,7 @@ import { ImageView } from "./ImageView.ts";
 import { LabelView } from "./LabelView.ts";
 import { ModelRecord } from "./Model.ts";
 import { TextFieldView } from "./TextFieldView.ts";
-import { findView, toHandler, View, type ViewHandler, type ViewOptions } from "./View.ts";
+import { findView, toHandler, View, type ViewHandler, type ViewOptions, valueText } from "./View.ts";
 
 /** What a placeholder yields when the entry lacks the member; row code compares against this text. */
 export const MISSING_MEMBER_TEXT = "";
@@ -103,21 +107,58 @@ export function prepareRow(view: View, record: unknown): void {
   view.item = record;
 }
 
+/** Rows built in the task that sets the value, however long they take: a screenful. */
+export const ROWS_AT_ONCE = 12;
+/** A task building rows stops after this long, leaving the rest to the next task. */
+export const ROW_TASK_BUDGET_MS = 8;
+/** And after this many rows, however quick they are. */
+export const ROWS_PER_TASK = 40;
+
+/** A row still to build, or a divider (its label) to put before the rows that follow it. */
+type RowJob = { entry: unknown; position: number; tapArgs: unknown[] } | { divider: unknown };
+
 export class ListView extends View {
   declare protected readonly options: ListViewOptions;
   protected rows: View[] = [];
   private nextPosition = 0;
-  /** The entries the rows were built for, in order (a copy: a bound list may grow in place). */
+  /** The entries the rows were built for or are waiting to be built for, in order (a copy: a list may grow in place). */
   private drawnEntries: unknown[] = [];
   private selected: View | null = null;
+  private waiting: RowJob[] = [];
+  private waitingFrom = 0;
+  private waitingRows = 0;
+  private sliceTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Rows per block: when set, rows are put in blocks of that many (class "list-block"), so that a style sheet can
+   * leave blocks out of view unlaid and a long list's layout walks its blocks, not every row.
+   */
+  rowsPerBlock: number | null = null;
+  private block: HTMLElement | null = null;
+  private blockRows = 0;
 
   constructor(options: ListViewOptions) {
     super(options);
   }
 
-  /** Rows on screen, in order. */
+  /** Rows in order, every one of them built (rows still waiting for their task are built now). */
   get rowViews(): readonly View[] {
+    this.finishRows();
     return this.rows;
+  }
+
+  /** The rows built so far, without building the rest (for code that only takes rows away). */
+  get builtRowViews(): readonly View[] {
+    return this.rows;
+  }
+
+  /** Whether rows are still waiting to be built in a later task. */
+  get hasWaitingRows(): boolean {
+    return this.waitingFrom < this.waiting.length;
+  }
+
+  /** Builds every waiting row now. */
+  finishRows(): void {
+    if (this.hasWaitingRows) this.buildSlice(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY);
   }
 
   /** The record of the row that holds the view of that id (the row's own id or any view inside it). */
@@ -127,6 +168,7 @@ export class ListView extends View {
 
   /** Removes every row; positions start again at 0. */
   clear(): void {
+    this.dropWaiting();
     for (const row of this.rows) {
       row.element?.remove();
       row.destroy();
@@ -135,6 +177,8 @@ export class ListView extends View {
     this.nextPosition = 0;
     this.drawnEntries = [];
     this.selected = null;
+    this.block = null;
+    this.blockRows = 0;
     this.element?.replaceChildren();
   }
 
@@ -147,50 +191,128 @@ export class ListView extends View {
     el.classList.add("list-view");
   }
 
-  protected override drawValue(el: HTMLElement, value: unknown): void {
+  protected override drawValue(_el: HTMLElement, value: unknown): void {
     let entries: readonly unknown[] = Array.isArray(value) ? value : [];
     if (!this.options.append) {
       // Page 50 of an endless list costs what page 1 does; the same list set again still redraws whole.
       if (this.isGrownFromDrawn(entries)) entries = entries.slice(this.drawnEntries.length);
       else this.clear();
     }
-    const fragment = document.createDocumentFragment();
-    const added = this.buildRows(entries, fragment, this.nextPosition);
-    el.append(fragment);
+    this.queueRows(entries, this.nextPosition);
     this.nextPosition += entries.length;
     this.drawnEntries.push(...entries);
-    this.runAfterRow(added);
+    this.buildSlice(ROWS_AT_ONCE);
   }
 
   /** Longer than what is drawn, and every drawn entry is the same entry at the same place. */
   private isGrownFromDrawn(entries: readonly unknown[]): boolean {
     const drawn = this.drawnEntries;
-    if (drawn.length === 0 || entries.length <= drawn.length || this.rows.length !== drawn.length) return false;
+    if (drawn.length === 0 || entries.length <= drawn.length) return false;
+    if (this.rows.length + this.waitingRows !== drawn.length) return false;
     for (let i = 0; i < drawn.length; i++) if (entries[i] !== drawn[i]) return false;
     return true;
   }
 
-  /** Builds rows for entries into `into`, positions from `start`; returns them with their records and positions. */
-  protected buildRows(
+  /** Puts rows for entries in the queue, positions from `start`. */
+  protected queueRows(
     entries: readonly unknown[],
-    into: DocumentFragment,
     start: number,
     tapArgs: (position: number) => unknown[] = (position) => [position],
-  ): [View, unknown, number][] {
-    const added: [View, unknown, number][] = [];
+  ): void {
     entries.forEach((entry, index) => {
-      const record = recordOfEntry(entry);
       const position = start + index;
-      const row = this.options.template.build();
-      prepareRow(row, record);
-      const el = row.render();
-      el.classList.add("list-item");
-      el.addEventListener("click", () => this.rowTapped(row, tapArgs(position)));
-      this.rows.push(row);
-      into.append(el);
-      added.push([row, record, position]);
+      this.waiting.push({ entry, position, tapArgs: tapArgs(position) });
     });
-    return added;
+    this.waitingRows += entries.length;
+  }
+
+  /** Puts a divider in the queue, drawn before the rows queued after it. */
+  protected queueDivider(label: unknown): void {
+    this.waiting.push({ divider: label });
+  }
+
+  /**
+   * Builds waiting rows into the list's element: at least `atLeast` of them, then more while the task is within
+   * its budget; what is left goes to the next task.
+   */
+  protected buildSlice(atLeast: number, most = ROWS_PER_TASK): void {
+    if (this.sliceTimer !== null) clearTimeout(this.sliceTimer);
+    this.sliceTimer = null;
+    const el = this.element;
+    if (!el) return;
+    const started = performance.now();
+    const fragment = document.createDocumentFragment();
+    const added: [View, unknown, number][] = [];
+    const jobs = this.waiting;
+    let next = this.waitingFrom;
+    while (
+      next < jobs.length &&
+      added.length < most &&
+      (added.length < atLeast || performance.now() - started < ROW_TASK_BUDGET_MS)
+    ) {
+      const job = jobs[next++] as RowJob;
+      if ("divider" in job) {
+        const divider = document.createElement("div");
+        divider.className = "list-divider";
+        divider.textContent = valueText(job.divider);
+        fragment.append(divider);
+        this.block = null;
+        continue;
+      }
+      added.push(this.buildRow(job.entry, job.position, job.tapArgs, fragment));
+    }
+    this.waitingRows -= added.length;
+    if (next < jobs.length) {
+      this.waitingFrom = next;
+      this.sliceTimer = setTimeout(() => this.buildSlice(1), 0);
+    } else {
+      this.dropWaiting();
+    }
+    el.append(fragment);
+    this.runAfterRow(added);
+  }
+
+  /** Builds no more rows: the waiting ones are dropped (a list on its way out). */
+  dropWaiting(): void {
+    if (this.sliceTimer !== null) clearTimeout(this.sliceTimer);
+    this.sliceTimer = null;
+    this.waiting = [];
+    this.waitingFrom = 0;
+    this.waitingRows = 0;
+  }
+
+  private buildRow(
+    entry: unknown,
+    position: number,
+    tapArgs: unknown[],
+    into: DocumentFragment,
+  ): [View, unknown, number] {
+    const record = recordOfEntry(entry);
+    const row = this.options.template.build();
+    prepareRow(row, record);
+    const el = row.render();
+    el.classList.add("list-item");
+    el.addEventListener("click", () => this.rowTapped(row, tapArgs));
+    this.rows.push(row);
+    this.place(el, into);
+    return [row, record, position];
+  }
+
+  /** Puts a row after the last one: in the fragment, or in its block when rows go in blocks. */
+  private place(el: HTMLElement, into: DocumentFragment): void {
+    const size = this.rowsPerBlock;
+    if (!size) {
+      into.append(el);
+      return;
+    }
+    if (!this.block || this.blockRows >= size) {
+      this.block = document.createElement("div");
+      this.block.className = "list-block";
+      this.blockRows = 0;
+      into.append(this.block);
+    }
+    this.block.append(el);
+    this.blockRows += 1;
   }
 
   protected runAfterRow(added: [View, unknown, number][]): void {

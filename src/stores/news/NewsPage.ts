@@ -1,7 +1,9 @@
 // The news of all the user's stores.
 import { I18n } from "../../framework/I18n.ts";
+import { ListView } from "../../framework/ListView.ts";
 import { getNewsPage } from "../../screen/Page.ts";
 import { UiController } from "../../screen/UiController.ts";
+import { findNamed } from "../../screen/viewLookup.ts";
 import { NewsController } from "./NewsController.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
 
@@ -15,3 +17,8 @@ export const NewsPage = getNewsPage({
   },
 });
 NewsPage.setId("news");
+/** Cards per block of the list. */
+const NEWS_PER_BLOCK = 20;
+// Cards go in blocks of a page each, which the style sheet lays out only near the view.
+const newsList = findNamed(NewsPage, "list");
+if (newsList instanceof ListView) newsList.rowsPerBlock = NEWS_PER_BLOCK;

@@ -139,6 +139,24 @@ describe("a long list", () => {
     expect(select).toHaveBeenCalledWith(rows()[42]?.id, 42);
   });
 
+  it("of 1000 stores has no task that draws more than a part, and ends with every store in order", () => {
+    const many = Array.from({ length: 1000 }, (_, i) => listStore(5000 + i, `Filiale ${i}`));
+    const sent = captureRequests();
+    showPage("status");
+    answer(sent.at(-1), { stores: many });
+    const drawnRows = () => page.content.list.rowViews.length;
+    const perTask: number[] = [];
+    let drawn = drawnRows();
+    while (drawn < many.length && vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      perTask.push(drawnRows() - drawn);
+      drawn = drawnRows();
+    }
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(ROWS_PER_TURN);
+    expect(rows().map((r) => text(r, "status-row-name"))).toEqual(many.map((_, i) => `Filiale ${i}`));
+    // A thousand rows in the DOM stand-in take seconds on a busy machine.
+  }, 30_000);
+
   it("stops drawing an older list when a newer one comes", () => {
     StatusController.stores.value = Array.from({ length: 45 }, (_, i) => listStore(5000 + i, `Alt ${i}`));
     StatusController.stores.value = [listStore(1, "Neu")];

@@ -39,7 +39,8 @@ const ROWS_RETIRED_PER_TURN = 200;
 
 /** Takes an earlier drawing's rows out of the view registry part by part, after its element has left the page. */
 function retire(old: ListView): void {
-  const rows = [...old.rowViews];
+  old.dropWaiting();
+  const rows = [...old.builtRowViews];
   let next = 0;
   const part = () => {
     for (const row of rows.slice(next, next + ROWS_RETIRED_PER_TURN)) row.destroy();
