@@ -3,7 +3,14 @@
 
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { Controller } from "../framework/Controller.ts";
-import type { Client, ClientUserKey, Profile, ProfileAttribute, UserKey } from "./ProfileControllerBase.ts";
+import type {
+  Client,
+  ClientUserKey,
+  Profile,
+  ProfileAttribute,
+  ProfileParts,
+  UserKey,
+} from "./ProfileControllerBase.ts";
 import { DatePickerClass } from "./ProfileControllerDatePicker.ts";
 import type { ProfileFields } from "./ProfileControllerFields.ts";
 import { type Answer, ProfileRecordClass } from "./ProfileControllerRecord.ts";
@@ -32,8 +39,8 @@ export class ProfileControllerClass extends Controller {
 
   constructor() {
     super();
-    // The parts reach each other through this record once all are made; none calls another while being made.
-    const parts = {} as { record: ProfileRecordClass; code: PersonalCodeClass; sponsor: SponsorLogoClass };
+    // Each part reaches the others through `parts` at call time, so none needs another while it is made.
+    const parts = {} as { -readonly [K in keyof ProfileParts]: ProfileParts[K] };
     this.record = parts.record = new ProfileRecordClass(parts);
     this.code = parts.code = new PersonalCodeClass(parts);
     this.sponsor = parts.sponsor = new SponsorLogoClass(parts);

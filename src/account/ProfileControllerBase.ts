@@ -3,6 +3,9 @@
 // `editionProfileBase` in personalCode.ts).
 
 import { prefixedKey, Storage } from "../frame/Storage.ts";
+import type { ProfileRecordClass } from "./ProfileControllerRecord.ts";
+import type { SponsorLogoClass } from "./ProfileControllerSponsorLogo.ts";
+import type { PersonalCodeClass } from "./personalCode.ts";
 
 export const USER_KEY_KEY = "twv-user-key";
 export const LAST_REGISTERED_USER_KEY_KEY = "twv-last-registered-user-key";
@@ -209,7 +212,7 @@ export class BasicProfileControllerClass {
 
 /** The profile's parts, each of which may ask the others; the profile controller makes and wires them. */
 export interface ProfileParts {
-  readonly record: import("./ProfileControllerRecord.ts").ProfileRecordClass;
-  readonly code: import("./personalCode.ts").PersonalCodeClass;
-  readonly sponsor: import("./ProfileControllerSponsorLogo.ts").SponsorLogoClass;
+  readonly record: ProfileRecordClass;
+  readonly code: PersonalCodeClass;
+  readonly sponsor: SponsorLogoClass;
 }
