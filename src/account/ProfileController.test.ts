@@ -474,7 +474,7 @@ describe("saving against the development backend", () => {
 
   it("an address of another account is refused: the user name stays and the profile is fetched again", async () => {
     const profile = await loggedInAnna();
-    const fetched = vi.spyOn(profile, "getProfile");
+    const fetched = vi.spyOn(profile.record, "getProfile");
     profile.sendUpdateProfile({ emailAddress: DEV_USERS.ben.userName });
     await vi.waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));
     expect(ErrorController.handleError).toHaveBeenCalledWith(

@@ -1,44 +1,22 @@
-// The profile as the backend keeps it: fetched at most once per 500 ms, decoded, checked and saved; the social
-// network link; the native date picker. The personal code half lives in personalCode.ts.
+// The profile controller: the one object callers know, composed of the profile's parts by concern. Every flat name
+// forwards to the part that holds it; the parts ask each other directly.
 
-import { isContainer } from "../container/bridge.ts";
-import { containerPlugin } from "../container/plugins/index.ts";
-import { AssociationController } from "../frame/AssociationController.ts";
-import { recordEntries } from "../frame/answers.ts";
-import { ASSOCIATION } from "../frame/constants.ts";
-import { ErrorController } from "../frame/ErrorController.ts";
-import { accountSocialPort, accountStorePort } from "../frame/ports.ts";
-import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
-import { infoNotice, type SelectionOption, UtilityController } from "../frame/UtilityController.ts";
-import type { Handler } from "../framework/Controller.ts";
-import { resolveHandler } from "../framework/Controller.ts";
-import { I18n } from "../framework/I18n.ts";
-import { Loader } from "../framework/Loader.ts";
-import { Logger } from "../framework/Logger.ts";
-import { findView } from "../framework/View.ts";
-import { TabBarController } from "../screen/TabBarController.ts";
-import { UiController } from "../screen/UiController.ts";
-import { FormPageController } from "./FormPageController.ts";
-import { type Client, isRecord, type Profile, type ProfileAttribute } from "./ProfileControllerBase.ts";
-import { ProfileEdits, type ProfileFieldName, profileBirthdate } from "./ProfileControllerEdits.ts";
-import {
-  birthdayWithinLimits,
-  checkedOf,
-  fromFieldDate,
-  hasSettingsView,
-  isEmptyField,
-  isProfileFieldName,
-  PROFILE_FIELD_NAMES,
-  type ProfileFields,
-  selectionOf,
-  textOf,
-  toBackendDate,
-  toFieldDate,
-} from "./ProfileControllerFields.ts";
-import { PersonalCodeControllerClass, type ProfileCallback } from "./personalCode.ts";
-import { UserController } from "./UserController.ts";
-import { storeFieldsOf } from "./UserControllerSession.ts";
+import type { RequestOptions } from "../frame/requestTypes.ts";
+import { Controller } from "../framework/Controller.ts";
+import type {
+  Client,
+  ClientUserKey,
+  Profile,
+  ProfileAttribute,
+  ProfileParts,
+  UserKey,
+} from "./ProfileControllerBase.ts";
+import { DatePickerClass } from "./ProfileControllerDatePicker.ts";
+import type { ProfileFields } from "./ProfileControllerFields.ts";
+import { type Answer, ProfileRecordClass } from "./ProfileControllerRecord.ts";
+import { SocialLinkClass, type SocialLoginResult } from "./ProfileControllerSocial.ts";
+import { SponsorLogoClass } from "./ProfileControllerSponsorLogo.ts";
+import { PersonalCodeClass, type ProfileCallback } from "./personalCode.ts";
 
 export {
   CLIENT_USER_KEYS_KEY,
@@ -49,600 +27,290 @@ export {
   USER_KEY_KEY,
   type UserKey,
 } from "./ProfileControllerBase.ts";
+export { DATE_PICKER_GATE_MS } from "./ProfileControllerDatePicker.ts";
+export { AFTER_SAVE_MS, type LanguageEntry, PROFILE_REUSE_MS } from "./ProfileControllerRecord.ts";
 
-import { Session } from "../frame/session.ts";
+export class ProfileControllerClass extends Controller {
+  readonly record: ProfileRecordClass;
+  readonly code: PersonalCodeClass;
+  readonly sponsor: SponsorLogoClass;
+  readonly social = new SocialLinkClass();
+  readonly datePicker: DatePickerClass;
 
-/** A profile answer is fresh enough to skip a new `GetProfile` for this long. */
-export const PROFILE_REUSE_MS = 500;
-/** The follow-up of a save answer waits this long. */
-export const AFTER_SAVE_MS = 100;
-/** Date-picker touches closer than this to the last one are ignored. */
-export const DATE_PICKER_GATE_MS = 250;
-
-export interface LanguageEntry {
-  value: string;
-  label: string;
-  isSelected: boolean;
-}
-
-const LANGUAGES: readonly [string, string][] = [
-  ["de_de", "Deutsch"],
-  ["en_us", "English"],
-  ["es_es", "Español"],
-];
-
-type Answer = ResponseEnvelope<Profile> | null | undefined;
-
-/** The `authResponse` of the social network's login. */
-interface SocialLoginResult {
-  accessToken?: string;
-  [other: string]: unknown;
-}
-
-/** Stored-user fields a re-save may change. */
-interface UserChange {
-  userName?: string;
-  connectedWithFacebook?: boolean;
-  loginUsingFacebook?: boolean;
-}
-
-function languagePart(code: string | null | undefined): string {
-  return String(code ?? "").split("_")[0] ?? "";
-}
-
-/** The settings page's view of each profile field. */
-const FIELD_VIEWS: Record<ProfileFieldName, string> = {
-  emailAddress: "eMailInput",
-  givenName: "firstNameInput",
-  familyName: "lastNameInput",
-  genderCode: "genderSelectionList",
-  newsletter: "newsLetterCheckbox",
-  birthdate: "birthdayInput",
-  phoneNumber: "inputPhoneNumber",
-  streetHouseNo: "inputStreetHouseNo",
-  zipCode: "inputZip",
-  city: "inputCity",
-  countryCode: "countrySelection",
-  language: "languageSelection",
-};
-
-/** The profile field a form field name or view name stands for, or undefined. */
-function profileFieldOf(name: string): ProfileFieldName | undefined {
-  if (isProfileFieldName(name)) return name as ProfileFieldName;
-  const entry = Object.entries(FIELD_VIEWS).find(([, view]) => view === name);
-  return entry?.[0] as ProfileFieldName | undefined;
-}
-
-/** A field as the settings form shows it, in the profile's form; undefined when the page lacks it. */
-function formValueOf(name: ProfileFieldName): unknown {
-  const view = FIELD_VIEWS[name];
-  if (!hasSettingsView(view)) return undefined;
-  if (name === "newsletter") return checkedOf(view);
-  if (name === "birthdate") return profileBirthdate(toBackendDate(textOf(view)));
-  if (name === "language") return languagePart(selectionOf(view));
-  if (name === "genderCode" || name === "countryCode") return selectionOf(view);
-  return textOf(view);
-}
-
-/** The options of a `GetProfile`: when it left, against the user's edits. */
-interface ProfileRequestOptions extends RequestOptions {
-  profileAsked?: number;
-}
-
-export class ProfileControllerClass extends PersonalCodeControllerClass {
-  /** When the last error-free profile answer was handled. */
-  timestamp_last_profile_check: number | null = null;
-  readonly languages = this.field<LanguageEntry[] | null>(null);
-  readonly genderCodes = this.field<SelectionOption[] | null>(null);
-  /** The language chosen in the settings page's selection. */
-  readonly currentLanguage = this.field<string | null>(null);
-  /** When the date picker was last opened or answered. */
-  lastFocusInDatepickerForNative = 0;
-
-  // What the user changed since which profile request, so that a late answer keeps it.
-  private readonly edits = new ProfileEdits();
-  // One save of the settings form at a time; the fields of the one under way and of the last one accepted.
-  private saveUnderWay: string | null = null;
-  private lastSaved: string | null = null;
-  private listening = false;
-
-  /** From the first request on, a save lost with the connection reloads the profile once the backend answers. */
-  private listenForConnectionBack(): void {
-    if (this.listening) return;
-    this.listening = true;
-    RequestController.onConnectionBack((failed) => this.reloadAfterLostWrites(failed));
+  constructor() {
+    super();
+    // Each part reaches the others through `parts` at call time, so none needs another while it is made.
+    const parts = {} as { -readonly [K in keyof ProfileParts]: ProfileParts[K] };
+    this.record = parts.record = new ProfileRecordClass(parts);
+    this.code = parts.code = new PersonalCodeClass(parts);
+    this.sponsor = parts.sponsor = new SponsorLogoClass(parts);
+    this.datePicker = new DatePickerClass(parts);
   }
 
-  /** After a lost connection the stored personal code and client keys show again, so that the code still scans. */
+  // The personal code and its display (personalCode.ts)
+  get userKey(): PersonalCodeClass["userKey"] {
+    return this.code.userKey;
+  }
+  get codeToRender(): PersonalCodeClass["codeToRender"] {
+    return this.code.codeToRender;
+  }
+  get codeType(): PersonalCodeClass["codeType"] {
+    return this.code.codeType;
+  }
+  get displayCode(): PersonalCodeClass["displayCode"] {
+    return this.code.displayCode;
+  }
+  get clientUserKeys(): PersonalCodeClass["clientUserKeys"] {
+    return this.code.clientUserKeys;
+  }
+  get selectedClient(): PersonalCodeClass["selectedClient"] {
+    return this.code.selectedClient;
+  }
+  setDisplayCode(code: unknown, content: unknown): void {
+    this.code.setDisplayCode(code, content);
+  }
+  _updateUserKey(answer: Profile | null | undefined): UserKey | null {
+    return this.code._updateUserKey(answer);
+  }
+  getCodeToDisplay(keyCode: unknown): unknown {
+    return this.code.getCodeToDisplay(keyCode);
+  }
+  getUrlToDisplay(qrCodeContent: unknown): unknown {
+    return this.code.getUrlToDisplay(qrCodeContent);
+  }
+  getUserKeyLocal(): UserKey | null {
+    return this.code.getUserKeyLocal();
+  }
+  setUserKeyLocal(key: UserKey | null | undefined): void {
+    this.code.setUserKeyLocal(key);
+  }
+  removeUserKeyLocal(): void {
+    this.code.removeUserKeyLocal();
+  }
+  getLastRegisteredUserKeyLocal(): UserKey | null {
+    return this.code.getLastRegisteredUserKeyLocal();
+  }
+  setLastRegisteredUserKeyLocal(key: UserKey | null | undefined): void {
+    this.code.setLastRegisteredUserKeyLocal(key);
+  }
+  removeLastRegisteredUserKeyLocal(): void {
+    this.code.removeLastRegisteredUserKeyLocal();
+  }
+  getClientUserKeysLocal(): ClientUserKey[] | null {
+    return this.code.getClientUserKeysLocal();
+  }
+  setClientUserKeysLocal(list: ClientUserKey[] | null | undefined): void {
+    this.code.setClientUserKeysLocal(list);
+  }
+  removeClientUserKeysLocal(): void {
+    this.code.removeClientUserKeysLocal();
+  }
   listenForConnectionLost(): () => void {
-    return RequestController.onConnectionLost(() => this.restoreStoredCodes());
+    return this.code.listenForConnectionLost();
+  }
+  updateQrCode(): void {
+    this.code.updateQrCode();
+  }
+  _updateQrCode(): void {
+    this.code._updateQrCode();
+  }
+  changeCode(_any: unknown, index: unknown): void {
+    this.code.changeCode(_any, index);
+  }
+  changeCodeToQr(): void {
+    this.code.changeCodeToQr();
+  }
+  _changeCodeToQr(): void {
+    this.code._changeCodeToQr();
+  }
+  showQrCode(): void {
+    this.code.showQrCode();
+  }
+  displayLocalUserKey(): void {
+    this.code.displayLocalUserKey();
+  }
+  removeCodes(): void {
+    this.code.removeCodes();
+  }
+  openCurrentClientStore(): void {
+    this.code.openCurrentClientStore();
   }
 
-  private restoreStoredCodes(): void {
-    // `set` typed for this class (inside the class `this` is polymorphic).
-    const self = this as ProfileControllerClass;
-    const userKey = this.getUserKeyLocal();
-    if (userKey) {
-      self.set("userKey", userKey);
-      this.setDisplayCode(this.getCodeToDisplay(userKey.keyCode), this.getUrlToDisplay(userKey.qrCodeContent));
-      this.changeCodeToQr();
-    }
-    const clientUserKeys = this.getClientUserKeysLocal();
-    if (clientUserKeys) self.set("clientUserKeys", clientUserKeys);
+  // The sponsor logo (ProfileControllerSponsorLogo.ts)
+  get currentSponsorLogo(): SponsorLogoClass["currentSponsorLogo"] {
+    return this.sponsor.currentSponsorLogo;
+  }
+  get sponsorImageSource(): SponsorLogoClass["sponsorImageSource"] {
+    return this.sponsor.sponsorImageSource;
+  }
+  get sponsorLogoKey(): SponsorLogoClass["sponsorLogoKey"] {
+    return this.sponsor.sponsorLogoKey;
+  }
+  get sponsorLogoDataKey(): SponsorLogoClass["sponsorLogoDataKey"] {
+    return this.sponsor.sponsorLogoDataKey;
+  }
+  get sponsorLogoUrlKey(): SponsorLogoClass["sponsorLogoUrlKey"] {
+    return this.sponsor.sponsorLogoUrlKey;
+  }
+  get sponsorLogoIsBig(): SponsorLogoClass["sponsorLogoIsBig"] {
+    return this.sponsor.sponsorLogoIsBig;
+  }
+  useAssetStorage(): boolean {
+    return this.sponsor.useAssetStorage();
+  }
+  getSponsorInfoPath(): string {
+    return this.sponsor.getSponsorInfoPath();
+  }
+  refreshSponsorLogo(client: Client | null | undefined): void {
+    this.sponsor.refreshSponsorLogo(client);
+  }
+  updateCurrentSponsorLogo(): void {
+    this.sponsor.updateCurrentSponsorLogo();
+  }
+  setLocalSponsorLogo(): void {
+    this.sponsor.setLocalSponsorLogo();
+  }
+  removeLocalSponsorLogo(): void {
+    this.sponsor.removeLocalSponsorLogo();
+  }
+  setCurrentSponsorLogo(source: string | null): void {
+    this.sponsor.setCurrentSponsorLogo(source);
   }
 
-  // Fetching
-
-  /** Sends `GetProfile` unless the last error-free answer is 500 ms old or younger; then the callback gets the profile at once. */
+  // The profile record, its fields and edits (ProfileControllerRecord.ts)
+  get currentProfile(): ProfileRecordClass["currentProfile"] {
+    return this.record.currentProfile;
+  }
+  get timestamp_last_profile_check(): ProfileRecordClass["timestamp_last_profile_check"] {
+    return this.record.timestamp_last_profile_check;
+  }
+  set timestamp_last_profile_check(value: ProfileRecordClass["timestamp_last_profile_check"]) {
+    this.record.timestamp_last_profile_check = value;
+  }
+  get languages(): ProfileRecordClass["languages"] {
+    return this.record.languages;
+  }
+  get genderCodes(): ProfileRecordClass["genderCodes"] {
+    return this.record.genderCodes;
+  }
+  get currentLanguage(): ProfileRecordClass["currentLanguage"] {
+    return this.record.currentLanguage;
+  }
   getProfile(callback?: ProfileCallback): void {
-    this.listenForConnectionBack();
-    const run = (...args: unknown[]) => {
-      if (typeof callback === "function") callback(...args);
-      else if (callback) resolveHandler(callback as Handler)?.apply((callback as Handler).target ?? undefined, args);
-    };
-    const last = this.timestamp_last_profile_check;
-    if (last !== null && Date.now() - last <= PROFILE_REUSE_MS) {
-      run(this.currentProfile.value);
-      return;
-    }
-    const options: ProfileRequestOptions = {
-      path: "GetProfile",
-      profileAsked: this.edits.requestSent(),
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer, status: string, request: unknown, options: RequestOptions) => {
-            this.getProfileSuccess(answer, status, request, options);
-            run(answer, status, request, options);
-          },
-        },
-        error: { target: this, action: "getProfileError" },
-      },
-    };
-    RequestController.makeRequest(options);
+    this.record.getProfile(callback);
   }
-
-  /** The profile again from the backend, for a save that failed in transport but may have been applied. */
   reloadAfterLostWrites(failed: readonly RequestOptions[]): void {
-    if (failed.some((options) => options.path === "UpdateProfile")) this.getProfile();
+    this.record.reloadAfterLostWrites(failed);
   }
-
-  /** The user changed a field of the settings form (its profile name, form field name or view name). */
   noteFieldEdit(name: string): void {
-    const field = profileFieldOf(name);
-    if (!field) return;
-    this.edits.edited(field);
-    this.lastSaved = null;
+    this.record.noteFieldEdit(name);
   }
-
   getProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
-    if (!isRecord(answer)) return;
-    const ui = UiController;
-    if (answer.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
-      ui.setSettingsVisibility();
-      return;
-    }
-    // One odd entry must not empty the consent table.
-    if (Array.isArray(answer.userClients))
-      answer.userClients = recordEntries<Client>(answer.userClients, "userClients");
-    this.unescapeHtmlInObject(answer);
-    if (answer.title === undefined || answer.title === null) answer.title = "";
-    // An answer to a request that left before a save or an edit keeps what the user changed.
-    this.edits.applyTo(answer, (options as ProfileRequestOptions | undefined)?.profileAsked, formValueOf);
-    this.setCurrentProfile(answer);
-    TabBarController.update();
-    this._updateUserKey(answer);
-    const clientKeys = answer.clientUserKeys;
-    // An empty or missing list keeps the keys of the previous answer.
-    if (Array.isArray(clientKeys) && clientKeys.length > 0) {
-      this.clientUserKeys.value = clientKeys;
-      this.setClientUserKeysLocal(clientKeys);
-    }
-    if (this.currentProfile.value?.facebookEmailAddress && UserController.isUserAvailable()) {
-      this.resaveUser({ connectedWithFacebook: true });
-    }
-    if (AssociationController.is(ASSOCIATION.SUNDERWAY)) this.takeCurrentStoreClient();
-    const first = this.currentProfile.value?.firstClient;
-    if (first?.logoFilePath) this.refreshSponsorLogo(first);
-    this.setLanguageAccordingToProfile();
-    this.promptLanguageChange();
-    ui.setSettingsVisibility();
-    ui.setupCodeInfoBox();
-    this.timestamp_last_profile_check = Date.now();
+    this.record.getProfileSuccess(answer, _status, _request, options);
   }
-
-  /** A transport failure: the code page's info area is chosen again unless a sponsor logo shows. */
   getProfileError(): void {
-    if (!this.currentSponsorLogo.value) UiController.setupCodeInfoBox();
+    this.record.getProfileError();
   }
-
   setCurrentProfile(profile: Profile): void {
-    if (AssociationController.existsInAssoc("setCurrentProfile")) {
-      AssociationController.callFromAssoc("setCurrentProfile", [profile]);
-      return;
-    }
-    this.currentProfile.value = profile;
+    this.record.setCurrentProfile(profile);
   }
-
-  /** Decodes the character references of every text in the object, its nested objects and lists, in place. */
   unescapeHtmlInObject<T>(object: T): T {
-    const seen = new WeakSet<object>();
-    const walk = (value: unknown): void => {
-      if (typeof value !== "object" || value === null || seen.has(value)) return;
-      seen.add(value);
-      const record = value as Record<string, unknown>;
-      for (const key of Object.keys(record)) {
-        const member = record[key];
-        // The whole text, markup-like characters included, with its references decoded.
-        if (typeof member === "string") record[key] = UtilityController.convertHtmlEntities(member) ?? member;
-        else walk(member);
-      }
-    };
-    walk(object);
-    return object;
+    return this.record.unescapeHtmlInObject(object);
   }
-
-  private takeCurrentStoreClient(): void {
-    const profile = this.currentProfile.value;
-    if (!profile || profile.firstClient) return;
-    const store = accountStorePort.get()?.currentStore.value as { client?: Client } | null | undefined;
-    if (store?.client) this.currentProfile.value = { ...profile, firstClient: store.client };
-  }
-
-  // Languages
-
   setLanguageAccordingToProfile(): void {
-    const language = this.currentProfile.value?.language;
-    this.languages.value = LANGUAGES.filter(([value]) => I18n.isLanguageAvailable(value)).map(([value, label]) => ({
-      value,
-      label,
-      isSelected: Boolean(language) && languagePart(value) === language,
-    }));
+    this.record.setLanguageAccordingToProfile();
   }
-
-  /** Switches the interface to the profile's language when it differs (the translation service reloads the page). */
   promptLanguageChange(): void {
-    const language = this.currentProfile.value?.language;
-    // A profile without a language gives no reason to switch.
-    if (typeof language !== "string" || language === "") return;
-    if (language === languagePart(I18n.getLocalizedLanguage())) return;
-    const entries = this.languages.value ?? [];
-    const target = [...entries].reverse().find((entry) => entry.value.slice(0, 2) === language);
-    I18n.setLanguage(target?.value ?? "en_us");
+    this.record.promptLanguageChange();
   }
-
-  // Saving
-
-  /** The settings page's save button; `useAnonymousSelector` true takes the register-or-login face's language. */
   updateProfile(useAnonymousSelector?: unknown): void {
-    // A tap while a save is prepared or on the wire is the same save.
-    if (this.saveUnderWay !== null) return;
-    const selector = useAnonymousSelector === true ? "languageSelectionAnonymous" : "languageSelection";
-    const chosen = selectionOf(selector) || this.currentLanguage.value || I18n.getLocalizedLanguage();
-    const fields: ProfileFields = {
-      emailAddress: textOf("eMailInput"),
-      givenName: textOf("firstNameInput"),
-      familyName: textOf("lastNameInput"),
-      genderCode: selectionOf("genderSelectionList"),
-      newsletter: checkedOf("newsLetterCheckbox"),
-      birthdate: toBackendDate(textOf("birthdayInput")),
-      phoneNumber: textOf("inputPhoneNumber"),
-      streetHouseNo: textOf("inputStreetHouseNo"),
-      zipCode: textOf("inputZip"),
-      city: textOf("inputCity"),
-      countryCode: selectionOf("countrySelection"),
-      language: languagePart(chosen),
-    };
-    if (
-      AssociationController.is(ASSOCIATION.MIRABELT) &&
-      fields.phoneNumber &&
-      hasSettingsView("inputPhoneNumberCountryCode")
-    ) {
-      const number = fields.phoneNumber.trim().replace(/^0+/, "");
-      fields.phoneNumber = number ? `${selectionOf("inputPhoneNumberCountryCode")}${number}` : "";
-    }
-    const key = JSON.stringify(fields);
-    // The backend holds this form already.
-    if (key === this.lastSaved) return;
-    // Without an access phrase nothing goes out and no answer would end the save.
-    if (Session.accessPhrase) this.saveUnderWay = key;
-    const invalid = this._updateProfile(fields);
-    if (invalid) this.saveUnderWay = null;
-    this.showValidationErrors(invalid);
+    this.record.updateProfile(useAnonymousSelector);
   }
-
-  /** The invalid field names, or nothing once the update is sent. */
   _updateProfile(fields: Partial<ProfileFields>): string[] | undefined {
-    const invalid = this.validateProfile(fields);
-    if (invalid.length > 0) return invalid;
-    this.edits.saved(fields);
-    this.sendUpdateProfile(fields);
-    return undefined;
+    return this.record._updateProfile(fields);
   }
-
   validateProfile(fields: Partial<ProfileFields>): string[] {
-    const invalid: string[] = [];
-    for (const attribute of this.getProfileAttributes()) {
-      if (attribute?.attributeVisibilityCode !== "MAN" || !attribute.attributeName) continue;
-      const name = attribute.attributeName;
-      // No form asks for an attribute of another name, so it could never be given: it must not block the save.
-      if (!isProfileFieldName(name)) continue;
-      const value = fields[name];
-      if (isEmptyField(value)) invalid.push(name);
-      if (name === "genderCode" && value !== "M" && value !== "F") invalid.push(name);
-    }
-    if (isEmptyField(fields.emailAddress)) invalid.push("emailAddress");
-    if (!isEmptyField(fields.birthdate) && !this.validateBirthday(String(fields.birthdate)))
-      invalid.push("notOldEnough");
-    for (const name of PROFILE_FIELD_NAMES) {
-      if (isEmptyField(fields[name])) Logger.info(`Request data ${name} missing!`);
-    }
-    return invalid;
+    return this.record.validateProfile(fields);
   }
-
-  /** "yyyy-mm-dd" within the age limits (16 to 100 years, 18 in `fdl`); a text that is no date passes. */
   validateBirthday(text: string): boolean {
-    return birthdayWithinLimits(text);
+    return this.record.validateBirthday(text);
   }
-
   showValidationErrors(list: string[] | undefined | null): void {
-    if (!list || list.length === 0) return;
-    const labels = list.map((name) => FormPageController.getTranslation(name));
-    UtilityController.alert(I18n.t("form_mandatory_fields_missing"), labels.join(", "));
+    this.record.showValidationErrors(list);
   }
-
   sendUpdateProfile(fields: Partial<ProfileFields>): void {
-    this.listenForConnectionBack();
-    if (AssociationController.existsInAssoc("sendUpdateProfile")) {
-      AssociationController.callFromAssoc("sendUpdateProfile", [fields]);
-      return;
-    }
-    this._sendUpdateProfile(fields);
+    this.record.sendUpdateProfile(fields);
   }
-
   _sendUpdateProfile(fields: Partial<ProfileFields>): void {
-    RequestController.makeRequest({
-      path: "UpdateProfile",
-      customParams: { ...fields },
-      loaderText: I18n.t("loader_text_update_profile"),
-      callbacks: {
-        success: { target: this, action: "updateProfileSuccess" },
-        error: { target: this, action: "updateProfileError" },
-      },
-    });
+    this.record._sendUpdateProfile(fields);
   }
-
   updateProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
-    this.lastSaved = answer?.errorInfo ? null : this.saveUnderWay;
-    this.saveUnderWay = null;
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
-      // The form bound to the profile shows the backend's values again.
-      setTimeout(() => this.getProfile(), AFTER_SAVE_MS);
-      return;
-    }
-    infoNotice(I18n.t("profile_update_success_title"), I18n.t("profile_update_success_msg"));
-    setTimeout(() => {
-      const address = options?.customParams?.emailAddress;
-      const user = UserController.getUser();
-      // The new address is the login name from now on; a social-network login keeps its own.
-      if (typeof address === "string" && address !== "" && user && user.get("loginUsingFacebook") !== true) {
-        this.resaveUser({ userName: address });
-      }
-      this.promptLanguageChange();
-      this.getProfile();
-    }, AFTER_SAVE_MS);
+    this.record.updateProfileSuccess(answer, _status, _request, options);
   }
-
-  /** Not sent, or not known whether applied: the same form may be sent again. */
   updateProfileError(): void {
-    this.saveUnderWay = null;
-    this.lastSaved = null;
+    this.record.updateProfileError();
   }
-
   getProfileAttributes(attributes?: ProfileAttribute[] | null): ProfileAttribute[] {
-    if (AssociationController.existsInAssoc("getProfileAttributes")) {
-      const own = AssociationController.callFromAssoc("getProfileAttributes", [attributes ?? undefined]);
-      return Array.isArray(own) ? (own as ProfileAttribute[]) : [];
-    }
-    const held = this.currentProfile.value?.profileAttributes;
-    if (Array.isArray(held)) return held;
-    return Array.isArray(attributes) ? attributes : [];
+    return this.record.getProfileAttributes(attributes);
   }
-
-  // Social network
-
-  connectProfileWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    accountSocialPort
-      .get()
-      ?.facebookConnect({ success: { target: this, action: "connectProfileWithFacebookSuccess" } }, postCallback);
-  }
-
-  connectProfileWithFacebookSuccess(authResponse: SocialLoginResult | null | undefined, postCallback?: unknown): void {
-    const user = UserController.getUser();
-    if (!user) return;
-    const customParams: Record<string, unknown> = { accessToken: authResponse?.accessToken };
-    if (user.get("isAnonymous") === true) customParams.anonymousUserName = user.get("anonymousUserName");
-    else customParams.loggedInUserName = user.get("userName");
-    RequestController.makeRequest({
-      path: "FacebookConnectApp",
-      customParams,
-      loaderText: " ",
-      postCallback,
-      fbResult: authResponse,
-      callbacks: {
-        success: { target: this, action: "connectFbProfileWithBackendSuccess" },
-        error: { target: this, action: "connectFbProfileWithBackendError" },
-      },
-    });
-  }
-
-  connectFbProfileWithBackendSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
-    if (answer?.successInfo) {
-      this.resaveUser({ connectedWithFacebook: true });
-      UiController.setFbConnectBtnToggle();
-      if (typeof options?.postCallback === "function") options.postCallback();
-      return;
-    }
-    if (answer?.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, options);
-  }
-
-  connectFbProfileWithBackendError(): void {}
-
-  /** Asks for publish permission; a post refused for lack of it runs again through the callback. */
-  grantFacebookWriteAccess(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    accountSocialPort.get()?.facebookGrantWriteAccess(
-      {
-        success: {
-          target: this,
-          action: () => {
-            if (typeof postCallback === "function") postCallback();
-          },
-        },
-      },
-      postCallback,
-    );
-  }
-
-  disconnectProfileFromFacebook(): void {
-    // Without a phrase nothing is sent and no answer would close the loader.
-    if (!Session.accessPhrase) return;
-    Loader.show(" ");
-    RequestController.makeRequest({
-      path: "DisconnectFacebook",
-      callbacks: {
-        success: { target: this, action: "disconnectProfileFromFacebookSuccess" },
-        error: { target: this, action: "disconnectProfileFromFacebookError" },
-      },
-    });
-  }
-
-  disconnectProfileFromFacebookSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
-    Loader.hide(true);
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
-    } else {
-      const user = UserController.getUser();
-      if (user?.get("loginUsingFacebook") === true) UserController.setUserLost();
-      else if (user) this.resaveUser({ connectedWithFacebook: false, loginUsingFacebook: false });
-    }
-    UiController.setSettingsToggle();
-    UiController.setSettingsVisibility();
-  }
-
-  disconnectProfileFromFacebookError(): void {
-    Loader.hide(true);
-  }
-
-  /** Writes the stored user again with a change, through the one writer that enciphers its credentials. */
-  private resaveUser(change: UserChange): void {
-    const user = UserController.getUser();
-    if (!user) return;
-    UserController.storeUser({ ...storeFieldsOf(user), ...change });
-  }
-
-  // Date picker
-
-  /** Turns the field into a text field that opens the native date picker (only with the plug-in). */
-  setupDatePicker(elementId: string): void {
-    const picker = containerPlugin("datePicker");
-    const original = document.getElementById(elementId);
-    if (!picker || !(original instanceof HTMLInputElement)) return;
-    // A copy drops every handler attached before.
-    const field = original.cloneNode(true) as HTMLInputElement;
-    original.replaceWith(field);
-    const view = findView(elementId) as { element: HTMLElement | null; value: unknown; maxValue?: unknown } | undefined;
-    if (view && view.element === original) view.element = field;
-    field.type = "text";
-    field.classList.add("nativedatepicker");
-    // No keyboard inside the container; read-only rather than disabled, so that taps still arrive.
-    if (isContainer()) {
-      field.readOnly = true;
-      field.inputMode = "none";
-    }
-    const open = (event: Event): void => {
-      event.preventDefault();
-      if (AssociationController.is(ASSOCIATION.SUNDERWAY) && field.value) return;
-      if (Date.now() - this.lastFocusInDatepickerForNative < DATE_PICKER_GATE_MS) return;
-      this.lastFocusInDatepickerForNative = Date.now();
-      const latest = latestDate(view?.maxValue);
-      const options: { mode: "date"; date: Date; maxDate?: Date | number } = {
-        mode: "date",
-        date: fromFieldDate(field.value) ?? new Date(),
-      };
-      if (latest) options.maxDate = Session.channelCode === "A" ? latest.getTime() : latest;
-      picker.show(options, (date) => {
-        if (date instanceof Date && !Number.isNaN(date.getTime())) {
-          const text = toFieldDate(date);
-          field.value = text;
-          if (view) view.value = text;
-        }
-        this.lastFocusInDatepickerForNative = Date.now();
-        if (date instanceof Date) this.noteFieldEdit("birthdate");
-        field.blur();
-      });
-    };
-    field.addEventListener("touchstart", open);
-    field.addEventListener("click", open);
-  }
-
   selectGender(): void {
-    const options = UtilityController.genderCodes.value.map((option) => ({ ...option }));
-    const gender = this.currentProfile.value?.genderCode;
-    if (gender && options.some((option) => option.value === gender)) {
-      for (const option of options) option.isSelected = option.value === gender;
-    }
-    this.genderCodes.value = options;
+    this.record.selectGender();
   }
-
-  // First client and clients
-
   getFirstClient(): Client | false {
-    return this.currentProfile.value?.firstClient || false;
+    return this.record.getFirstClient();
   }
-
   getFirstLegalName(): string | false {
-    return this.currentProfile.value?.firstClient?.legalName || false;
+    return this.record.getFirstLegalName();
   }
-
   getFirstClientAsync(callback: ProfileCallback): void {
-    const first = this.getFirstClient();
-    if (first) {
-      if (typeof callback === "function") callback(first);
-      else if (callback) resolveHandler(callback)?.call(callback.target ?? undefined, first);
-      return;
-    }
-    this.getProfile(callback);
+    this.record.getFirstClientAsync(callback);
   }
-
   getUserClients(): Client[] {
-    const clients = this.currentProfile.value?.userClients;
-    return Array.isArray(clients) ? clients.filter(isRecord) : [];
+    return this.record.getUserClients();
   }
-
   updateUserClients(list: Client[]): void {
-    const profile = this.currentProfile.value;
-    if (profile && "userClients" in profile) this.currentProfile.value = { ...profile, userClients: list };
+    this.record.updateUserClients(list);
   }
-
-  /** At logout: the rest of the profile stays. */
   removeFirstClient(): void {
-    const profile = this.currentProfile.value;
-    if (profile) this.currentProfile.value = { ...profile, firstClient: null };
+    this.record.removeFirstClient();
   }
-}
 
-/** The picker's latest date from the field view's `maxValue` (a date, milliseconds or a date text), or null. */
-function latestDate(maxValue: unknown): Date | null {
-  if (maxValue === undefined || maxValue === null || maxValue === "") return null;
-  const date =
-    maxValue instanceof Date
-      ? maxValue
-      : typeof maxValue === "string"
-        ? (fromFieldDate(maxValue) ?? new Date(maxValue))
-        : new Date(Number(maxValue));
-  return Number.isNaN(date.getTime()) ? null : date;
+  // The social network link (ProfileControllerSocial.ts)
+  connectProfileWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
+    this.social.connectProfileWithFacebook(_a, _b, postCallback);
+  }
+  connectProfileWithFacebookSuccess(authResponse: SocialLoginResult | null | undefined, postCallback?: unknown): void {
+    this.social.connectProfileWithFacebookSuccess(authResponse, postCallback);
+  }
+  connectFbProfileWithBackendSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
+    this.social.connectFbProfileWithBackendSuccess(answer, _s, _r, options);
+  }
+  connectFbProfileWithBackendError(): void {
+    this.social.connectFbProfileWithBackendError();
+  }
+  grantFacebookWriteAccess(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
+    this.social.grantFacebookWriteAccess(_a, _b, postCallback);
+  }
+  disconnectProfileFromFacebook(): void {
+    this.social.disconnectProfileFromFacebook();
+  }
+  disconnectProfileFromFacebookSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
+    this.social.disconnectProfileFromFacebookSuccess(answer, _s, _r, options);
+  }
+  disconnectProfileFromFacebookError(): void {
+    this.social.disconnectProfileFromFacebookError();
+  }
+
+  // The native date picker (ProfileControllerDatePicker.ts)
+  get lastFocusInDatepickerForNative(): DatePickerClass["lastFocusInDatepickerForNative"] {
+    return this.datePicker.lastFocusInDatepickerForNative;
+  }
+  set lastFocusInDatepickerForNative(value: DatePickerClass["lastFocusInDatepickerForNative"]) {
+    this.datePicker.lastFocusInDatepickerForNative = value;
+  }
+  setupDatePicker(elementId: string): void {
+    this.datePicker.setupDatePicker(elementId);
+  }
 }
 
 export const ProfileController = new ProfileControllerClass();

@@ -1,8 +1,11 @@
-// The base of the profile controller: the records of the personal code, its stored copies, and which key feeds
-// the code and which number is printed. An edition may subclass it (see `editionProfileBase` in personalCode.ts).
+// The records the profile's parts share: the backend's profile and code types, the stored copies of the codes, and
+// the rules of which key feeds the personal code and which number is printed, which an edition may replace (see
+// `editionProfileBase` in personalCode.ts).
 
 import { prefixedKey, Storage } from "../frame/Storage.ts";
-import { Controller } from "../framework/Controller.ts";
+import type { ProfileRecordClass } from "./ProfileControllerRecord.ts";
+import type { SponsorLogoClass } from "./ProfileControllerSponsorLogo.ts";
+import type { PersonalCodeClass } from "./personalCode.ts";
 
 export const USER_KEY_KEY = "twv-user-key";
 export const LAST_REGISTERED_USER_KEY_KEY = "twv-last-registered-user-key";
@@ -113,26 +116,67 @@ function writeJson(name: string, value: unknown, failure: string): void {
   if (typeof text === "string") Storage.setItem(prefixedKey(name), text);
 }
 
-export class BasicProfileControllerClass extends Controller {
-  /** The user's own key as last shown; coupon and reward details print its `keyCode`. */
-  readonly userKey = this.field<UserKey | null>(null);
-  /** The content the code page's code view encodes. */
-  readonly codeToRender = this.field<unknown>(null);
-  /** The symbology the code page's code view draws `codeToRender` in (a `BARCODE` value). */
-  readonly codeType = this.field<string>("qr");
-  /** The number printed with the code. */
-  readonly displayCode = this.field<unknown>(null);
-  /** null before any is known, false after the codes were removed. */
-  readonly clientUserKeys = this.field<ClientUserKey[] | null | false>(null);
+/** The copies of the codes kept on the device, so that the code shows without a connection. */
+export const StoredCodes = {
+  getUserKeyLocal(): UserKey | null {
+    const key = readJson(USER_KEY_KEY, KEY_PARSE_FAILURE);
+    return isRecord(key) ? (key as UserKey) : null;
+  },
 
-  /** Each value changes only when it differs, so bound views redraw only on a change. */
-  setDisplayCode(code: unknown, content: unknown): void {
-    if (this.displayCode.value !== code) this.displayCode.value = code;
-    if (this.codeToRender.value !== content) this.codeToRender.value = content;
-  }
+  setUserKeyLocal(key: UserKey | null | undefined): void {
+    writeJson(USER_KEY_KEY, key, KEY_STRINGIFY_FAILURE);
+  },
 
+  removeUserKeyLocal(): void {
+    Storage.removeItem(prefixedKey(USER_KEY_KEY));
+  },
+
+  getLastRegisteredUserKeyLocal(): UserKey | null {
+    const key = readJson(LAST_REGISTERED_USER_KEY_KEY, KEY_PARSE_FAILURE);
+    return isRecord(key) ? (key as UserKey) : null;
+  },
+
+  setLastRegisteredUserKeyLocal(key: UserKey | null | undefined): void {
+    writeJson(LAST_REGISTERED_USER_KEY_KEY, key, KEY_STRINGIFY_FAILURE);
+  },
+
+  removeLastRegisteredUserKeyLocal(): void {
+    Storage.removeItem(prefixedKey(LAST_REGISTERED_USER_KEY_KEY));
+  },
+
+  getClientUserKeysLocal(): ClientUserKey[] | null {
+    const list = readJson(CLIENT_USER_KEYS_KEY, CLIENT_KEYS_PARSE_FAILURE);
+    return Array.isArray(list) ? (list as ClientUserKey[]) : null;
+  },
+
+  setClientUserKeysLocal(list: ClientUserKey[] | null | undefined): void {
+    writeJson(CLIENT_USER_KEYS_KEY, list, CLIENT_KEYS_STRINGIFY_FAILURE);
+  },
+
+  removeClientUserKeysLocal(): void {
+    Storage.removeItem(prefixedKey(CLIENT_USER_KEYS_KEY));
+  },
+};
+
+/** What the code's rules run on: the personal code, which holds the shown key and number and reads the stored copies. */
+export interface CodeRecords {
+  readonly userKey: { value: UserKey | null };
+  setDisplayCode(code: unknown, content: unknown): void;
+  getCodeToDisplay(keyCode: unknown): unknown;
+  getUrlToDisplay(qrCodeContent: unknown): unknown;
+  getUserKeyLocal(): UserKey | null;
+  setUserKeyLocal(key: UserKey | null | undefined): void;
+  getLastRegisteredUserKeyLocal(): UserKey | null;
+}
+
+/**
+ * Which key feeds the personal code and which number is printed with it. An edition replaces any of these rules in
+ * a subclass of its own; each runs on the personal code (`this`), so the rules' calls of each other reach the
+ * edition's as well.
+ */
+export class BasicProfileControllerClass {
   /** The own key of a profile answer goes on display and into storage; without one the stored key is shown. */
-  _updateUserKey(answer: Profile | null | undefined): UserKey | null {
+  _updateUserKey(this: CodeRecords, answer: Profile | null | undefined): UserKey | null {
     const keys = answer?.userKeys;
     if (Array.isArray(keys) && keys.length > 0 && isRecord(keys[0])) {
       const key = keys[0] as UserKey;
@@ -153,56 +197,22 @@ export class BasicProfileControllerClass extends Controller {
   }
 
   /** The last registered card's key code when one is stored, else the argument. */
-  getCodeToDisplay(keyCode: unknown): unknown {
+  getCodeToDisplay(this: CodeRecords, keyCode: unknown): unknown {
     return this.getLastRegisteredUserKeyLocal()?.keyCode || keyCode;
   }
 
   /** The last registered card's QR content when that card has an 11-character key code, else the argument. */
-  getUrlToDisplay(qrCodeContent: unknown): unknown {
+  getUrlToDisplay(this: CodeRecords, qrCodeContent: unknown): unknown {
     const card = this.getLastRegisteredUserKeyLocal();
     return typeof card?.keyCode === "string" && card.keyCode.length === 11 && card.qrCodeContent
       ? card.qrCodeContent
       : qrCodeContent;
   }
+}
 
-  // Stored copies, so that the code shows without a connection.
-
-  getUserKeyLocal(): UserKey | null {
-    const key = readJson(USER_KEY_KEY, KEY_PARSE_FAILURE);
-    return isRecord(key) ? (key as UserKey) : null;
-  }
-
-  setUserKeyLocal(key: UserKey | null | undefined): void {
-    writeJson(USER_KEY_KEY, key, KEY_STRINGIFY_FAILURE);
-  }
-
-  removeUserKeyLocal(): void {
-    Storage.removeItem(prefixedKey(USER_KEY_KEY));
-  }
-
-  getLastRegisteredUserKeyLocal(): UserKey | null {
-    const key = readJson(LAST_REGISTERED_USER_KEY_KEY, KEY_PARSE_FAILURE);
-    return isRecord(key) ? (key as UserKey) : null;
-  }
-
-  setLastRegisteredUserKeyLocal(key: UserKey | null | undefined): void {
-    writeJson(LAST_REGISTERED_USER_KEY_KEY, key, KEY_STRINGIFY_FAILURE);
-  }
-
-  removeLastRegisteredUserKeyLocal(): void {
-    Storage.removeItem(prefixedKey(LAST_REGISTERED_USER_KEY_KEY));
-  }
-
-  getClientUserKeysLocal(): ClientUserKey[] | null {
-    const list = readJson(CLIENT_USER_KEYS_KEY, CLIENT_KEYS_PARSE_FAILURE);
-    return Array.isArray(list) ? (list as ClientUserKey[]) : null;
-  }
-
-  setClientUserKeysLocal(list: ClientUserKey[] | null | undefined): void {
-    writeJson(CLIENT_USER_KEYS_KEY, list, CLIENT_KEYS_STRINGIFY_FAILURE);
-  }
-
-  removeClientUserKeysLocal(): void {
-    Storage.removeItem(prefixedKey(CLIENT_USER_KEYS_KEY));
-  }
+/** The profile's parts, each of which may ask the others; the profile controller makes and wires them. */
+export interface ProfileParts {
+  readonly record: ProfileRecordClass;
+  readonly code: PersonalCodeClass;
+  readonly sponsor: SponsorLogoClass;
 }

@@ -17,7 +17,7 @@ import { BarcodeView } from "../screen/BarcodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { UiController } from "../screen/UiController.ts";
 import { ProfileControllerClass } from "./ProfileController.ts";
-import { logoFileName } from "./personalCode.ts";
+import { logoFileName } from "./ProfileControllerSponsorLogo.ts";
 
 const undo: (() => void)[] = [];
 let device: SimulatedDevice | null = null;

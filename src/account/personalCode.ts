@@ -1,22 +1,16 @@
-// The personal code half of the profile controller: which code the code page shows (own QR code or a client's
-// code), the stored copies that keep it visible offline, the sponsor logo (saved file or stored image), and the
-// edition's profile base, looked up at each call.
+// The personal code and its display: which code the code page shows (own QR code or a client's code), the key
+// and number behind it, the stored copies that keep it visible offline, and the edition's rules for it, looked up
+// at each call.
 
-import { getDevice } from "../container/bridge.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
-import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { accountStorePort, editionProfileBasesPort } from "../frame/ports.ts";
-import { prefixedKey, Storage } from "../frame/Storage.ts";
-import { UtilityController } from "../frame/UtilityController.ts";
+import { RequestController } from "../frame/RequestController.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
-import type { Handler } from "../framework/Controller.ts";
-import { Logger } from "../framework/Logger.ts";
+import { Controller, type Handler } from "../framework/Controller.ts";
 import type { View } from "../framework/View.ts";
-import { getBridge } from "../plugins/index.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
-import { QrCodeView } from "../screen/QrCodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { UiController } from "../screen/UiController.ts";
 import {
@@ -25,19 +19,10 @@ import {
   type ClientUserKey,
   isRecord,
   type Profile,
+  type ProfileParts,
+  StoredCodes,
   type UserKey,
 } from "./ProfileControllerBase.ts";
-
-export const SPONSOR_LOGO_KEY = "twv-user-sponsor-logo";
-export const SPONSOR_LOGO_DATA_KEY = "twv-user-sponsor-logo-data";
-export const SPONSOR_LOGO_URL_KEY = "twv-user-sponsor-logo-url";
-export const SPONSOR_LOGO_SIZE_KEY = "twv-user-sponsor-logo-size";
-/** Logo height in px above which the sponsor logo counts as big. */
-export const LOGO_SIZE_SMALL = 392;
-/** The file name of a logo whose address names none. */
-export const DEFAULT_LOGO_FILE_NAME = "sponsor-logo";
-const BORDER_DELAY_MS = 500;
-const CODE_IMAGE_SELECTOR = "img, canvas, svg";
 
 export type ProfileCallback = ((...args: unknown[]) => unknown) | Handler | null | undefined;
 
@@ -55,39 +40,8 @@ export function editionProfileBase(): BasicProfileControllerClass | null {
   return null;
 }
 
-/** An address a logo may be loaded from: http or https, relative ones resolved against the page. */
-export function isAllowedImageUrl(url: unknown): url is string {
-  if (typeof url !== "string" || url.trim() === "") return false;
-  try {
-    const protocol = new URL(url, document.baseURI).protocol;
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
-/** The last path segment of the logo's address, without query or fragment; a name that is none gives the default. */
-export function logoFileName(url: string): string {
-  let path: string;
-  try {
-    path = new URL(url, "https://logo.invalid/").pathname;
-  } catch {
-    path = url.split(/[?#]/)[0] ?? "";
-  }
-  const segment = path.slice(path.lastIndexOf("/") + 1);
-  let decoded = segment;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    // keep the segment as it stands
-  }
-  // An encoded separator or dot segment would point the native side outside its own folder.
-  if (decoded === "" || decoded === "." || decoded === ".." || /[/\\]/.test(decoded)) return DEFAULT_LOGO_FILE_NAME;
-  return segment;
-}
-
 /** The first view under the given one that passes the test. */
-function findView(root: View | undefined, test: (view: View) => boolean): View | undefined {
+export function findView(root: View | undefined, test: (view: View) => boolean): View | undefined {
   if (!root) return undefined;
   const pending: View[] = [root];
   for (let view = pending.shift(); view; view = pending.shift()) {
@@ -102,36 +56,54 @@ export function findNamedView(root: View | undefined, name: string): View | unde
   return findView(root, (view) => view.name === name);
 }
 
-type BaseMethod = "_updateUserKey" | "getCodeToDisplay" | "getUrlToDisplay";
+type Rule = "_updateUserKey" | "getCodeToDisplay" | "getUrlToDisplay";
 
-export abstract class PersonalCodeControllerClass extends BasicProfileControllerClass {
-  /** The last error-free profile answer, decoded (pages bind to its members). */
-  readonly currentProfile = this.field<Profile | null>(null);
+export class PersonalCodeClass extends Controller {
+  /** The user's own key as last shown; coupon and reward details print its `keyCode`. */
+  readonly userKey = this.field<UserKey | null>(null);
+  /** The content the code page's code view encodes. */
+  readonly codeToRender = this.field<unknown>(null);
+  /** The symbology the code page's code view draws `codeToRender` in (a `BARCODE` value). */
+  readonly codeType = this.field<string>("qr");
+  /** The number printed with the code. */
+  readonly displayCode = this.field<unknown>(null);
+  /** null before any is known, false after the codes were removed. */
+  readonly clientUserKeys = this.field<ClientUserKey[] | null | false>(null);
   /** The client whose code is shown; null while the own code is shown. */
   readonly selectedClient = this.field<Client | null>(null);
-  /** Image source of the sponsor logo: a local file path, a data URL or a URL. */
-  readonly currentSponsorLogo = this.field<string | null>(null);
-  /** What the code page's sponsor image shows: the sponsor logo, or the logo of the client whose code is shown. */
-  readonly sponsorImageSource = this.field<string | null>(null);
 
   // Between a `changeCode` and the next own code.
   private clientCodeShown = false;
 
-  abstract getProfile(callback?: ProfileCallback): void;
+  constructor(private readonly parts: ProfileParts) {
+    super();
+  }
 
-  // Names of the sponsor-logo keys, without the application prefix (as the code info box reads them).
-  readonly sponsorLogoKey = SPONSOR_LOGO_KEY;
-  readonly sponsorLogoDataKey = SPONSOR_LOGO_DATA_KEY;
-  readonly sponsorLogoUrlKey = SPONSOR_LOGO_URL_KEY;
-  /** The name of the size key, which the code info box reads. */
-  readonly sponsorLogoIsBig = SPONSOR_LOGO_SIZE_KEY;
+  /** Each value changes only when it differs, so bound views redraw only on a change. */
+  setDisplayCode(code: unknown, content: unknown): void {
+    if (this.displayCode.value !== code) this.displayCode.value = code;
+    if (this.codeToRender.value !== content) this.codeToRender.value = content;
+  }
 
-  // The edition's profile base decides these three when it replaces them.
+  // The edition's profile base decides these three when it replaces them; each runs on this object.
 
-  override _updateUserKey(answer: Profile | null | undefined): UserKey | null {
+  _updateUserKey(answer: Profile | null | undefined): UserKey | null {
     if (this.clientCodeShown) return this.keepClientCode(answer);
-    const own = this.fromEditionBase("_updateUserKey");
-    return own ? own.call(this, answer) : super._updateUserKey(answer);
+    return this.rule("_updateUserKey").call(this, answer);
+  }
+
+  getCodeToDisplay(keyCode: unknown): unknown {
+    return this.rule("getCodeToDisplay").call(this, keyCode);
+  }
+
+  getUrlToDisplay(qrCodeContent: unknown): unknown {
+    return this.rule("getUrlToDisplay").call(this, qrCodeContent);
+  }
+
+  private rule<K extends Rule>(name: K): BasicProfileControllerClass[K] {
+    const base = BasicProfileControllerClass.prototype[name];
+    const own = editionProfileBase()?.[name];
+    return own && own !== base ? own : base;
   }
 
   /**
@@ -149,19 +121,60 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
     return this.userKey.value;
   }
 
-  override getCodeToDisplay(keyCode: unknown): unknown {
-    const own = this.fromEditionBase("getCodeToDisplay");
-    return own ? own.call(this, keyCode) : super.getCodeToDisplay(keyCode);
+  // Stored copies
+
+  getUserKeyLocal(): UserKey | null {
+    return StoredCodes.getUserKeyLocal();
   }
 
-  override getUrlToDisplay(qrCodeContent: unknown): unknown {
-    const own = this.fromEditionBase("getUrlToDisplay");
-    return own ? own.call(this, qrCodeContent) : super.getUrlToDisplay(qrCodeContent);
+  setUserKeyLocal(key: UserKey | null | undefined): void {
+    StoredCodes.setUserKeyLocal(key);
   }
 
-  private fromEditionBase<K extends BaseMethod>(name: K): BasicProfileControllerClass[K] | null {
-    const own = editionProfileBase()?.[name];
-    return own && own !== BasicProfileControllerClass.prototype[name] ? own : null;
+  removeUserKeyLocal(): void {
+    StoredCodes.removeUserKeyLocal();
+  }
+
+  getLastRegisteredUserKeyLocal(): UserKey | null {
+    return StoredCodes.getLastRegisteredUserKeyLocal();
+  }
+
+  setLastRegisteredUserKeyLocal(key: UserKey | null | undefined): void {
+    StoredCodes.setLastRegisteredUserKeyLocal(key);
+  }
+
+  removeLastRegisteredUserKeyLocal(): void {
+    StoredCodes.removeLastRegisteredUserKeyLocal();
+  }
+
+  getClientUserKeysLocal(): ClientUserKey[] | null {
+    return StoredCodes.getClientUserKeysLocal();
+  }
+
+  setClientUserKeysLocal(list: ClientUserKey[] | null | undefined): void {
+    StoredCodes.setClientUserKeysLocal(list);
+  }
+
+  removeClientUserKeysLocal(): void {
+    StoredCodes.removeClientUserKeysLocal();
+  }
+
+  /** After a lost connection the stored personal code and client keys show again, so that the code still scans. */
+  listenForConnectionLost(): () => void {
+    return RequestController.onConnectionLost(() => this.restoreStoredCodes());
+  }
+
+  private restoreStoredCodes(): void {
+    // `set` typed for this class (inside the class `this` is polymorphic).
+    const self = this as PersonalCodeClass;
+    const userKey = this.getUserKeyLocal();
+    if (userKey) {
+      self.set("userKey", userKey);
+      this.setDisplayCode(this.getCodeToDisplay(userKey.keyCode), this.getUrlToDisplay(userKey.qrCodeContent));
+      this.changeCodeToQr();
+    }
+    const clientUserKeys = this.getClientUserKeysLocal();
+    if (clientUserKeys) self.set("clientUserKeys", clientUserKeys);
   }
 
   // Which code shows
@@ -176,7 +189,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
   }
 
   _updateQrCode(): void {
-    const keys = this.currentProfile.value?.userKeys;
+    const keys = this.parts.record.currentProfile.value?.userKeys;
     const first = Array.isArray(keys) && isRecord(keys[0]) ? (keys[0] as UserKey) : null;
     const kept = this.userKey.value;
     const key = first ?? (isRecord(kept) ? kept : null);
@@ -204,7 +217,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
     NavigationController.toPage("code");
     this.setCodeToggle("qrcodeBtn");
     const client = isRecord(clientKey.client) ? (clientKey.client as Client) : null;
-    if (isAllowedImageUrl(client?.logoFilePath)) this.sponsorImageSource.value = client.logoFilePath;
+    this.parts.sponsor.showClientLogo(client);
     this.selectedClient.value = client;
   }
 
@@ -221,7 +234,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
     // A client's code may be a QR code too.
     if (this.codeType.value === "qr" && !this.clientCodeShown) return;
     this.updateQrCode();
-    this.sponsorImageSource.value = this.currentSponsorLogo.value;
+    this.parts.sponsor.showSponsorLogo();
   }
 
   /**
@@ -266,7 +279,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
     this.removeUserKeyLocal();
     this.removeLastRegisteredUserKeyLocal();
     this.removeClientUserKeysLocal();
-    this.removeLocalSponsorLogo();
+    this.parts.sponsor.removeLocalSponsorLogo();
     this.userKey.value = null;
     this.clientUserKeys.value = false;
     // The next account's code must not be drawn in the symbology of a client code left on display.
@@ -275,102 +288,7 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
     this.showQrCode();
   }
 
-  // Sponsor logo
-
-  /** Storage mode (image in local storage) in `orl`, in a plain browser and on iOS 8 or later; else file mode. */
-  useAssetStorage(): boolean {
-    if (AssociationController.is(ASSOCIATION.ORLINTH)) return true;
-    const device = getDevice();
-    if (!device) return true;
-    return (device.platform ?? "").toLowerCase() === "ios" && Number.parseInt(device.version ?? "", 10) >= 8;
-  }
-
-  /** The name of the key that holds the stored image of the current mode. */
-  getSponsorInfoPath(): string {
-    return this.useAssetStorage() ? this.sponsorLogoDataKey : this.sponsorLogoKey;
-  }
-
-  /** After a profile answer: fetches the first client's logo again unless it is stored from the same address. */
-  refreshSponsorLogo(client: Client | null | undefined): void {
-    const url = client?.logoFilePath;
-    if (!url) return;
-    if (this.stored(this.sponsorLogoUrlKey) === url && this.stored(this.getSponsorInfoPath())) return;
-    this.updateCurrentSponsorLogo();
-  }
-
-  /** Saves the first client's logo as a file (file mode) or as a data URL (storage mode) and shows it. */
-  updateCurrentSponsorLogo(): void {
-    const client = this.currentProfile.value?.firstClient;
-    const url = client?.logoFilePath;
-    if (!isAllowedImageUrl(url)) {
-      if (url) Logger.warn("Sponsor logo refused: not an http or https address");
-      return;
-    }
-    if (this.useAssetStorage()) {
-      UtilityController.convertImgToBase64(url, (dataUrl) => {
-        Storage.setItem(prefixedKey(this.sponsorLogoDataKey), dataUrl);
-        this.setCurrentSponsorLogo(dataUrl);
-      });
-      return;
-    }
-    const native = getBridge("NativeUtils");
-    if (!native) {
-      this.setCurrentSponsorLogo(url);
-      return;
-    }
-    const big = Number(client?.logoHeight) > LOGO_SIZE_SMALL;
-    native.saveFile(
-      (path) => {
-        if (typeof path !== "string" || path === "") return;
-        Storage.setItem(prefixedKey(this.sponsorLogoKey), path);
-        Storage.setItem(prefixedKey(this.sponsorLogoUrlKey), url);
-        Storage.setItem(prefixedKey(this.sponsorLogoIsBig), big ? "true" : "false");
-        this.setCurrentSponsorLogo(path);
-      },
-      () => console.error("Error while trying to store sponsor logo on disc."),
-      url,
-      logoFileName(url),
-    );
-  }
-
-  /** The stored image of the current mode, when there is one, goes on display (start-up). */
-  setLocalSponsorLogo(): void {
-    const image = this.stored(this.getSponsorInfoPath());
-    if (image) this.setCurrentSponsorLogo(image);
-  }
-
-  removeLocalSponsorLogo(): void {
-    const storedUrl = this.stored(this.sponsorLogoUrlKey);
-    const native = getBridge("NativeUtils");
-    // Only a stored address names a saved file; an empty name is never handed to the native side.
-    if (native && storedUrl) {
-      native.removeFile(
-        () => {},
-        () => {},
-        logoFileName(storedUrl),
-      );
-    }
-    for (const key of [this.sponsorLogoKey, this.sponsorLogoDataKey, this.sponsorLogoUrlKey, this.sponsorLogoIsBig]) {
-      Storage.removeItem(prefixedKey(key));
-    }
-    this.setCurrentSponsorLogo(null);
-  }
-
-  private stored(name: string): string | null {
-    return Storage.getItem(prefixedKey(name));
-  }
-
-  setCurrentSponsorLogo(source: string | null): void {
-    this.currentSponsorLogo.value = source;
-    // A client's logo stays while that client's code shows.
-    if (this.selectedClient.value === null) this.sponsorImageSource.value = source;
-    setTimeout(() => {
-      const codeView = findView(App.pages.get("code"), (v) => v instanceof BarcodeView || v instanceof QrCodeView);
-      for (const image of Array.from(codeView?.element?.querySelectorAll<HTMLElement>(CODE_IMAGE_SELECTOR) ?? [])) {
-        image.style.border = "5px solid rgb(252, 252, 252)";
-      }
-    }, BORDER_DELAY_MS);
-  }
+  // The code page's info area
 
   /** The tap on the code page's info area: the stores of the shown client, else of the first client. */
   openCurrentClientStore(): void {
@@ -379,8 +297,8 @@ export abstract class PersonalCodeControllerClass extends BasicProfileController
       accountStorePort.get()?.openClient({ client, hasSeveralStores: true });
       TabBarController.setTabBarItem("");
     };
-    const known = this.selectedClient.value ?? this.currentProfile.value?.firstClient;
+    const known = this.selectedClient.value ?? this.parts.record.currentProfile.value?.firstClient;
     if (known) open(known);
-    else this.getProfile(() => open(this.currentProfile.value?.firstClient));
+    else this.parts.record.getProfile(() => open(this.parts.record.currentProfile.value?.firstClient));
   }
 }
