@@ -23,6 +23,8 @@ class IdleWork {
   private readonly tasks: (() => void)[] = [];
   private open = false;
   private asked = false;
+  /** Counts resets, so that a slice asked for before one runs nothing after it. */
+  private round = 0;
 
   add(task: () => void): void {
     this.tasks.push(task);
@@ -48,12 +50,15 @@ class IdleWork {
     this.tasks.length = 0;
     this.open = false;
     this.asked = false;
+    this.round += 1;
   }
 
   private schedule(): void {
     if (!this.open || this.asked || this.tasks.length === 0) return;
     this.asked = true;
+    const round = this.round;
     const slice = (): void => {
+      if (round !== this.round) return;
       this.asked = false;
       if (!this.open) return;
       const task = this.tasks.shift();
