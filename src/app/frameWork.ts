@@ -26,7 +26,7 @@ export const startWork = {
   showLocalState(): void {
     UiController.addLogoRibbon();
     UiController.addMsgRibbon();
-    MenuController.init();
+    MenuController.initWhenIdle();
     TabBarController.init();
     CouponsController.hideCurrentContent();
     localCodes.showLocalCodes();

@@ -83,7 +83,13 @@ try {
 onDocumentReady(() => {
   // The framework's page set-up shows the entry page first; its first show runs prepareInit.
   // The start entry of the history names the entry page, so the browser's Back can return to it.
-  if (!window.ErrorWhileLoadingApplication) PageSwitch.show(PageSwitch.current, "replace");
+  if (!window.ErrorWhileLoadingApplication) {
+    PageSwitch.show(PageSwitch.current, "replace");
+    // The pages not needed yet are built in idle time once the first frame is drawn; a page asked for earlier
+    // is built at once.
+    App.buildRestWhenIdle();
+    App.idle.start(true);
+  }
   NavigationController.followBrowserHistory();
   onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // A task of its own: building the overlay's screens adds nothing to the start page's first task.

@@ -3,12 +3,16 @@ import { QNTAssociationController } from "../edition/QNTAssociationController.ts
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { App, ENTRY_PAGE_ID } from "../framework/App.ts";
+import { ButtonView } from "../framework/ButtonView.ts";
+import { type Children, ContainerView } from "../framework/ContainerView.ts";
 import { setFetch } from "../framework/Http.ts";
 import { Logger } from "../framework/Logger.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
+import { View } from "../framework/View.ts";
 import { PageView, PageViewStore } from "../screen/pageBases.ts";
 import type { HeaderPageName } from "../screen/pageHeaders.ts";
+import { isCurrentPage, pageOf, pageView } from "../screen/viewLookup.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
 import { buildApp, pageRecord } from "./registry.ts";
 
@@ -131,11 +135,63 @@ describe("page registry", () => {
     expect(App.pages.get("status")).toBe(own);
   });
 
-  it("renders the entry page first, under the entry page id", () => {
+  it("renders the entry page first, under the entry page id, then the code page; idle time builds the rest in order", () => {
     undo.push(registerEditionController("QNTAssociationController", { getStartPage: () => "status" }));
+    const slices: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (slice: IdleRequestCallback) => slices.push(slice));
+    // The pages' icons and loads stay unanswered: this is about where the pages land.
+    vi.stubGlobal("fetch", () => new Promise(() => {}));
+    undo.push(() => vi.unstubAllGlobals());
     const app = buildApp();
     app.main(document.body);
     expect(document.body.firstElementChild?.id).toBe(ENTRY_PAGE_ID);
+    expect(App.pages.get("code")?.element?.isConnected).toBe(true);
+    app.buildRestWhenIdle();
+    app.idle.start();
+    for (let slice = slices.shift(); slice; slice = slices.shift())
+      slice({ didTimeout: false, timeRemaining: () => 50 });
     expect(document.body.children).toHaveLength(29);
+    const registered = Object.keys(pageRecord()).filter((key) => App.pages.has(key));
+    const inDocument = [...document.body.children].map((el) =>
+      registered.find((key) => App.pages.get(key)?.element === el),
+    );
+    expect(inDocument).toEqual(["status", ...registered.filter((key) => key !== "status")]);
+  });
+});
+
+describe("a page not built yet", () => {
+  function fixture() {
+    const page = (children: Children = {}) => new FrameworkPageView({ children });
+    const pages = {
+      status: page(),
+      news: page({ header: ContainerView.of({ backBtn: new ButtonView() }) }),
+      form: page({ content: ContainerView.of({ field: new ButtonView() }) }),
+      more: page(),
+    };
+    App.registerPages(pages);
+    App.entryPage = "status";
+    App.main(document.body);
+    return pages;
+  }
+
+  it.each([
+    ["navigation", "news", () => NavigationController.toPage("news")],
+    ["a view look-up by page name", "form", () => pageView("form", "field")],
+    ["a view look-up in the page itself", "form", () => pageView(App.peekPage("form"), "field")],
+    ["the page of a name", "more", () => pageOf("more")],
+  ])("is built by %s", (_way, name, access) => {
+    const pages = fixture();
+    const page = pages[name as keyof typeof pages];
+    expect(page.element).toBeNull();
+    const found: unknown = access();
+    expect(page.element?.isConnected).toBe(true);
+    if (found instanceof View) expect(found.element?.isConnected).toBe(true);
+  });
+
+  it("is not built by asking whether it is on display", () => {
+    const pages = fixture();
+    expect(isCurrentPage("news")).toBe(false);
+    expect(isCurrentPage("status")).toBe(true);
+    expect(pages.news.element).toBeNull();
   });
 });

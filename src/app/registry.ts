@@ -35,6 +35,8 @@ import { StoreStatusDefinitionsPage } from "../stores/status/StoreStatusDefiniti
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
+/** The personal code's page. */
+const CODE_PAGE = "code";
 
 /** The edition's page when it gives a framework page, else the default one. */
 function editionPage(hook: "getStatusPage" | "getStoreDetailsPage", fallback: FrameworkPageView): FrameworkPageView {
@@ -90,9 +92,13 @@ export function pageRecord(): Record<string, unknown> {
 /** The application object with its pages; `buildApp` fills it as the last step of loading. */
 export const app = App;
 
-/** Registers every page and sets the entry page; run once, after all page modules are loaded. */
+/**
+ * Registers every page and sets the entry page; run once, after all page modules are loaded. Besides the entry
+ * page, `main` builds the personal code's page, one tap away from the start; every other page waits until needed.
+ */
 export function buildApp(): typeof App {
   app.entryPage = entryPageKey();
+  app.startPages = [CODE_PAGE];
   app.registerPages(pageRecord());
   return app;
 }

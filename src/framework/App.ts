@@ -1,4 +1,6 @@
 // The application object: name, default language, the configuration block, the page registry and `main`.
+// Pages are built when first needed: `main` builds the start pages, every access builds the page asked for,
+// and idle time builds the rest, one page a slice, each into its place in the document order of the page list.
 import { Logger } from "./Logger.ts";
 import { PageSwitch } from "./PageSwitch.ts";
 import type { PageView } from "./PageView.ts";
@@ -7,9 +9,111 @@ export type ConfigValue = unknown;
 
 /** Element id the entry page gets when `main` renders it. */
 export const ENTRY_PAGE_ID = "m_entryPage";
+/** An idle slice runs at the latest this long after it was asked for, however busy the page is. */
+export const IDLE_TIMEOUT_MS = 1000;
+/** Where the browser has no idle callback, the next slice follows this long after the last. */
+export const IDLE_FALLBACK_MS = 20;
 
 function isPage(value: unknown): value is PageView {
   return typeof value === "object" && value !== null && (value as { isPageView?: unknown }).isPageView === true;
+}
+
+/** Work for idle time, one task a slice, in the order given; held until the first frame is drawn. */
+class IdleWork {
+  private readonly tasks: (() => void)[] = [];
+  private open = false;
+  private asked = false;
+  /** Counts resets, so that a slice asked for before one runs nothing after it. */
+  private round = 0;
+
+  add(task: () => void): void {
+    this.tasks.push(task);
+    this.schedule();
+  }
+
+  /** Idle slices begin: at once, or after the next frame when `afterFrame` is set. */
+  start(afterFrame = false): void {
+    if (afterFrame && typeof requestAnimationFrame === "function") {
+      // The frame first, then a task after it: the idle slices begin once the first frame is on screen.
+      requestAnimationFrame(() => setTimeout(() => this.start(), 0));
+      return;
+    }
+    this.open = true;
+    this.schedule();
+  }
+
+  get pending(): number {
+    return this.tasks.length;
+  }
+
+  reset(): void {
+    this.tasks.length = 0;
+    this.open = false;
+    this.asked = false;
+    this.round += 1;
+  }
+
+  private schedule(): void {
+    if (!this.open || this.asked || this.tasks.length === 0) return;
+    this.asked = true;
+    const round = this.round;
+    const slice = (): void => {
+      if (round !== this.round) return;
+      this.asked = false;
+      if (!this.open) return;
+      const task = this.tasks.shift();
+      try {
+        task?.();
+      } catch (error) {
+        Logger.warn(`Idle work failed: ${String(error)}`);
+      } finally {
+        this.schedule();
+      }
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(slice, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(slice, IDLE_FALLBACK_MS);
+  }
+}
+
+/** The registered pages by key; handing a page out builds it, so no caller finds a page without its views. */
+class PageMap implements ReadonlyMap<string, PageView> {
+  constructor(
+    private readonly registry: Map<string, PageView>,
+    private readonly build: (page: PageView) => PageView,
+  ) {}
+
+  get size(): number {
+    return this.registry.size;
+  }
+
+  has(key: string): boolean {
+    return this.registry.has(key);
+  }
+
+  get(key: string): PageView | undefined {
+    const page = this.registry.get(key);
+    return page && this.build(page);
+  }
+
+  keys(): MapIterator<string> {
+    return this.registry.keys();
+  }
+
+  *values(): MapIterator<PageView> {
+    for (const page of this.registry.values()) yield this.build(page);
+  }
+
+  *entries(): MapIterator<[string, PageView]> {
+    for (const [key, page] of this.registry) yield [key, this.build(page)];
+  }
+
+  [Symbol.iterator](): MapIterator<[string, PageView]> {
+    return this.entries();
+  }
+
+  forEach(fn: (page: PageView, key: string, map: ReadonlyMap<string, PageView>) => void, thisArg?: unknown): void {
+    for (const [key, page] of this.entries()) fn.call(thisArg, page, key, this);
+  }
 }
 
 class Application {
@@ -17,8 +121,16 @@ class Application {
   defaultLanguage = "de_de";
   /** Key of the page shown first and that `home` returns to; null leaves the app without one. */
   entryPage: string | null = null;
+  /** Keys of the pages `main` builds with the entry page; every other page waits until it is needed. */
+  startPages: readonly string[] = [];
+  /** Work that waits for idle time after the first frame (the pages not built yet, among others). */
+  readonly idle = new IdleWork();
   private config: Record<string, ConfigValue> = {};
   private readonly registry = new Map<string, PageView>();
+  private readonly pageMap = new PageMap(this.registry, (page) => this.buildPage(page));
+  /** Where `main` put the pages; before `main`, the document's app root. */
+  private mountRoot: HTMLElement | null = null;
+  private restQueued = false;
 
   /** Replaces the whole configuration block (done once, before any app code runs). */
   configure(block: Record<string, ConfigValue>): void {
@@ -47,16 +159,26 @@ class Application {
     for (const [key, page] of Object.entries(record)) this.registerPage(key, page);
   }
 
-  /** The page of a key, or undefined (with a logger notice) for a key that is not registered. */
+  /** The page of a key, built, or undefined (with a logger notice) for a key that is not registered. */
   getPage(key: string): PageView | undefined {
-    const page = this.registry.get(key);
+    const page = this.pageMap.get(key);
     if (!page) Logger.log(`Page '${key}' is not registered`);
     return page;
   }
 
-  /** Registered pages in registration order. */
+  /** Registered pages in registration order; a page handed out from here is built. */
   get pages(): ReadonlyMap<string, PageView> {
-    return this.registry;
+    return this.pageMap;
+  }
+
+  /** The registered page of a key without building it: for comparing with a page at hand only. */
+  peekPage(key: string): PageView | undefined {
+    return this.registry.get(key);
+  }
+
+  /** Whether the page's view exists. */
+  isBuilt(page: PageView): boolean {
+    return page.element !== null;
   }
 
   /** The document's app root. */
@@ -64,23 +186,94 @@ class Application {
     return document.getElementById("app") ?? document.body;
   }
 
-  /** Renders the entry page first (as the current page), then every other page, into the app root. */
+  /**
+   * Builds the page's view when it has none yet and puts it at its place in the document: the entry page first,
+   * then the others in the order of the page list. A page that is not registered goes to the end of the root.
+   */
+  buildPage(page: PageView): PageView {
+    if (page.element) return page;
+    const element = page.render();
+    if (this.isRegistered(page)) this.place(page);
+    else this.mountPoint().append(element);
+    return page;
+  }
+
+  /** Builds the entry page (as the current page) and the start pages; the others follow when needed. */
   main(root: HTMLElement = this.root()): void {
     const entry = this.entryPage === null ? undefined : this.registry.get(this.entryPage.replace(/\s/g, ""));
     if (!entry) throw new Error(`No entry page: '${String(this.entryPage)}' is not a registered page`);
+    this.mountRoot = root;
     entry.setId(ENTRY_PAGE_ID);
-    root.append(entry.render());
+    // Pages built before `main` move into its root, in order.
+    for (const page of this.ordered()) if (page.element && page !== entry) this.place(page);
+    this.buildPage(entry);
+    this.place(entry);
     PageSwitch.setCurrent(entry);
-    for (const page of this.registry.values()) {
-      if (page !== entry) root.append(page.render());
+    for (const key of this.startPages) {
+      const page = this.registry.get(key);
+      if (page) this.buildPage(page);
     }
   }
 
-  /** Test hook: forget the registered pages and the entry page. */
+  /** Queues the pages not built yet for idle time, one page a slice, in document order. */
+  buildRestWhenIdle(): void {
+    if (this.restQueued) return;
+    this.restQueued = true;
+    const next = (): void => {
+      const page = this.ordered().find((p) => !p.element);
+      if (!page) {
+        this.restQueued = false;
+        return;
+      }
+      this.buildPage(page);
+      this.idle.add(next);
+    };
+    this.idle.add(next);
+  }
+
+  /** Test hook: forget the registered pages, the entry page and the idle work. */
   resetPages(): void {
     this.registry.clear();
     this.entryPage = null;
+    this.startPages = [];
+    this.mountRoot = null;
+    this.restQueued = false;
+    this.idle.reset();
     PageSwitch.reset();
+  }
+
+  private isRegistered(page: PageView): boolean {
+    return this.registry.get(page.name) === page;
+  }
+
+  private mountPoint(): HTMLElement {
+    return this.mountRoot ?? this.root();
+  }
+
+  /** Registered pages in document order: the entry page first, then the page list's order. */
+  private ordered(): PageView[] {
+    const pages = [...this.registry.values()];
+    const entry = this.entryPage === null ? undefined : this.registry.get(this.entryPage.replace(/\s/g, ""));
+    return entry ? [entry, ...pages.filter((p) => p !== entry)] : pages;
+  }
+
+  /** Inserts a built page after the nearest built page before it in the order, else before the nearest after it. */
+  private place(page: PageView): void {
+    const element = page.element;
+    if (!element) return;
+    const root = this.mountPoint();
+    const order = this.ordered();
+    const at = order.indexOf(page);
+    // Only neighbours still in the root count: the side menu's panel, for one, lives elsewhere.
+    const inRoot = (p: PageView | undefined): p is PageView => p?.element?.parentElement === root && p !== page;
+    const before = order.slice(0, at).reverse().find(inRoot);
+    if (before?.element) {
+      before.element.after(element);
+      return;
+    }
+    const after = order.slice(at + 1).find(inRoot);
+    if (after?.element) after.element.before(element);
+    else root.append(element);
   }
 }
 

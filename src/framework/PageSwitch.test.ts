@@ -36,7 +36,7 @@ describe("page registry and main", () => {
     expect(App.getPage("dashboard")).toBeUndefined();
   });
 
-  it("renders the entry page first as m_entryPage, then the others hidden", () => {
+  it("renders the entry page first as m_entryPage, then the start pages hidden", () => {
     const root = document.createElement("div");
     root.id = "app";
     document.body.append(root);
@@ -45,6 +45,7 @@ describe("page registry and main", () => {
     const status = recordingPage(log, "status");
     App.registerPages({ code, status });
     App.entryPage = " status ";
+    App.startPages = ["code"];
     App.main();
     expect([...root.children].map((el) => el.id)).toEqual([ENTRY_PAGE_ID, code.id]);
     expect(status.id).toBe(ENTRY_PAGE_ID);

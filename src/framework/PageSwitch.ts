@@ -53,7 +53,8 @@ class PageSwitchClass {
       return;
     }
     const previous = this.currentPage;
-    if (!page.element) App.root().append(page.render());
+    // A page not built yet is built now, at its place in the document.
+    App.buildPage(page);
     document.title = App.name;
     const first = page.isFirstShow;
     page.beforeShow(first);

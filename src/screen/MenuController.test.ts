@@ -457,3 +457,55 @@ describe("swipe to open", () => {
     expect(MenuController.menuIsVisible).toBe(false);
   });
 });
+
+describe("set-up at start", () => {
+  const panel = () => App.peekPage("menu")?.element ?? null;
+
+  function idleSlices(): () => void {
+    const slices: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (slice: IdleRequestCallback) => slices.push(slice));
+    App.idle.start();
+    return () => slices.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal("outerWidth", 390);
+    MenuController.items.value = [];
+  });
+
+  it("listens for swipes at once, builds the panel and then the rows in idle slices", () => {
+    const runSlice = idleSlices();
+    MenuController.initWhenIdle();
+    expect(DocumentSwipes.count("right")).toBe(1);
+    expect(panel()).toBeNull();
+    runSlice();
+    expect(panel()?.parentElement).toBe(document.body);
+    expect(panel()?.style.transform).toBe("matrix(1, 0, 0, 1, -390, 0)");
+    expect(MenuController.items.value).toEqual([]);
+    runSlice();
+    expect(labels(MenuController.items.value)).toEqual(labels(MenuController.getMenuItems().slice(1)));
+    vi.advanceTimersByTime(500);
+    expect(panel()?.style.display).toBe("block");
+  });
+
+  it.each([
+    ["showMenu", () => MenuController.showMenu()],
+    ["the menu button's navigation", () => NavigationController.toPage("menu")],
+  ])(
+    "opened by %s before its idle set-up, the menu is built at once and open; the slices then leave it",
+    (_way, open) => {
+      const runSlice = idleSlices();
+      MenuController.initWhenIdle();
+      open();
+      expect(MenuController.menuIsVisible).toBe(true);
+      expect(panel()?.style.display).toBe("block");
+      expect(panel()?.style.transform).toBe("matrix(1, 0, 0, 1, 0, 0)");
+      const rows = MenuController.items.value;
+      expect(rows).toHaveLength(2);
+      runSlice();
+      runSlice();
+      expect(MenuController.items.value).toBe(rows);
+      expect(MenuController.menuIsVisible).toBe(true);
+    },
+  );
+});

@@ -54,10 +54,30 @@ export class MenuControllerClass extends Controller {
 
   private readonly swipeRight = (event: SwipeEvent): void => this.openOnSwipe(event);
   private readonly swipeLeft = (): void => this.hideMenu();
+  /** A start-up set-up waits for idle time; opening the menu first does it at once. */
+  private setUpPending = false;
 
   init(): void {
+    this.setUpPending = false;
     this.items.value = this.getMenuItems().slice(1);
     if (this.isSlideIn()) this.initMenu();
+  }
+
+  /**
+   * The start's set-up: the swipes listen at once, the panel and its rows are built in idle time after the first
+   * frame (a slice each), so that they add nothing to the start.
+   */
+  initWhenIdle(): void {
+    this.setUpPending = true;
+    if (this.isSlideIn()) this.listenForSwipes();
+    App.idle.add(() => {
+      if (this.setUpPending && this.isSlideIn()) this.initMenu();
+    });
+    App.idle.add(() => {
+      if (!this.setUpPending) return;
+      this.setUpPending = false;
+      this.items.value = this.getMenuItems().slice(1);
+    });
   }
 
   getMenuItems(): MenuSection[] {
@@ -113,9 +133,17 @@ export class MenuControllerClass extends Controller {
   }
 
   showMenu(): void {
-    if (!this.isSlideIn() || !this._menu) return;
+    if (!this.isSlideIn()) return;
+    const beforeSetUp = this.setUpPending;
+    if (!this._menu && !beforeSetUp) return;
     this.init();
     const panel = this._menu;
+    if (!panel) return;
+    if (beforeSetUp) {
+      // Opened before its idle set-up: displayable at once, and laid out off-screen so that it still slides in.
+      panel.style.display = "block";
+      void panel.offsetWidth;
+    }
     this.scrollToTop();
     this.menuIsVisible = true;
     panel.style.transform = "matrix(1, 0, 0, 1, 0, 0)";
@@ -155,17 +183,22 @@ export class MenuControllerClass extends Controller {
     setTimeout(() => {
       panel.style.display = "block";
     }, MENU_DISPLAY_DELAY_MS);
-    const { hideMenu, touchstart, mousedown } = this.domFunctions;
+    this.listenForSwipes();
+    const { hideMenu } = this.domFunctions;
+    // A click on the darkened strip, a divider or the title closes the menu; rows act and close it themselves.
+    panel.removeEventListener("click", hideMenu);
+    panel.addEventListener("click", hideMenu);
+    this.scrollToTop();
+  }
+
+  private listenForSwipes(): void {
+    const { touchstart, mousedown } = this.domFunctions;
     document.removeEventListener("touchstart", touchstart);
     document.addEventListener("touchstart", touchstart, { passive: true });
     document.removeEventListener("mousedown", mousedown);
     document.addEventListener("mousedown", mousedown);
     DocumentSwipes.replace("right", this.swipeRight);
     DocumentSwipes.replace("left", this.swipeLeft);
-    // A click on the darkened strip, a divider or the title closes the menu; rows act and close it themselves.
-    panel.removeEventListener("click", hideMenu);
-    panel.addEventListener("click", hideMenu);
-    this.scrollToTop();
   }
 
   /** The register entry's answer to the card list it loaded. */

@@ -32,6 +32,8 @@ function contentPages(): void {
   App.registerPages({ code: new PageView(), menu: new PageView(), moreDetails });
   App.entryPage = "code";
   App.main(document.body);
+  // The frame reports its load only from a built page.
+  App.pages.get("moreDetails");
 }
 
 function tagged(tag: string): string {

@@ -9,15 +9,17 @@ import type { View } from "../framework/View.ts";
 /** A page given by its registry name or as the page itself. */
 export type PageRef = string | PageView | null | undefined;
 
+/** The page, built: a look-up into a page not built yet builds it first. */
 export function pageOf(page: PageRef): PageView | null {
   if (typeof page === "string") return App.pages.get(page) ?? null;
-  return page ?? null;
+  return page ? App.buildPage(page) : null;
 }
 
 /** Whether the page on display is the registered page of that name. */
 export function isCurrentPage(name: string): boolean {
   const current = PageSwitch.current;
-  return current !== null && current === App.pages.get(name);
+  // A page on display is built; the test itself builds nothing.
+  return current !== null && current === App.peekPage(name);
 }
 
 /** The first view of that name under `root`, breadth first (direct children before deeper ones). */

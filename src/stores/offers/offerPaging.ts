@@ -26,7 +26,8 @@ export function lengthOf(list: unknown): number {
 }
 
 export function setContentHidden(pageName: string, hidden: boolean): void {
-  App.pages.get(pageName)?.toggleClass(HIDE_CONTENT_CLASS, hidden);
+  // A class is kept by the view until it is built: no need to build the page for it.
+  App.peekPage(pageName)?.toggleClass(HIDE_CONTENT_CLASS, hidden);
 }
 
 /** Whether a swipe may page: more than one entry and no swipe in the last half second. */
