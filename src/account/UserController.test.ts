@@ -9,6 +9,7 @@ import { registerEditionController } from "../frame/AssociationController.ts";
 import { CipherController } from "../frame/CipherController.ts";
 import { applyConfiguration } from "../frame/config.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
+import { fillUp } from "../frame/fullStorageTestSupport.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
@@ -637,27 +638,6 @@ describe("a form login into a full store", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => vi.unstubAllGlobals());
-
-  /** The real store with room for only `room` more characters than it holds now; a bigger write is refused. */
-  function fillUp(room: number): void {
-    const real = localStorage;
-    const held = (k: string) => (real.getItem(k) === null ? 0 : k.length + (real.getItem(k)?.length ?? 0));
-    const size = () => Object.keys(real).reduce((n, k) => n + held(k), 0);
-    const capacity = size() + room;
-    vi.stubGlobal("localStorage", {
-      get length() {
-        return real.length;
-      },
-      key: (i: number) => real.key(i),
-      getItem: (k: string) => real.getItem(k),
-      removeItem: (k: string) => real.removeItem(k),
-      clear: () => real.clear(),
-      setItem: (k: string, v: string) => {
-        if (size() - held(k) + k.length + v.length > capacity) throw new DOMException("full", "QuotaExceededError");
-        real.setItem(k, v);
-      },
-    });
-  }
 
   const CODE = "#m#QNT_twv-user-key";
   const CACHES = ["#m#QNT_twv-user-sponsor-logo-data", "#m#QNT_twv-offline-user-coupons"];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../framework/App.ts";
+import { fillUp, refuseWrites } from "./fullStorageTestSupport.ts";
 import { LEGACY_KEYS, Migration, migrateLegacyKeys } from "./Migration.ts";
 import { CACHE_KEYS, prefixedKey, replaceUnusableStorage, resetStorageNotice, Storage } from "./Storage.ts";
 import { findStoredUser, User } from "./User.ts";
@@ -13,45 +14,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-/** The real store, except that writes of matching keys are refused as when the store is full. */
-function refuseWrites(refuse: (key: string) => boolean = () => true): void {
-  const real = localStorage;
-  vi.stubGlobal("localStorage", {
-    get length() {
-      return real.length;
-    },
-    key: (i: number) => real.key(i),
-    getItem: (k: string) => real.getItem(k),
-    removeItem: (k: string) => real.removeItem(k),
-    clear: () => real.clear(),
-    setItem: (k: string, v: string) => {
-      if (refuse(k)) throw new DOMException("full", "QuotaExceededError");
-      real.setItem(k, v);
-    },
-  });
-}
-
-/** The real store with room for only `room` more characters (keys and values) than it holds now. */
-function fillUp(room: number): void {
-  const real = localStorage;
-  const size = () => Object.keys(real).reduce((n, k) => n + k.length + (real.getItem(k)?.length ?? 0), 0);
-  const capacity = size() + room;
-  vi.stubGlobal("localStorage", {
-    get length() {
-      return real.length;
-    },
-    key: (i: number) => real.key(i),
-    getItem: (k: string) => real.getItem(k),
-    removeItem: (k: string) => real.removeItem(k),
-    clear: () => real.clear(),
-    setItem: (k: string, v: string) => {
-      const after = size() - (real.getItem(k) === null ? 0 : k.length + (real.getItem(k)?.length ?? 0));
-      if (after + k.length + v.length > capacity) throw new DOMException("full", "QuotaExceededError");
-      real.setItem(k, v);
-    },
-  });
-}
 
 describe("a full store", () => {
   // Written out: the application name is set only once the tests run.
