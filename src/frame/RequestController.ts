@@ -96,6 +96,17 @@ function forEachCaller(callers: readonly RequestOptions[], step: (options: Reque
   if (failure) throw failure.error;
 }
 
+/** Tells every listener; one that throws is logged, and the others are still told. */
+function tellEach<T>(listeners: ReadonlySet<(value: T) => void>, value: T, what: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch (error) {
+      console.error(`Error in a ${what} listener: `, error);
+    }
+  }
+}
+
 function isLostConnection(status: number): boolean {
   return status === 0 || status === 404 || status === 500;
 }
@@ -302,13 +313,7 @@ export class RequestControllerClass extends Controller {
     if (this.failedOffline.length === 0) return;
     const failed = this.failedOffline;
     this.failedOffline = [];
-    for (const listener of [...this.connectionBackListeners]) {
-      try {
-        listener(failed);
-      } catch (error) {
-        console.error("Error in a connection-back listener: ", error);
-      }
-    }
+    tellEach(this.connectionBackListeners, failed, "connection-back");
   }
 
   private handleAnswer(text: string, statusText: string, request: TransportRequest, options: RequestOptions): void {
@@ -354,13 +359,7 @@ export class RequestControllerClass extends Controller {
   }
 
   private connectionLost(options: RequestOptions): void {
-    for (const listener of [...this.connectionLostListeners]) {
-      try {
-        listener(options);
-      } catch (error) {
-        console.error("Error in a connection-lost listener: ", error);
-      }
-    }
+    tellEach(this.connectionLostListeners, options, "connection-lost");
   }
 }
 
