@@ -176,11 +176,6 @@ class Application {
     return this.registry.get(key);
   }
 
-  /** Whether the page's view exists. */
-  isBuilt(page: PageView): boolean {
-    return page.element !== null;
-  }
-
   /** The document's app root. */
   root(): HTMLElement {
     return document.getElementById("app") ?? document.body;
@@ -200,7 +195,7 @@ class Application {
 
   /** Builds the entry page (as the current page) and the start pages; the others follow when needed. */
   main(root: HTMLElement = this.root()): void {
-    const entry = this.entryPage === null ? undefined : this.registry.get(this.entryPage.replace(/\s/g, ""));
+    const entry = this.entry();
     if (!entry) throw new Error(`No entry page: '${String(this.entryPage)}' is not a registered page`);
     this.mountRoot = root;
     entry.setId(ENTRY_PAGE_ID);
@@ -242,6 +237,11 @@ class Application {
     PageSwitch.reset();
   }
 
+  /** The registered entry page, if any. */
+  private entry(): PageView | undefined {
+    return this.entryPage === null ? undefined : this.registry.get(this.entryPage.replace(/\s/g, ""));
+  }
+
   private isRegistered(page: PageView): boolean {
     return this.registry.get(page.name) === page;
   }
@@ -253,7 +253,7 @@ class Application {
   /** Registered pages in document order: the entry page first, then the page list's order. */
   private ordered(): PageView[] {
     const pages = [...this.registry.values()];
-    const entry = this.entryPage === null ? undefined : this.registry.get(this.entryPage.replace(/\s/g, ""));
+    const entry = this.entry();
     return entry ? [entry, ...pages.filter((p) => p !== entry)] : pages;
   }
 
