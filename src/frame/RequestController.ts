@@ -6,6 +6,7 @@ import { Controller, resolveHandler } from "../framework/Controller.ts";
 import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
+import { parseJsonInSlices, SLICED_FROM_CHARS } from "../framework/slicedJson.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
@@ -82,6 +83,14 @@ const SHARED_READS: ReadonlySet<string> = new Set<Operation>([
   "GetUserStoresDiscover",
   "GetUserStoresOfClient",
 ]);
+
+/** Answers whose member holds a long list of records: a large one is parsed in slices (see slicedJson.ts). */
+const LONG_LISTS: Partial<Record<Operation, string>> = {
+  GetUserNews: "newsEntries",
+  GetUserStores: "stores",
+  GetUserStoresDiscover: "stores",
+  GetUserStoresOfClient: "stores",
+};
 
 /** Runs the step for every caller even when one of them throws; the first such error is thrown afterwards. */
 function forEachCaller(callers: readonly RequestOptions[], step: (options: RequestOptions) => void): void {
@@ -292,17 +301,50 @@ export class RequestControllerClass extends Controller {
       };
       if (ok) {
         const statusText = answer.status === 304 ? "notmodified" : "success";
+        const list = LONG_LISTS[options.path as Operation];
+        if (list && answer.text.length >= SLICED_FROM_CHARS)
+          void this.answerInSlices(answer.text, list, statusText, request, callers);
         // Each caller gets the answer parsed afresh, so that none sees what another did to its records.
-        forEachCaller(callers, (caller) =>
-          this._handleSuccessResponse(answer.text, statusText, { ...request }, caller),
-        );
+        else
+          forEachCaller(callers, (caller) =>
+            this._handleSuccessResponse(answer.text, statusText, { ...request }, caller),
+          );
       } else this.failed(request, answer.status === 0 ? answer.statusText || "error" : "error", callers);
     });
   }
 
-  _handleSuccessResponse(text: string, statusText: string, request: TransportRequest, options: RequestOptions): void {
+  /** A large list answer, parsed a block at a time for each caller in turn; a broken text is reported as ever. */
+  private async answerInSlices(
+    text: string,
+    list: string,
+    statusText: string,
+    request: TransportRequest,
+    callers: readonly RequestOptions[],
+  ): Promise<void> {
+    for (const caller of callers) {
+      let parsed: { answer: unknown } | undefined;
+      try {
+        parsed = { answer: await parseJsonInSlices(text, list) };
+      } catch {
+        parsed = undefined;
+      }
+      try {
+        this._handleSuccessResponse(text, statusText, { ...request }, caller, parsed);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  _handleSuccessResponse(
+    text: string,
+    statusText: string,
+    request: TransportRequest,
+    options: RequestOptions,
+    parsed?: { answer: unknown },
+  ): void {
     try {
-      this.handleAnswer(text, statusText, request, options);
+      this.handleAnswer(text, statusText, request, options, parsed);
     } finally {
       this.connectionAnswered();
     }
@@ -316,11 +358,17 @@ export class RequestControllerClass extends Controller {
     tellEach(this.connectionBackListeners, failed, "connection-back");
   }
 
-  private handleAnswer(text: string, statusText: string, request: TransportRequest, options: RequestOptions): void {
+  private handleAnswer(
+    text: string,
+    statusText: string,
+    request: TransportRequest,
+    options: RequestOptions,
+    parsed?: { answer: unknown },
+  ): void {
     if (options.loaderText) setTimeout(() => Loader.hide(true), LOADER_CLOSE_DELAY_MS);
     let answer: unknown;
     try {
-      answer = JSON.parse(text);
+      answer = parsed ? parsed.answer : JSON.parse(text);
     } catch (e) {
       // The raw answer only; the request's own fields carry the access phrase.
       console.error(`Error while JSON-parsing data in handleSuccessResponse: ${e}`);

@@ -34,6 +34,30 @@ export function formBody(fields: HttpRequest["body"]): string {
   return params.toString();
 }
 
+/** Milliseconds of reading a body before the page gets its turn. */
+const READ_BUDGET_MS = 8;
+
+/**
+ * The body as text, read and decoded a chunk at a time with pauses for the page: `text()` takes a large answer in
+ * one long task.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = res.body?.getReader();
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  let text = "";
+  let since = performance.now();
+  for (;;) {
+    if (performance.now() - since >= READ_BUDGET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      since = performance.now();
+    }
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   const headers: Record<string, string> = { ...req.headers };
@@ -65,7 +89,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     (async () => {
       try {
         const res = await doFetch(req.url, init);
-        const text = await res.text();
+        const text = await bodyText(res);
         finish({ status: res.status, statusText: res.statusText, text });
       } catch {
         finish({ status: 0, statusText: "error", text: "" });
