@@ -229,11 +229,15 @@ describe("answers", () => {
   it("a long list answer is parsed in slices: each caller gets its own copy; a broken one is reported", async () => {
     const stores = Array.from({ length: 4000 }, (_, storeId) => ({ storeId, name: `Filiale ${storeId}`, tags: [{}] }));
     const body = JSON.stringify({ successInfo: { successCode: "OK" }, stores });
-    answers = [{ status: 200, body, delay: 50 }, { status: 200, body: body.slice(0, -2) }];
+    answers = [
+      { status: 200, body, delay: 50 },
+      { status: 200, body: body.slice(0, -2) },
+    ];
     const first = RequestController.call("GetUserStoresDiscover", null);
     const second = RequestController.call("GetUserStoresDiscover", null);
     const [a, b] = await Promise.all([first, vi.advanceTimersByTimeAsync(200).then(() => second)]);
-    if (a.kind !== "answer" || b.kind !== "answer") throw new Error(`expected two answers: ${a.kind} ${b.kind} ${sent.length}`);
+    if (a.kind !== "answer" || b.kind !== "answer")
+      throw new Error(`expected two answers: ${a.kind} ${b.kind} ${sent.length}`);
     expect(a.answer.stores).toEqual(stores);
     expect(b.answer.stores).toEqual(stores);
     expect(b.answer.stores).not.toBe(a.answer.stores);
