@@ -34,15 +34,19 @@ export function formBody(fields: HttpRequest["body"]): string {
   return params.toString();
 }
 
+/** Bodies at least this large (by their Content-Length) are read in chunks. */
+const CHUNKED_FROM_BYTES = 200_000;
 /** Milliseconds of reading a body before the page gets its turn. */
 const READ_BUDGET_MS = 8;
 
 /**
- * The body as text, read and decoded a chunk at a time with pauses for the page: `text()` takes a large answer in
- * one long task.
+ * The body as text; a large one is read and decoded a chunk at a time with pauses for the page, as `text()` takes
+ * it in one long task.
  */
 async function bodyText(res: Response): Promise<string> {
-  const reader = res.body?.getReader();
+  // Small answers are read whole: a read in chunks is for the few large ones.
+  const length = Number(res.headers.get("content-length"));
+  const reader = length >= CHUNKED_FROM_BYTES ? res.body?.getReader() : undefined;
   if (!reader) return res.text();
   const decoder = new TextDecoder();
   let text = "";

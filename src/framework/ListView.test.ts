@@ -322,6 +322,39 @@ describe("a long list is built a slice per task", () => {
     expect(tap).toHaveBeenCalledWith(list.rowViews[999]?.id, 999);
   });
 
+  it("in a hidden view it builds a screenful and waits; shown, it builds on, whichever way it was hidden", () => {
+    vi.useFakeTimers();
+    for (const show of ["by its view", "by the element"] as const) {
+      const list = new ListView({ value: thousand(), template: nameRow() });
+      const page = new ContainerView({ hidden: true, children: [list] });
+      document.body.append(page.render());
+      // Rendered into the hidden view: the first rows come at once, the rest wait however long it stays hidden.
+      list.value = thousand("x");
+      const first = texts(list).length;
+      expect(first).toBeGreaterThanOrEqual(ROWS_AT_ONCE);
+      vi.advanceTimersByTime(5000);
+      expect(texts(list)).toHaveLength(first);
+      if (show === "by its view") page.hidden = false;
+      else page.element?.removeAttribute("hidden");
+      vi.advanceTimersByTime(show === "by its view" ? 0 : 1000);
+      expect(rowsPerTask(list).length).toBeGreaterThan(0);
+      expect(texts(list)).toEqual(thousand("x").map((e) => e.name));
+      page.destroy();
+    }
+    // Pages appended to a hidden paged list wait too.
+    const paged = new ListView({ append: true, template: nameRow() });
+    const page = new ContainerView({ hidden: true, children: [paged] });
+    document.body.append(page.render());
+    for (let part = 0; part < 5; part++) paged.value = thousand(`p${part}-`).slice(0, 20);
+    vi.advanceTimersByTime(5000);
+    // No more than the first page's rows.
+    expect(texts(paged).length).toBeGreaterThanOrEqual(ROWS_AT_ONCE);
+    expect(texts(paged).length).toBeLessThanOrEqual(20);
+    page.hidden = false;
+    rowsPerTask(paged);
+    expect(texts(paged)).toHaveLength(100);
+  });
+
   it("builds the waiting rows when its rows are asked for, so a row can be looked up at once", () => {
     vi.useFakeTimers();
     const tap = vi.fn();

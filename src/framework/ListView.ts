@@ -14,7 +14,8 @@
  *
  * Rows are built a slice per task: the first `ROWS_AT_ONCE` (a screenful) at once, the rest in later tasks of at
  * most `ROW_TASK_BUDGET_MS` each, in order, so that a long list never blocks the page. `rowViews` builds whatever
- * is still waiting before it answers; `finishRows()` does the same.
+ * is still waiting before it answers; `finishRows()` does the same. A list inside a hidden view builds its first
+ * rows and waits until the view is shown.
  *
  * Filling a row: every view of the row gets the entry as `item`; labels, buttons, images, text fields and views
  * that declare `fillsValuePattern` take their `valuePattern` with each `<%= name %>` filled from the entry (a member
@@ -28,6 +29,7 @@ import { ImageView } from "./ImageView.ts";
 import { LabelView } from "./LabelView.ts";
 import { ModelRecord } from "./Model.ts";
 import { TextFieldView } from "./TextFieldView.ts";
+import { isUnseen, stopWaiting, waitUntilSeen } from "./unseenRows.ts";
 import { findView, toHandler, View, type ViewHandler, type ViewOptions, valueText } from "./View.ts";
 
 /** What a placeholder yields when the entry lacks the member; row code compares against this text. */
@@ -109,6 +111,8 @@ export function prepareRow(view: View, record: unknown): void {
 
 /** Rows built in the task that sets the value, however long they take: a screenful. */
 export const ROWS_AT_ONCE = 12;
+/** How often a list in a hidden view looks whether it is shown. */
+const UNSEEN_LOOK_MS = 1000;
 /** A task building rows stops after this long, leaving the rest to the next task. */
 export const ROW_TASK_BUDGET_MS = 8;
 /** And after this many rows, however quick they are. */
@@ -191,7 +195,7 @@ export class ListView extends View {
     el.classList.add("list-view");
   }
 
-  protected override drawValue(_el: HTMLElement, value: unknown): void {
+  protected override drawValue(el: HTMLElement, value: unknown): void {
     let entries: readonly unknown[] = Array.isArray(value) ? value : [];
     if (!this.options.append) {
       // Page 50 of an endless list costs what page 1 does; the same list set again still redraws whole.
@@ -201,7 +205,9 @@ export class ListView extends View {
     this.queueRows(entries, this.nextPosition);
     this.nextPosition += entries.length;
     this.drawnEntries.push(...entries);
-    this.buildSlice(ROWS_AT_ONCE);
+    // Entries added to a hidden list that shows its first rows already wait until it is shown.
+    if (this.rows.length >= ROWS_AT_ONCE && isUnseen(el)) this.buildWhenSeen(el);
+    else this.buildSlice(ROWS_AT_ONCE);
   }
 
   /** Longer than what is drawn, and every drawn entry is the same entry at the same place. */
@@ -240,6 +246,7 @@ export class ListView extends View {
     this.sliceTimer = null;
     const el = this.element;
     if (!el) return;
+    stopWaiting(el);
     const started = performance.now();
     const fragment = document.createDocumentFragment();
     const added: [View, unknown, number][] = [];
@@ -264,7 +271,8 @@ export class ListView extends View {
     this.waitingRows -= added.length;
     if (next < jobs.length) {
       this.waitingFrom = next;
-      this.sliceTimer = setTimeout(() => this.buildSlice(1), 0);
+      if (isUnseen(el)) this.buildWhenSeen(el);
+      else this.sliceTimer = setTimeout(() => this.buildSlice(1), 0);
     } else {
       this.dropWaiting();
     }
@@ -272,10 +280,25 @@ export class ListView extends View {
     this.runAfterRow(added);
   }
 
+  /**
+   * A list in a hidden view builds on once it is shown: woken by the view, or found shown by a look each second
+   * (a view hidden by other means than its `hidden` flag).
+   */
+  private buildWhenSeen(el: HTMLElement): void {
+    if (this.sliceTimer !== null) clearTimeout(this.sliceTimer);
+    waitUntilSeen(el, () => this.buildSlice(1));
+    const look = (): void => {
+      if (isUnseen(el)) this.sliceTimer = setTimeout(look, UNSEEN_LOOK_MS);
+      else this.buildSlice(1);
+    };
+    this.sliceTimer = setTimeout(look, UNSEEN_LOOK_MS);
+  }
+
   /** Builds no more rows: the waiting ones are dropped (a list on its way out). */
   dropWaiting(): void {
     if (this.sliceTimer !== null) clearTimeout(this.sliceTimer);
     this.sliceTimer = null;
+    if (this.element) stopWaiting(this.element);
     this.waiting = [];
     this.waitingFrom = 0;
     this.waitingRows = 0;

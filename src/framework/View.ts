@@ -1,6 +1,7 @@
 // Base view: an element with an id, classes, a plain or bound value, a tap handler and visibility as state.
 import { effect, untracked } from "@preact/signals-core";
 import { type AnyFn, callHandler, type Handler } from "./Controller.ts";
+import { wakeRowsIn } from "./unseenRows.ts";
 
 export type ViewHandler = Handler | AnyFn;
 
@@ -114,6 +115,7 @@ export class View {
   set hidden(hidden: boolean) {
     this._hidden = hidden;
     this.element?.toggleAttribute("hidden", hidden);
+    if (!hidden && this.element) wakeRowsIn(this.element);
   }
 
   hasClass(name: string): boolean {
