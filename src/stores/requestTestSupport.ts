@@ -39,4 +39,16 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** Answers a request and lets its outcome reach the caller. */
+export async function reply(options: RequestOptions | undefined, body: unknown): Promise<void> {
+  answer(options, body);
+  await flush();
+}
+
+/** Fails a request in transport and lets its outcome reach the caller. */
+export async function failed(options: RequestOptions | undefined, status = 0): Promise<void> {
+  fail(options, status);
+  await flush();
+}
+
 export const paths = (sent: RequestOptions[]): string[] => sent.map((o) => o.path);
