@@ -9,6 +9,7 @@ import {
   answer,
   captureRequests,
   fail,
+  reply,
   setupStores,
   showPage,
   useEdition,
@@ -51,7 +52,7 @@ const emptyLabel = () => document.querySelector<HTMLElement>(".StoreRewardsPage 
 const listText = () => document.querySelector<HTMLElement>(".StoreRewardsPage .reward-list")?.textContent ?? "";
 
 describe("the rewards tab before any store was opened", () => {
-  it("takes the home store as the current store and lists its rewards", () => {
+  it("takes the home store as the current store and lists its rewards", async () => {
     localStorage.setItem(HOME_KEY(), "2001");
     const sent = captureRequests();
     showPage("storeRewards");
@@ -60,7 +61,7 @@ describe("the rewards tab before any store was opened", () => {
     expect(StoreController.currentStore.value?.storeId).toBe(2001);
     expect(sent[1]?.path).toBe("GetRewardsOfStoreForUser");
     expect(sent[1]?.customParams?.storeId).toBe(2001);
-    answer(sent[1], {
+    await reply(sent[1], {
       rewards: [{ rewardId: 7, description: "Gratis Kaffee", points: 100, pictureFilePath: "/r.png" }],
     });
     vi.advanceTimersByTime(1);
