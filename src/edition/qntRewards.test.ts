@@ -6,9 +6,8 @@ import type { PageView } from "../framework/PageView.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import {
-  answer,
   captureRequests,
-  fail,
+  failed,
   reply,
   setupStores,
   showPage,
@@ -57,7 +56,7 @@ describe("the rewards tab before any store was opened", () => {
     const sent = captureRequests();
     showPage("storeRewards");
     expect(sent.map((o) => [o.path, o.customParams])).toEqual([["GetStoreDetails", { storeId: "2001" }]]);
-    answer(sent[0], KOELN);
+    await reply(sent[0], KOELN);
     expect(StoreController.currentStore.value?.storeId).toBe(2001);
     expect(sent[1]?.path).toBe("GetRewardsOfStoreForUser");
     expect(sent[1]?.customParams?.storeId).toBe(2001);
@@ -69,16 +68,16 @@ describe("the rewards tab before any store was opened", () => {
     expect(emptyLabel()?.hidden).toBe(true);
   });
 
-  it.each<[string, string | null, ((sent: ReturnType<typeof captureRequests>) => void) | null]>([
+  it.each<[string, string | null, ((sent: ReturnType<typeof captureRequests>) => Promise<void>) | null]>([
     ["without a home store, asking nothing", null, null],
-    ["when the backend does not know the home store", "9999", (s) => answer(s[0], { errorInfo: { errorCode: "X" } })],
-    ["when the home store cannot be fetched", "2001", (s) => fail(s[0])],
-  ])("shows that there are no rewards %s", (_what, home, reply) => {
+    ["when the backend does not know the home store", "9999", (s) => reply(s[0], { errorInfo: { errorCode: "X" } })],
+    ["when the home store cannot be fetched", "2001", (s) => failed(s[0])],
+  ])("shows that there are no rewards %s", async (_what, home, settle) => {
     if (home) localStorage.setItem(HOME_KEY(), home);
     StoreController.currentRewards.value = [{ rewardId: 1, description: "Von früher" }];
     const sent = captureRequests();
     showPage("storeRewards");
-    reply?.(sent);
+    await settle?.(sent);
     vi.advanceTimersByTime(1);
     expect(sent.filter((o) => o.path === "GetRewardsOfStoreForUser")).toEqual([]);
     if (!home) expect(sent).toEqual([]);

@@ -49,7 +49,8 @@ interface Operations {
   GetPaymentMethods: { params: None; answer: Rest & { paymentMethods?: unknown } };
   GetProfile: { params: None; answer: Rest & Profile };
   GetRewardsOfStoreForUser: { params: Open<StoreParams>; answer: Rest & { rewards?: Reward[] } };
-  GetStoreDetails: { params: Open<StoreParams>; answer: Rest & { store?: Store } };
+  /** The answer is the store record itself. */
+  GetStoreDetails: { params: Open<StoreParams>; answer: Rest & Store };
   GetUserCoupons: { params: Open<StoreParams>; answer: Rest & { coupons?: Coupon[] } };
   GetUserHistory: {
     params: Open<{ storeId?: StoreId | null; clientId?: Id | null }>;
