@@ -261,14 +261,10 @@ describe("updateSelectedStore", () => {
 });
 
 describe("coupons, news and the other hooks", () => {
-  const getCouponsSuccess = vi.fn();
   const showOfflineCopy = vi.fn();
 
   beforeEach(() => {
-    getCouponsSuccess.mockReset();
     showOfflineCopy.mockReset();
-    vi.spyOn(CouponsController, "getCouponsSuccess").mockImplementation(getCouponsSuccess);
-    vi.spyOn(CouponsController, "getCouponsError").mockImplementation(() => {});
     vi.spyOn(CouponsController, "showOfflineCopy").mockImplementation(showOfflineCopy);
     const scope = CouponsController.askedScope;
     CouponsController.askedScope = "store:5";
@@ -292,13 +288,29 @@ describe("coupons, news and the other hooks", () => {
     qnt.getCoupons(storeId, callback);
     await t.settle();
     expect(sentOf("GetUserCoupons").map(withoutFrame)).toEqual([params]);
-    const options = getCouponsSuccess.mock.calls.at(-1)?.[3];
-    // Marked with the scope the coupons asked for, so that a late answer for a list left meanwhile is dropped.
-    expect(options).toMatchObject({
-      couponsOnlyForStore: onlyForStore,
-      customCallBack: callback,
-      couponsScope: "store:5",
+    const options = callback.mock.calls.at(-1)?.[3];
+    expect(options).toMatchObject({ couponsOnlyForStore: onlyForStore, customCallBack: callback });
+  });
+
+  it.each<[string, () => void, number[] | null]>([
+    ["shown", () => {}, [7]],
+    // The coupons' own token: a late answer for a list left meanwhile is dropped.
+    ["dropped when another list was asked for meanwhile", () => CouponsController.getCoupons(2001), null],
+  ])("getCoupons: its answer is %s", async (_what, meanwhile, shown) => {
+    const held = CouponsController.currentCoupons.value;
+    undo.push(() => {
+      CouponsController.currentCoupons.value = held;
     });
+    CouponsController.currentCoupons.value = null;
+    const hook = vi.spyOn(qnt, "getCoupons");
+    t.answerNext("GetUserCoupons", { coupons: [{ couponId: 7 }] });
+    t.answerNext("GetUserCoupons", { coupons: [] });
+    qnt.getCoupons(5);
+    hook.mockImplementation(() => {});
+    meanwhile();
+    await t.settle();
+    const list = CouponsController.currentCoupons.value;
+    expect(list === null ? null : (list as { couponId?: number }[]).map((c) => c.couponId)).toEqual(shown);
   });
 
   it("getCoupons hides the store coupons page's back button without a store id and shows it with one", async () => {

@@ -6,8 +6,9 @@ import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
 import { WelcomeController } from "../account/welcome/WelcomeController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
+import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { Outcome, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import type { AnyFn, Handler } from "../framework/Controller.ts";
@@ -19,7 +20,6 @@ import { NewsController } from "../stores/news/NewsController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController, tappedRecord } from "../stores/status/StoreController.ts";
-import type { Store } from "../stores/status/StoreControllerTypes.ts";
 import type { DataRecord } from "./hooks.ts";
 
 export const HOME_STORE_NAME = "quintaraSelectedStore";
@@ -145,28 +145,21 @@ export class QntHomeStore {
       const done = () => {
         if (typeof callback === "function") callback();
       };
-      RequestController.makeRequest({
-        path: "UpdateProfile",
-        customParams: params,
-        loaderText: I18n.t("loader_text_update_profile") ?? " ",
-        callbacks: {
-          success: {
-            target: this,
-            action: (answer: Answer, _status: string, _request: unknown, options: RequestOptions) => {
-              // Not saved: a lost login is renewed and the save sent again; no success is reported meanwhile.
-              if (answer?.errorInfo) {
-                ErrorController.handleError(answer.errorInfo.errorCode, options);
-                return;
-              }
-              this.setQuintaraSelectedStoreFromLocalStorage(storeId);
-              done();
-            },
-          },
-          // Lost in transport: not saved either. The request client has shown the no-connection banner; the
-          // device keeps the home store it had and no success is reported.
-          error: { target: this, action: () => {} },
-        },
-      });
+      const loaderText = I18n.t("loader_text_update_profile") ?? " ";
+      const take = (outcome: Outcome<AnswerOf<"UpdateProfile">>): void => {
+        // Lost in transport: not saved either. The request client has shown the no-connection banner; the device
+        // keeps the home store it had and no success is reported.
+        if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+        // Not saved: a lost login is renewed and the save sent again; no success is reported meanwhile.
+        if (outcome.kind === "error") {
+          ErrorController.handleError(outcome.errorCode, outcome.options);
+          void outcome.resent.then(take);
+          return;
+        }
+        this.setQuintaraSelectedStoreFromLocalStorage(storeId);
+        done();
+      };
+      void RequestController.call("UpdateProfile", params, { loaderText }).then(take);
     });
   }
 
@@ -217,28 +210,17 @@ export class QntHomeStore {
       none();
       return;
     }
-    const sent = RequestController.makeRequest({
-      path: "GetStoreDetails",
-      customParams: { storeId: home },
-      loaderText: I18n.t("loader_store_rewards") ?? " ",
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer) => {
-            const storeId = answer && typeof answer === "object" && !answer.errorInfo ? answer.storeId : undefined;
-            if (storeId === undefined || storeId === null) {
-              none();
-              return;
-            }
-            // A store opened meanwhile stays the current one.
-            if (!StoreController.currentStore.value) StoreController._setCurrentStore(answer as Store);
-            StoreController.getRewards();
-          },
-        },
-        error: { target: this, action: none },
-      },
+    const loaderText = I18n.t("loader_store_rewards") ?? " ";
+    void RequestController.call("GetStoreDetails", { storeId: home }, { loaderText }).then((outcome) => {
+      const store = outcome.kind === "answer" ? outcome.answer : null;
+      if (store?.storeId === undefined || store.storeId === null) {
+        none();
+        return;
+      }
+      // A store opened meanwhile stays the current one.
+      if (!StoreController.currentStore.value) StoreController._setCurrentStore(store);
+      StoreController.getRewards();
     });
-    if (!sent) none();
   }
 
   /** The news of the home store, in place of whatever store the list was reset to. */
@@ -260,17 +242,10 @@ export class QntHomeStore {
       const home = this.getQuintaraSelectedStoreFromLocalStorage();
       if (home !== null) params = { storeId: home };
     }
-    RequestController.makeRequest({
-      path: "GetUserCoupons",
-      customParams: params,
+    const customCallBack = typeof callback === "function" ? callback : undefined;
+    void CouponsController.sendGetUserCoupons(params, customCallBack, {
       couponsOnlyForStore: params !== null,
       customCallBack: callback,
-      couponsScope: CouponsController.askedScope,
-      loaderText: I18n.t("loader_store_coupons") ?? " ",
-      callbacks: {
-        success: { target: CouponsController, action: "getCouponsSuccess" },
-        error: { target: CouponsController, action: "getCouponsError" },
-      },
     });
   }
 
@@ -289,14 +264,17 @@ export class QntHomeStore {
   sendUpdateProfile(params: DataRecord): void {
     const held = ProfileController.currentProfile.value?.customParameter;
     if (typeof held === "string" && held !== "") params.customParameter = held;
-    RequestController.makeRequest({
-      path: "UpdateProfile",
-      customParams: params,
-      loaderText: I18n.t("loader_text_update_profile") ?? " ",
-      callbacks: {
-        success: { target: ProfileController, action: "updateProfileSuccess" },
-        error: { target: ProfileController, action: "updateProfileError" },
-      },
-    });
+    const loaderText = I18n.t("loader_text_update_profile") ?? " ";
+    const take = (outcome: Outcome<AnswerOf<"UpdateProfile">>): void => {
+      if (outcome.kind === "unsent") return;
+      if (outcome.kind === "transport") {
+        ProfileController.updateProfileError();
+        return;
+      }
+      ProfileController.updateProfileSuccess(outcome.answer, outcome.statusText, outcome.request, outcome.options);
+      // After a lost login the dispatch logs in again and saves once more.
+      if (outcome.kind === "error") void outcome.resent.then(take);
+    };
+    void RequestController.call("UpdateProfile", params, { loaderText }).then(take);
   }
 }

@@ -6,9 +6,9 @@ import type { PageView } from "../framework/PageView.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import {
-  answer,
   captureRequests,
-  fail,
+  failed,
+  reply,
   setupStores,
   showPage,
   useEdition,
@@ -51,16 +51,16 @@ const emptyLabel = () => document.querySelector<HTMLElement>(".StoreRewardsPage 
 const listText = () => document.querySelector<HTMLElement>(".StoreRewardsPage .reward-list")?.textContent ?? "";
 
 describe("the rewards tab before any store was opened", () => {
-  it("takes the home store as the current store and lists its rewards", () => {
+  it("takes the home store as the current store and lists its rewards", async () => {
     localStorage.setItem(HOME_KEY(), "2001");
     const sent = captureRequests();
     showPage("storeRewards");
     expect(sent.map((o) => [o.path, o.customParams])).toEqual([["GetStoreDetails", { storeId: "2001" }]]);
-    answer(sent[0], KOELN);
+    await reply(sent[0], KOELN);
     expect(StoreController.currentStore.value?.storeId).toBe(2001);
     expect(sent[1]?.path).toBe("GetRewardsOfStoreForUser");
     expect(sent[1]?.customParams?.storeId).toBe(2001);
-    answer(sent[1], {
+    await reply(sent[1], {
       rewards: [{ rewardId: 7, description: "Gratis Kaffee", points: 100, pictureFilePath: "/r.png" }],
     });
     vi.advanceTimersByTime(1);
@@ -68,16 +68,16 @@ describe("the rewards tab before any store was opened", () => {
     expect(emptyLabel()?.hidden).toBe(true);
   });
 
-  it.each<[string, string | null, ((sent: ReturnType<typeof captureRequests>) => void) | null]>([
+  it.each<[string, string | null, ((sent: ReturnType<typeof captureRequests>) => Promise<void>) | null]>([
     ["without a home store, asking nothing", null, null],
-    ["when the backend does not know the home store", "9999", (s) => answer(s[0], { errorInfo: { errorCode: "X" } })],
-    ["when the home store cannot be fetched", "2001", (s) => fail(s[0])],
-  ])("shows that there are no rewards %s", (_what, home, reply) => {
+    ["when the backend does not know the home store", "9999", (s) => reply(s[0], { errorInfo: { errorCode: "X" } })],
+    ["when the home store cannot be fetched", "2001", (s) => failed(s[0])],
+  ])("shows that there are no rewards %s", async (_what, home, settle) => {
     if (home) localStorage.setItem(HOME_KEY(), home);
     StoreController.currentRewards.value = [{ rewardId: 1, description: "Von früher" }];
     const sent = captureRequests();
     showPage("storeRewards");
-    reply?.(sent);
+    await settle?.(sent);
     vi.advanceTimersByTime(1);
     expect(sent.filter((o) => o.path === "GetRewardsOfStoreForUser")).toEqual([]);
     if (!home) expect(sent).toEqual([]);

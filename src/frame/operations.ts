@@ -2,6 +2,10 @@
 // The answer types are as precise as the features' record types go; a member not listed reads as unknown.
 
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
+import type { CommunicationMessage } from "../screen/MessageView.ts";
+import type { Transaction } from "../stores/history/storeHistory.ts";
+import type { CommunicationSubject } from "../stores/messages/MessagingController.ts";
+import type { NewsEntry } from "../stores/news/NewsControllerTexts.ts";
 import type { Coupon, Reward } from "../stores/offers/offerTypes.ts";
 import type { Store, StoreId } from "../stores/status/StoreControllerTypes.ts";
 
@@ -22,8 +26,11 @@ interface Operations {
     params: Open<{ paymentType?: string; accountNumber?: string; accountBank?: string; accountBrand?: string }>;
     answer: Rest;
   };
-  CreateCommunicationSubject: { params: { storeId?: StoreId; subject?: string; message?: string }; answer: Rest };
-  DeleteCommunicationMessage: { params: { messageIds?: Id[] }; answer: Rest };
+  CreateCommunicationSubject: {
+    params: { storeId?: StoreId; subject?: string; message?: string };
+    answer: Rest & CommunicationSubject;
+  };
+  DeleteCommunicationMessage: { params: { messageIds?: Id[]; authorTypeCode?: string }; answer: Rest };
   DeleteCommunicationSubject: { params: { subjectId?: Id }; answer: Rest };
   DeletePaymentMethod: { params: { paymentMethodId?: Id }; answer: Rest };
   DeleteUser: { params: None; answer: Rest };
@@ -33,17 +40,21 @@ interface Operations {
     answer: Rest;
   };
   FacebookConnectApp: { params: Open<{ accessToken?: string; pushKey?: string | null }>; answer: Rest };
-  GetCommunicationSubject: { params: { subjectId?: Id }; answer: Rest };
-  GetCommunicationSubjectsOfUser: { params: StoreParams; answer: Rest };
-  GetNewsEntry: { params: Open<{ newsEntryId?: Id }>; answer: Rest };
+  GetCommunicationSubject: { params: { subjectId?: Id; authorTypeCode?: string }; answer: Rest & CommunicationSubject };
+  GetCommunicationSubjectsOfUser: {
+    params: StoreParams;
+    answer: Rest & { communicationSubjects?: CommunicationSubject[] };
+  };
+  GetNewsEntry: { params: Open<{ newsEntryId?: Id }>; answer: Rest & NewsEntry };
   GetPaymentMethods: { params: None; answer: Rest & { paymentMethods?: unknown } };
   GetProfile: { params: None; answer: Rest & Profile };
   GetRewardsOfStoreForUser: { params: Open<StoreParams>; answer: Rest & { rewards?: Reward[] } };
-  GetStoreDetails: { params: Open<StoreParams>; answer: Rest & { store?: Store } };
+  /** The answer is the store record itself. */
+  GetStoreDetails: { params: Open<StoreParams>; answer: Rest & Store };
   GetUserCoupons: { params: Open<StoreParams>; answer: Rest & { coupons?: Coupon[] } };
   GetUserHistory: {
     params: Open<{ storeId?: StoreId | null; clientId?: Id | null }>;
-    answer: Rest & { transactions?: unknown[] };
+    answer: Rest & { transactions?: Transaction[] };
   };
   GetUserKeyClient: {
     params: Open<{ clientId?: Id; keyCode?: string }>;
@@ -52,7 +63,7 @@ interface Operations {
   GetUserKeys: { params: None; answer: Rest & { userKeys?: UserKey[] } };
   GetUserNews: {
     params: Open<{ storeId?: StoreId | null; pageNo?: number; itemsPerPage?: number }>;
-    answer: Rest & { newsEntries?: unknown[] };
+    answer: Rest & { newsEntries?: NewsEntry[] };
   };
   GetUserStoreUnreadCommunicationSubjects: { params: Open<StoreParams>; answer: Rest };
   GetUserStores: { params: Open<{ clientId?: Id | null }>; answer: Rest & { stores?: Store[] } };
@@ -77,7 +88,10 @@ interface Operations {
   Register: { params: Open<None>; answer: Rest };
   RegisterAnonymous: { params: Open<{ pushKey?: string | null }>; answer: Rest };
   RegisterPushKey: { params: Open<{ pushKey?: string | null }>; answer: Rest };
-  ReplyMessage: { params: { subjectId?: Id; message?: string; authorTypeCode?: string }; answer: Rest };
+  ReplyMessage: {
+    params: { subjectId?: Id; message?: string; authorTypeCode?: string; replyTypeCode?: string };
+    answer: Rest & CommunicationMessage;
+  };
   ResetPassword: { params: Open<{ userName?: string }>; answer: Rest };
   UpdateOptin: { params: Open<{ clientOptins?: unknown }>; answer: Rest };
   UpdateProfile: { params: Open<Profile>; answer: Rest };

@@ -34,4 +34,21 @@ export function fail(options: RequestOptions | undefined, status = 0): void {
   callHandler(options.callbacks.error, { status, statusText: "error", responseText: "" }, "error", undefined, options);
 }
 
+/** Lets an answered `call` hand its outcome on (and a resent one after it): a few turns of the promise queue. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** Answers a request and lets its outcome reach the caller. */
+export async function reply(options: RequestOptions | undefined, body: unknown): Promise<void> {
+  answer(options, body);
+  await flush();
+}
+
+/** Fails a request in transport and lets its outcome reach the caller. */
+export async function failed(options: RequestOptions | undefined, status = 0): Promise<void> {
+  fail(options, status);
+  await flush();
+}
+
 export const paths = (sent: RequestOptions[]): string[] => sent.map((o) => o.path);

@@ -16,7 +16,14 @@ import { TextFieldView } from "../../framework/TextFieldView.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "../status/StoreController.ts";
-import { answer, captureRequests, setupStores, showPage, useEdition } from "../status/StoreControllerTestSupport.ts";
+import {
+  answer,
+  captureRequests,
+  flush,
+  setupStores,
+  showPage,
+  useEdition,
+} from "../status/StoreControllerTestSupport.ts";
 import { CameraController } from "./CameraController.ts";
 import { barcodeScanner, ScanController } from "./ScanController.ts";
 
@@ -154,7 +161,7 @@ describe("typed code", () => {
 });
 
 describe("card merge answers", () => {
-  function mergeAnswered(body: unknown, fromPopup: boolean): string[] {
+  async function mergeAnswered(body: unknown, fromPopup: boolean): Promise<string[]> {
     const steps: string[] = [];
     const sent = captureRequests();
     vi.spyOn(CardsController, "getUserKeys").mockImplementation(() => void steps.push("getUserKeys"));
@@ -164,29 +171,30 @@ describe("card merge answers", () => {
     vi.spyOn(ErrorController, "handleError").mockImplementation((code) => void steps.push(`error ${String(code)}`));
     ScanController.mergeUserKey("3001", !fromPopup, fromPopup);
     answer(sent[0], body);
+    await flush();
     return steps;
   }
 
-  it("success: keys, the pop-up when typed, the notice, then home", () => {
-    expect(mergeAnswered({ successInfo: { successCode: "USER_KEY_MERGED" } }, true)).toEqual([
+  it("success: keys, the pop-up when typed, the notice, then home", async () => {
+    expect(await mergeAnswered({ successInfo: { successCode: "USER_KEY_MERGED" } }, true)).toEqual([
       "getUserKeys",
       "hidePopup",
       "alert Hinweis",
       "home",
     ]);
-    expect(mergeAnswered({}, false)).toEqual(["getUserKeys", "alert Hinweis", "home"]);
+    expect(await mergeAnswered({}, false)).toEqual(["getUserKeys", "alert Hinweis", "home"]);
   });
 
-  it("an error goes to the dispatch only", () => {
-    expect(mergeAnswered({ errorInfo: { errorCode: "USER_KEY_ALREADY_YOURS" } }, true)).toEqual([
+  it("an error goes to the dispatch only", async () => {
+    expect(await mergeAnswered({ errorInfo: { errorCode: "USER_KEY_ALREADY_YOURS" } }, true)).toEqual([
       "error USER_KEY_ALREADY_YOURS",
     ]);
   });
 
-  it("an edition hook that never goes on: no keys, no notice, no page change", () => {
+  it("an edition hook that never goes on: no keys, no notice, no page change", async () => {
     const hook = vi.fn();
     undo.push(useEdition("qnt", { mergeUserKeySuccess: hook }));
-    expect(mergeAnswered({}, true)).toEqual([]);
+    expect(await mergeAnswered({}, true)).toEqual([]);
     expect(hook).toHaveBeenCalledWith({}, expect.any(Function));
   });
 
@@ -202,7 +210,7 @@ describe("coupon merge", () => {
   it.each<[boolean, unknown, string]>([
     [true, { storeId: 2001 }, "store"],
     [false, {}, "all"],
-  ])("limited to the store %s: store id %j, then reloads %s", (onlyForStore, extra, reload) => {
+  ])("limited to the store %s: store id %j, then reloads %s", async (onlyForStore, extra, reload) => {
     const sent = captureRequests();
     StoreController.currentStore.value = { storeId: 2001 };
     const storeCoupons = vi.spyOn(StoreController, "getCoupons").mockImplementation(() => {});
@@ -211,6 +219,7 @@ describe("coupon merge", () => {
     ScanController.mergeCouponKey("KOELN-2025", true);
     expect(sent[0]?.customParams).toEqual({ keyCode: "KOELN-2025", scannedMerge: true, ...(extra as object) });
     answer(sent[0], { successInfo: { successCode: "COUPON_KEY_MERGED" } });
+    await flush();
     expect(alert).toHaveBeenCalledWith("Hinweis", "Der Aktions-Code wurde erfolgreich übernommen.");
     expect([storeCoupons.mock.calls.length, allCoupons.mock.calls.length]).toEqual(
       reload === "store" ? [1, 0] : [0, 1],

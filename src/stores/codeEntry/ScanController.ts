@@ -8,8 +8,9 @@ import { type BarcodeScannerPlugin, containerPlugin, type ScanResult } from "../
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf, ParamsOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -80,69 +81,59 @@ export class ScanControllerClass extends Controller {
 
   mergeUserKey(keyCode: string, scannedMerge: boolean, requestFromPopup?: boolean): void {
     if (!keyCode) return;
-    RequestController.makeRequest({
-      path: "MergeUserKey",
-      customParams: { keyCode, scannedMerge },
-      loaderText: I18n.t("loader_merge_keys") ?? " ",
-      requestFromPopup,
-      callbacks: {
-        success: { target: this, action: "mergeUserKeySuccess" },
-        error: { target: this, action: "mergeUserKeyError" },
-      },
-    });
+    const loaderText = I18n.t("loader_merge_keys") ?? " ";
+    void RequestController.call("MergeUserKey", { keyCode, scannedMerge }, { loaderText, requestFromPopup }).then(
+      (outcome) => this.takeUserKeyMerge(outcome),
+    );
   }
 
-  mergeUserKeySuccess(answer: ResponseEnvelope | null, _s?: unknown, _r?: unknown, options?: RequestOptions): void {
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
+  private takeUserKeyMerge(outcome: Outcome<AnswerOf<"MergeUserKey">>): void {
+    // A failed transport has been reported by the request client.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      // After a lost login the dispatch logs in again and sends the merge once more.
+      void outcome.resent.then((resent) => this.takeUserKeyMerge(resent));
       return;
     }
     const proceed = () => {
       CardsController.getUserKeys();
-      if (options?.requestFromPopup) UiController.hidePopup();
+      if (outcome.options.requestFromPopup) UiController.hidePopup();
       UtilityController.alert(I18n.t("merge_user_key_success_title"), I18n.t("merge_user_key_success_msg"));
       NavigationController.home();
     };
     // The edition may hold the steps back, or never let them run.
     if (AssociationController.existsInAssoc("mergeUserKeySuccess"))
-      AssociationController.mergeUserKeySuccess(answer, proceed);
+      AssociationController.mergeUserKeySuccess(outcome.answer, proceed);
     else proceed();
   }
-
-  mergeUserKeyError(): void {}
 
   // --- coupon code ---
 
   mergeCouponKey(keyCode: string, scannedMerge: boolean, requestFromPopup?: boolean): void {
     if (!keyCode) return;
-    const customParams: Record<string, unknown> = { keyCode, scannedMerge };
+    const params: ParamsOf<"MergeCouponKey"> = { keyCode, scannedMerge };
     const storeId = StoreController.currentStore.value?.storeId;
     if (CouponsController.couponsOnlyForStore && storeId !== undefined && storeId !== null && storeId !== "")
-      customParams.storeId = storeId;
-    RequestController.makeRequest({
-      path: "MergeCouponKey",
-      customParams,
-      loaderText: I18n.t("loader_merge_coupons") ?? " ",
-      requestFromPopup,
-      callbacks: {
-        success: { target: this, action: "mergeCouponKeySuccess" },
-        error: { target: this, action: "mergeCouponKeyError" },
-      },
-    });
+      params.storeId = storeId;
+    const loaderText = I18n.t("loader_merge_coupons") ?? " ";
+    void RequestController.call("MergeCouponKey", params, { loaderText, requestFromPopup }).then((outcome) =>
+      this.takeCouponKeyMerge(outcome),
+    );
   }
 
-  mergeCouponKeySuccess(answer: ResponseEnvelope | null, _s?: unknown, _r?: unknown, options?: RequestOptions): void {
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
+  private takeCouponKeyMerge(outcome: Outcome<AnswerOf<"MergeCouponKey">>): void {
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      void outcome.resent.then((resent) => this.takeCouponKeyMerge(resent));
       return;
     }
-    if (options?.requestFromPopup) UiController.hidePopup();
+    if (outcome.options.requestFromPopup) UiController.hidePopup();
     UtilityController.alert(I18n.t("merge_coupon_key_success_title"), I18n.t("merge_coupon_key_success_msg"));
     if (CouponsController.couponsOnlyForStore) StoreController.getCoupons();
     else CouponsController.getCoupons();
   }
-
-  mergeCouponKeyError(): void {}
 }
 
 export const ScanController = new ScanControllerClass();

@@ -106,30 +106,22 @@ describe("loading", () => {
   });
 
   describe("through an edition's own request", () => {
-    /** An edition hook that sends its own request with the coupon handlers and the load's token, as qnt does. */
+    /** An edition hook that sends its own parameters through the coupons' token form, as qnt does. */
     const editionLoad = (storeId?: unknown) =>
-      RequestController.makeRequest({
-        path: "GetUserCoupons",
-        customParams: storeId === undefined ? null : { storeId },
-        couponsScope: CouponsController.askedScope,
-        callbacks: {
-          success: { target: CouponsController, action: "getCouponsSuccess" },
-          error: { target: CouponsController, action: "getCouponsError" },
-        },
-      });
+      void CouponsController.sendGetUserCoupons(storeId === undefined ? null : { storeId });
 
-    it("each request carries the token it was asked with: a late answer for a store left is dropped", () => {
+    it("each request carries the token it was asked with: a late answer for a store left is dropped", async () => {
       undo.push(useEdition("qnt", { getCoupons: editionLoad }));
       const sent = captureRequests();
       CouponsController.getCoupons(2001);
       CouponsController.getCoupons();
-      answer(sent[1], { coupons: [coupon(1), coupon(2)] });
-      answer(sent[0], { coupons: [coupon(9)] });
+      await reply(sent[1], { coupons: [coupon(1), coupon(2)] });
+      await reply(sent[0], { coupons: [coupon(9)] });
       expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([1, 2]);
       expect(JSON.parse(localStorage.getItem(OFFLINE_KEY) ?? "{}").coupons).toHaveLength(2);
     });
 
-    it("after a hook that threw, the next load's answer is shown and the thrown one's dropped", () => {
+    it("after a hook that threw, the next load's answer is shown and the thrown one's dropped", async () => {
       let fail = true;
       undo.push(
         useEdition("qnt", {
@@ -143,12 +135,12 @@ describe("loading", () => {
       expect(() => CouponsController.getCoupons(2001)).toThrow("edition failed");
       fail = false;
       CouponsController.getCoupons();
-      answer(sent[0], { coupons: [coupon(9)] });
-      answer(sent[1], { coupons: [coupon(1)] });
+      await reply(sent[0], { coupons: [coupon(9)] });
+      await reply(sent[1], { coupons: [coupon(1)] });
       expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([1]);
     });
 
-    it("a load nested inside the hook carries its own token; the outer one keeps its own", () => {
+    it("a load nested inside the hook carries its own token; the outer one keeps its own", async () => {
       let nested = false;
       undo.push(
         useEdition("qnt", {
@@ -162,13 +154,10 @@ describe("loading", () => {
       );
       const sent = captureRequests();
       CouponsController.getCoupons();
-      expect(sent.map((o) => o.couponsScope)).toEqual([
-        expect.stringMatching(/:all$/),
-        expect.stringMatching(/:store:2001$/),
-      ]);
-      // The store's list was asked for last: the answer for all is late.
-      answer(sent[0], { coupons: [coupon(9)] });
-      answer(sent[1], { coupons: [coupon(3)] });
+      expect(sent.map((o) => o.customParams)).toEqual([null, { storeId: 2001 }]);
+      // The store's list was asked for last: the answer for all, coming after it, is late.
+      await reply(sent[1], { coupons: [coupon(3)] });
+      await reply(sent[0], { coupons: [coupon(9)] });
       expect((CouponsController.currentCoupons.value as Coupon[]).map((c) => c.couponId)).toEqual([3]);
     });
   });

@@ -7,7 +7,7 @@ import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
+import type { CallOptions, Outcome } from "../../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../../frame/Storage.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -81,8 +81,7 @@ export class CouponsControllerClass extends Controller {
   defaultCouponNumber = 0;
   /**
    * The token of the load asked for last: the user and the scope (one store or all). Every load keeps the token
-   * it was asked with, and its answer is dropped when the token has changed meanwhile; an edition sending its own
-   * `GetUserCoupons` hands it over as `couponsScope`.
+   * it was asked with, and its answer is dropped when the token has changed meanwhile.
    */
   askedScope = ALL_COUPONS;
   /** Counts the users forgotten: a scope asked for before that belongs to the previous user. */
@@ -128,18 +127,24 @@ export class CouponsControllerClass extends Controller {
       return;
     }
     if (!copy || typeof copy !== "object") return;
-    (copy as CouponsAnswer).offline = true;
-    this.getCouponsSuccess(copy as CouponsAnswer, "", "");
+    const held = copy as CouponsAnswer;
+    held.offline = true;
+    if (!held.errorInfo && Array.isArray(held.coupons)) this.acceptCoupons(held);
   }
 
   /**
    * Sends `GetUserCoupons` for the scope last asked for, with the loader, and takes its outcome into the list;
-   * an edition's `getCoupons` hook may call this (after `showOfflineCopy`) with its own parameters.
+   * an edition's `getCoupons` hook may call this (after `showOfflineCopy`) with its own parameters, and its own
+   * fields for the callback.
    */
-  async sendGetUserCoupons(params: Record<string, unknown> | null, customCallBack?: CouponsCallback): Promise<void> {
+  async sendGetUserCoupons(
+    params: Record<string, unknown> | null,
+    customCallBack?: CouponsCallback,
+    own: CallOptions = {},
+  ): Promise<void> {
     const token = this.askedScope;
     const loaderText = I18n.t("loader_store_coupons") ?? " ";
-    const outcome = await RequestController.call("GetUserCoupons", params, { loaderText });
+    const outcome = await RequestController.call("GetUserCoupons", params, { ...own, loaderText });
     this.takeOutcome(outcome, token, customCallBack);
   }
 
@@ -159,30 +164,6 @@ export class CouponsControllerClass extends Controller {
     // After a lost login the dispatch logs in again and sends the request once more.
     void outcome.resent.then((resent) => this.takeOutcome(resent, token, callback));
   }
-
-  /** The handler of an edition's own `GetUserCoupons`, which hands over the load's token as `couponsScope`. */
-  getCouponsSuccess(
-    answer: CouponsAnswer | null | undefined,
-    status?: unknown,
-    request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    // A late answer for a list the user has left must not replace (or be stored over) the one asked for.
-    const stale = typeof options?.couponsScope === "string" && options.couponsScope !== this.askedScope;
-    if (answer && !answer.errorInfo && Array.isArray(answer.coupons) && !stale) this.acceptCoupons(answer);
-    const callback = options?.customCallBack;
-    if (typeof callback === "function") {
-      (callback as AnyFn)(answer, status, request, options);
-      return;
-    }
-    const code = answer?.errorInfo?.errorCode;
-    if (!answer?.errorInfo) return;
-    if (code === ERROR_NOT_LOGGED_IN) NavigationController.toPage("code");
-    ErrorController.handleError(code, options);
-  }
-
-  /** Transport failure: the request client has reported it; list and copy stay. */
-  getCouponsError(): void {}
 
   private acceptCoupons(answer: CouponsAnswer): void {
     const records = recordEntries<Coupon>(answer.coupons, "GetUserCoupons");

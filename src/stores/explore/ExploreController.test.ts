@@ -10,7 +10,7 @@ import { App } from "../../framework/App.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { MenuController } from "../../screen/MenuController.ts";
 import { StoreController } from "../status/StoreController.ts";
-import { answer, captureRequests, fail, showPage } from "../status/StoreControllerTestSupport.ts";
+import { captureRequests, failed, flush, reply, showPage } from "../status/StoreControllerTestSupport.ts";
 import { ExploreController } from "./ExploreController.ts";
 import { routeUrl, STORE_MARKERS_PER_TASK } from "./ExploreControllerMap.ts";
 import { discovered, EXPLORE_PAGES, phone, setupExplore } from "./ExploreControllerTestSupport.ts";
@@ -75,11 +75,11 @@ describe("paged discovery", () => {
     GeolocationController.currentLocation.value = { ...DOM, accuracy: 5 };
   });
 
-  it("asks page 0 with the position, page 1 on a scroll to the bottom, and stops at an empty page", () => {
+  it("asks page 0 with the position, page 1 on a scroll to the bottom, and stops at an empty page", async () => {
     ExploreController.getStoresInDistance(true, false);
     expect(discoveries().map((r) => r.customParams)).toEqual([{ pageNo: 0, itemsPerPage: 10, ...DOM }]);
     expect(discoveries()[0]?.loaderText).toBe("Lade Inhalte");
-    answer(discoveries()[0], { stores: page(0) });
+    await reply(discoveries()[0], { stores: page(0) });
     expect(ExploreController.pageNo).toBe(0);
     expect(ExploreController.pagedStores.value).toHaveLength(10);
     // Without a scroll a new fix asks nothing more.
@@ -89,7 +89,7 @@ describe("paged discovery", () => {
     ExploreController.fromScroll = true;
     ExploreController.getStoresInDistance(...(ExploreController.getStoresInDistanceArgs ?? []));
     expect(discoveries()[1]?.customParams).toMatchObject({ pageNo: 1 });
-    answer(discoveries()[1], { stores: [] });
+    await reply(discoveries()[1], { stores: [] });
     expect(ExploreController.pageNo).toBe(0);
     expect(ExploreController.fromScroll).toBe(false);
     ExploreController.fromScroll = true;
@@ -98,12 +98,12 @@ describe("paged discovery", () => {
     expect(ExploreController.stores.value).toHaveLength(10);
   });
 
-  it("the list appends each page in parts of 20 rows a turn; the reset drops the parts still waiting", () => {
+  it("the list appends each page in parts of 20 rows a turn; the reset drops the parts still waiting", async () => {
     const list = App.pages.get("exploreList") as ReturnType<typeof buildExploreListPage>;
     App.root().append(list.render());
     ExploreController.storesPerLoad = 50;
     ExploreController.getStoresInDistance(true, false);
-    answer(discoveries()[0], { stores: page(0, 50) });
+    await reply(discoveries()[0], { stores: page(0, 50) });
     const rows = () => list.content.list.rowViews;
     expect(rows()).toHaveLength(0);
     vi.advanceTimersToNextTimer();
@@ -128,36 +128,37 @@ describe("paged discovery", () => {
     expect(discoveries()[0]?.customParams).toEqual({ pageNo: 0, itemsPerPage: 10 });
   });
 
-  it("after a transport failure a new fix asks the page again; an empty answer ends it", () => {
+  it("after a transport failure a new fix asks the page again; an empty answer ends it", async () => {
     ExploreController.getStoresInDistance(true, true);
-    fail(discoveries()[0]);
+    await failed(discoveries()[0]);
     ExploreController.getStoresInDistance(true, true);
     expect(discoveries()).toHaveLength(2);
-    answer(discoveries()[1], { stores: [] });
+    await reply(discoveries()[1], { stores: [] });
     ExploreController.getStoresInDistance(true, true);
     expect(discoveries()).toHaveLength(2);
   });
 
-  it("an answer to a page asked for before a menu reset is not taken for the new first page", () => {
+  it("an answer to a page asked for before a menu reset is not taken for the new first page", async () => {
     ExploreController.getStoresInDistance(true, false);
-    answer(discoveries()[0], { stores: page(0) });
+    await reply(discoveries()[0], { stores: page(0) });
     ExploreController.fromScroll = true;
     ExploreController.getStoresInDistance(true, false);
-    answer(discoveries()[1], { stores: page(1) });
+    await reply(discoveries()[1], { stores: page(1) });
     ExploreController.fromScroll = true;
     ExploreController.getStoresInDistance(true, false);
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     MenuController._menuClick("status", "dltab");
-    answer(discoveries()[2], { stores: page(2) });
+    await reply(discoveries()[2], { stores: page(2) });
     expect(ExploreController.pageNo).toBe(-1);
     expect(ExploreController.stores.value).toEqual([]);
     ExploreController.getStoresInDistance(true, false);
     expect(discoveries()[3]?.customParams).toMatchObject({ pageNo: 0 });
   });
 
-  it("a request the client could not send (no access phrase yet) leaves the page unasked", () => {
+  it("a request the client could not send (no access phrase yet) leaves the page unasked", async () => {
     vi.mocked(RequestController.makeRequest).mockReturnValueOnce(false);
     ExploreController.getStoresInDistance(true, false);
+    await flush();
     ExploreController.getStoresInDistance(true, false);
     expect(discoveries().map((r) => r.customParams?.pageNo)).toEqual([0]);
   });
@@ -166,34 +167,34 @@ describe("paged discovery", () => {
     ["page 0", -1, {}, true],
     ["a later page", 0, {}, false],
     ["page 0 of a store-centred search", -1, { onlyShowLocation: true }, false],
-  ])("DISCOVER_NO_STORE_AROUND on %s", (_name, pageNo, extra, opensExplore) => {
+  ])("DISCOVER_NO_STORE_AROUND on %s", async (_name, pageNo, extra, opensExplore) => {
     const toPage = vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     ExploreController.pageNo = pageNo;
     ExploreController.fromScroll = true;
     ExploreController.getStoresInDistance(true, false, (extra as { onlyShowLocation?: boolean }).onlyShowLocation);
-    answer(discoveries()[0], { successInfo: { successCode: "DISCOVER_NO_STORE_AROUND" } });
+    await reply(discoveries()[0], { successInfo: { successCode: "DISCOVER_NO_STORE_AROUND" } });
     expect(toPage.mock.calls.some(([name]) => name === "explore")).toBe(opensExplore);
   });
 
-  it("an error code goes to the error dispatch with the request's options", () => {
+  it("an error code goes to the error dispatch with the request's options", async () => {
     const handle = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     ExploreController.getStoresInDistance(true, false);
-    answer(discoveries()[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(discoveries()[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(handle).toHaveBeenCalledWith("LOGIN_USER_NOT_LOGGED_IN", discoveries()[0]);
   });
 
   it.each([
     ["two pages", 2, true],
     ["one page", 1, false],
-  ])("a menu tap elsewhere with %s loaded resets the list: %s", (_name, pages, resets) => {
+  ])("a menu tap elsewhere with %s loaded resets the list: %s", async (_name, pages, resets) => {
     const list = App.pages.get("exploreList") as ReturnType<typeof buildExploreListPage>;
     App.root().append(list.render());
     ExploreController.getStoresInDistance(true, false);
-    answer(discoveries()[0], { stores: page(0) });
+    await reply(discoveries()[0], { stores: page(0) });
     if (pages === 2) {
       ExploreController.fromScroll = true;
       ExploreController.getStoresInDistance(true, false);
-      answer(discoveries()[1], { stores: page(1) });
+      await reply(discoveries()[1], { stores: page(1) });
     }
     vi.advanceTimersByTime(10);
     expect(list.content.list.rowViews).toHaveLength(10 * pages);
@@ -220,7 +221,7 @@ describe("one store on the map", () => {
     expect(search?.customParams).toEqual({ pageNo: 0, itemsPerPage: 10, latitude: 50.7362, longitude: 7.0987 });
     expect(ExploreController.onlyShowLocation).toBe(false);
     expect(ExploreController.pageNo).toBe(-1);
-    answer(search, { stores: [BONN, KOELN] });
+    await reply(search, { stores: [BONN, KOELN] });
     // Drawn in the next task, not in the answer's own.
     expect(ExploreController.storesInDistance).toEqual([BONN, KOELN]);
     expect(mapPage.content.map.markers).toHaveLength(0);
@@ -243,7 +244,7 @@ describe("one store on the map", () => {
   it("an answer without stores leaves the markers; the next redraw shows and selects the pending store", async () => {
     renderMapPage();
     ExploreController.showStoreOnMap({ toBeOpenedStore: BONN, onlyShowLocation: true, storeLocation: BONN.address });
-    answer(discoveries()[0], { stores: [] });
+    await reply(discoveries()[0], { stores: [] });
     expect(ExploreController.toBeOpenedStore).toBe(BONN);
     ExploreController.updateMap();
     await vi.advanceTimersByTimeAsync(250);
@@ -373,7 +374,7 @@ describe("the map page", () => {
     const map = mapPage.content.map;
     const added = vi.spyOn(map, "addMarker");
     ExploreController.getStoresInDistance(true, true);
-    answer(discoveries()[0], { stores: [KOELN, LINDNER] });
+    await reply(discoveries()[0], { stores: [KOELN, LINDNER] });
     expect(ExploreController.stores.value).toEqual([KOELN, LINDNER]);
     expect(added).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
@@ -388,7 +389,7 @@ describe("the map page", () => {
     added.mockClear();
     ExploreController.fromScroll = true;
     ExploreController.getStoresInDistance(true, true);
-    answer(discoveries()[1], { stores: [BONN] });
+    await reply(discoveries()[1], { stores: [BONN] });
     // A redraw of its own (a new fix) draws everything now; the one waiting is dropped.
     ExploreController.updateMap();
     await vi.advanceTimersByTimeAsync(10);
@@ -403,7 +404,7 @@ describe("the map page", () => {
     const many = Array.from({ length: STORE_MARKERS_PER_TASK * 2 }, (_, i) =>
       discovered(10_000 + i, `Filiale ${i}`, 50.7 + (i % 50) * 0.001, 7 + Math.floor(i / 50) * 0.001),
     );
-    answer(discoveries()[0], { stores: [...many, BONN] });
+    await reply(discoveries()[0], { stores: [...many, BONN] });
     const map = mapPage.content.map;
     await vi.advanceTimersByTimeAsync(0);
     // The first slice (and the position marker) only; the store waits for the last one.
@@ -418,7 +419,9 @@ describe("the map page", () => {
 
     // A redraw while slices wait: the slices of the answer before it add nothing more.
     ExploreController.stores.value = [KOELN];
-    ExploreController.getStoresInDistanceOfStoreSuccess({ stores: many } as never);
+    ExploreController.storeLocation = { latitude: 50.7362, longitude: 7.0987 };
+    ExploreController.getStoresInDistanceOfStore();
+    await reply(discoveries().at(-1), { stores: many });
     await vi.advanceTimersByTimeAsync(0);
     ExploreController.updateMap();
     await vi.advanceTimersByTimeAsync(10);
@@ -476,7 +479,7 @@ describe("list rows", () => {
     App.root().append(list.render());
     const named = discovered(1, "<b>Filiale</b>", 50, 7, { client: { clientName: "X" } });
     ExploreController.getStoresInDistance(false, false);
-    answer(discoveries()[0], { stores: [named] });
+    await reply(discoveries()[0], { stores: [named] });
     vi.advanceTimersToNextTimer();
     const row = list.content.list.rowViews[0]?.element;
     expect(row?.querySelector(".explore-row-name")?.textContent).toBe("<b>Filiale</b>");

@@ -4,8 +4,9 @@ import { AssociationController } from "../../frame/AssociationController.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { I18n } from "../../framework/I18n.ts";
 import type { ListView } from "../../framework/ListView.ts";
 import { findView, type View } from "../../framework/View.ts";
@@ -28,8 +29,6 @@ export interface ShowStoreRequest {
   onlyShowLocation?: boolean;
   storeLocation?: { latitude?: unknown; longitude?: unknown } | null;
 }
-
-type DiscoverAnswer = ResponseEnvelope<{ stores?: Store[] }>;
 
 function isShowStoreRequest(value: unknown): value is ShowStoreRequest {
   return typeof value === "object" && value !== null && ("toBeOpenedStore" in value || "storeLocation" in value);
@@ -83,31 +82,33 @@ export class ExploreControllerClass extends ExploreMapBase {
       if (from) Object.assign(customParams, { latitude: from.latitude, longitude: from.longitude });
       this.storeLocation = null;
     }
-    const sent = RequestController.makeRequest({
-      path: "GetUserStoresDiscover",
-      customParams,
-      loaderText: I18n.t("loader_stores_distance") ?? " ",
+    const loaderText = I18n.t("loader_stores_distance") ?? " ";
+    void RequestController.call("GetUserStoresDiscover", customParams, {
+      loaderText,
       doMapUpdate,
       onlyShowLocation,
-      callbacks: {
-        success: { target: this, action: "getStoresInDistanceSuccess" },
-        error: { target: this, action: "getStoresInDistanceError" },
-      },
-    });
-    if (!sent) this.unmarkPage(next);
+    }).then((outcome) => this.takeDiscoveredPage(outcome, next));
   }
 
-  getStoresInDistanceSuccess(answer: DiscoverAnswer | null, _status?: unknown, _request?: unknown, options?: unknown) {
-    const opts = (options ?? {}) as Partial<RequestOptions>;
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
+  private takeDiscoveredPage(outcome: Outcome<AnswerOf<"GetUserStoresDiscover">>, asked: number): void {
+    // Not sent, or lost in transport: the page counts as not asked, so the next fix or scroll asks it again.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") {
+      this.unmarkPage(asked);
+      return;
+    }
+    const opts = outcome.options;
+    const answer = outcome.answer;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, opts);
+      // After a lost login the dispatch logs in again and asks the page once more.
+      void outcome.resent.then((resent) => this.takeDiscoveredPage(resent, asked));
     } else if (
       this.pageNo === -1 &&
-      answer?.successInfo?.successCode === DISCOVER_NO_STORE_AROUND &&
+      answer.successInfo?.successCode === DISCOVER_NO_STORE_AROUND &&
       !opts.onlyShowLocation
     ) {
       NavigationController.toPage("explore");
-    } else if (Array.isArray(answer?.stores) && answer.stores.length > 0 && this.isNextPage(opts)) {
+    } else if (Array.isArray(answer.stores) && answer.stores.length > 0 && this.isNextPage(asked)) {
       this.pageNo += 1;
       this.setStoresDiscover(answer.stores);
       const stores = answer.stores;
@@ -123,16 +124,9 @@ export class ExploreControllerClass extends ExploreMapBase {
     this.fromScroll = false;
   }
 
-  /** A transport failure: the page counts as not asked, so the next fix or scroll asks it again. */
-  getStoresInDistanceError(_request?: unknown, _status?: unknown, _none?: unknown, options?: unknown): void {
-    const pageNo = (options as Partial<RequestOptions> | undefined)?.customParams?.pageNo;
-    if (typeof pageNo === "number") this.unmarkPage(pageNo);
-  }
-
   /** A page asked for before a reset comes too late: its stores would be taken for the new first page. */
-  private isNextPage(options: Partial<RequestOptions>): boolean {
-    const asked = options.customParams?.pageNo;
-    return typeof asked !== "number" || asked === this.pageNo + 1;
+  private isNextPage(asked: number): boolean {
+    return asked === this.pageNo + 1;
   }
 
   private unmarkPage(pageNo: number): void {
@@ -238,31 +232,29 @@ export class ExploreControllerClass extends ExploreMapBase {
     this.storeLocation = null;
     if (!location?.latitude || !location.longitude) return;
     if (!Number.isFinite(location.latitude) || !Number.isFinite(location.longitude)) return;
-    RequestController.makeRequest({
-      path: "GetUserStoresDiscover",
-      customParams: {
-        pageNo: 0,
-        itemsPerPage: this.storesPerLoad,
-        latitude: location.latitude,
-        longitude: location.longitude,
-      },
-      loaderText: I18n.t("loader_stores_distance") ?? " ",
+    const params = {
+      pageNo: 0,
+      itemsPerPage: this.storesPerLoad,
+      latitude: location.latitude,
+      longitude: location.longitude,
+    };
+    const loaderText = I18n.t("loader_stores_distance") ?? " ";
+    // Its own taker, not the paged discovery's: this search must not mark or unmark a page of that.
+    void RequestController.call("GetUserStoresDiscover", params, {
+      loaderText,
       doMapUpdate: true,
       onlyShowLocation: true,
-      callbacks: {
-        success: { target: this, action: "getStoresInDistanceOfStoreSuccess" },
-        // Not the paged discovery's handler: this failure must not unmark a page of it.
-        error: { target: this, action: "getStoresInDistanceOfStoreError" },
-      },
-    });
+    }).then((outcome) => this.takeStoresAroundStore(outcome));
   }
 
-  getStoresInDistanceOfStoreSuccess(answer: DiscoverAnswer | null, _s?: unknown, _r?: unknown, options?: unknown) {
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
+  private takeStoresAroundStore(outcome: Outcome<AnswerOf<"GetUserStoresDiscover">>): void {
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      void outcome.resent.then((resent) => this.takeStoresAroundStore(resent));
       return;
     }
-    const stores = answer?.stores;
+    const stores = outcome.answer.stores;
     if (!Array.isArray(stores) || stores.length === 0) return;
     this.storesInDistance = stores;
     this.drawSoon(() => {
@@ -271,8 +263,6 @@ export class ExploreControllerClass extends ExploreMapBase {
       this.addStoreMarkersAndShow(stores);
     });
   }
-
-  getStoresInDistanceOfStoreError(): void {}
 
   // --- the map page ---
 

@@ -6,7 +6,7 @@ import { App } from "../../framework/App.ts";
 import { GeolocationController } from "../explore/GeolocationController.ts";
 import { StatusController } from "../status/StatusController.ts";
 import { StoreController } from "../status/StoreController.ts";
-import { answer, captureRequests, setupStores, showPage } from "../status/StoreControllerTestSupport.ts";
+import { captureRequests, reply, setupStores, showPage } from "../status/StoreControllerTestSupport.ts";
 import { buildStoreHistoryPage, type StoreHistoryPageView } from "./StoreHistoryPage.ts";
 import {
   historyRowClasses,
@@ -68,14 +68,14 @@ describe("the history page", () => {
   it.each([
     ["several stores of the client", true, false],
     ["one store", false, true],
-  ])("with %s asks the client-wide list; tabs hidden: %s", (_name, several, hidden) => {
+  ])("with %s asks the client-wide list; tabs hidden: %s", async (_name, several, hidden) => {
     vi.spyOn(StatusController, "hasSeveralStores").mockReturnValue(several);
     GeolocationController.currentLocation.value = { latitude: 50.94, longitude: 6.96 };
     showPage("storeHistory");
     expect(page.granularityToggle.hidden).toBe(hidden);
     expect(histories()[0]?.customParams).toEqual({ clientId: 187, latitude: 50.94, longitude: 6.96 });
     expect(histories()[0]?.loaderText).toBe('Lade "Meine Historie"');
-    answer(histories()[0], { transactions: [EARN, BURN] });
+    await reply(histories()[0], { transactions: [EARN, BURN] });
     expect(shownState()).toBe("list");
     expect(rows()).toHaveLength(2);
     expect(rows()[0]?.element?.querySelector(".history-description")?.textContent).toBe("Einkauf Haushalt & Küche");
@@ -90,15 +90,15 @@ describe("the history page", () => {
     expect(page.granularityToggle.store.element?.textContent).toBe("Dieser Partner");
   });
 
-  it("reuses a tab's list for 9 s after its request and asks again at 10 s", () => {
+  it("reuses a tab's list for 9 s after its request and asks again at 10 s", async () => {
     showPage("storeHistory");
-    answer(histories()[0], { transactions: [EARN] });
+    await reply(histories()[0], { transactions: [EARN] });
     page.granularityToggle.store.element?.click();
     expect(page.granularityToggle.store.hasClass("active")).toBe(true);
     expect(histories()[1]?.customParams).toEqual({ storeId: 2001 });
     // Until its answer the client list stays.
     expect(StoreController.currentHistory.value).toEqual([EARN]);
-    answer(histories()[1], { transactions: [BURN] });
+    await reply(histories()[1], { transactions: [BURN] });
     expect(StoreController.currentHistory.value).toEqual([BURN]);
     // Tapping the active tab does nothing.
     page.granularityToggle.store.element?.click();
@@ -114,26 +114,26 @@ describe("the history page", () => {
     expect(histories().map((r) => r.customParams)).toEqual([{ clientId: 187 }, { storeId: 2001 }, { clientId: 187 }]);
   });
 
-  it("an empty answer shows the empty text and caches nothing, so the next switch asks again", () => {
+  it("an empty answer shows the empty text and caches nothing, so the next switch asks again", async () => {
     showPage("storeHistory");
-    answer(histories()[0], { transactions: [] });
+    await reply(histories()[0], { transactions: [] });
     expect(shownState()).toBe("noItems");
     expect(page.content.historyToggle.noItems.element?.textContent).toBe(
       "Es wurden noch keine Aktionscoupons eingelöst.",
     );
     expect(StoreController.currentHistoryClient).toBeNull();
     StoreController.setHistoryGranularity("store");
-    answer(histories()[1], { transactions: [BURN] });
+    await reply(histories()[1], { transactions: [BURN] });
     StoreController.setHistoryGranularity("client");
     expect(histories()).toHaveLength(3);
   });
 
-  it("an answer for the tab left meanwhile fills its cache only; one after the page was left changes nothing", () => {
+  it("an answer for the tab left meanwhile fills its cache only; one after the page was left changes nothing", async () => {
     showPage("storeHistory");
     StoreController.setHistoryGranularity("store");
     const [client, store] = histories();
-    answer(store, { transactions: [BURN] });
-    answer(client, { transactions: [EARN] });
+    await reply(store, { transactions: [BURN] });
+    await reply(client, { transactions: [EARN] });
     expect(StoreController.currentHistory.value).toEqual([BURN]);
     expect(StoreController.currentHistoryClient).toEqual([EARN]);
     expect(shownState()).toBe("list");
@@ -143,15 +143,15 @@ describe("the history page", () => {
     showPage("status");
     expect(StoreController.currentHistory.value).toEqual([]);
     expect(StoreController.historyGranularity.value).toBe("client");
-    answer(late, { transactions: [EARN, BURN] });
+    await reply(late, { transactions: [EARN, BURN] });
     expect(StoreController.currentHistory.value).toEqual([]);
     expect(StoreController.currentHistoryClient).toBeNull();
   });
 
-  it("gives the configured demo account the built-in list at a client whose name holds the fragment", () => {
+  it("gives the configured demo account the built-in list at a client whose name holds the fragment", async () => {
     vi.spyOn(UserController, "getUser").mockReturnValue({ get: () => historyDemo.account } as never);
     showPage("storeHistory");
-    answer(histories()[0], { transactions: [] });
+    await reply(histories()[0], { transactions: [] });
     const list = StoreController.currentHistory.value ?? [];
     expect(list.map((t) => t.transactionTypeCode)).toEqual(["EARN", "EARN", "BURN"]);
     expect(list.map((t) => typeof t.points)).toEqual(["number", "string", "number"]);
@@ -188,7 +188,7 @@ describe("history rows", () => {
 
   it("draws the points, the check mark, receipt and revenue lines with their labels, and the date", async () => {
     showPage("storeHistory");
-    answer(histories()[0], { transactions: [EARN, { description: "Besuch" }] });
+    await reply(histories()[0], { transactions: [EARN, { description: "Besuch" }] });
     const [first, second] = rows();
     expect(first?.element?.querySelector(".history-points")?.textContent).toBe("25");
     expect(second?.element?.querySelector(".history-points")?.textContent).toBe("✓");

@@ -4,8 +4,9 @@ import type { Signal } from "@preact/signals-core";
 import { UserController } from "../../account/UserController.ts";
 import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -75,13 +76,6 @@ export function demoTransactions(store: Store | null, nowMs: number): Transactio
   ];
 }
 
-type HistoryAnswer = ResponseEnvelope<{ transactions?: Transaction[] }>;
-
-interface HistoryOptions extends Partial<RequestOptions> {
-  historyGranularity?: Granularity;
-  historyGeneration?: number;
-}
-
 export class StoreHistoryBase extends Controller {
   /** The list the history page shows: null at start, empty after `resetHistory`. */
   readonly currentHistory = this.field<Transaction[] | null>(null);
@@ -101,31 +95,34 @@ export class StoreHistoryBase extends Controller {
       g === "store" ? { storeId: store?.storeId } : { clientId: store?.client?.clientId };
     if (g === "store") this.last_retrieval_history_timestamp_store = Date.now();
     else this.last_retrieval_history_timestamp_client = Date.now();
-    RequestController.makeRequest({
-      path: "GetUserHistory",
-      customParams: UtilityController.completeParamsWithCoordinates(params) ?? params,
-      loaderText: I18n.t("loader_store_history") ?? " ",
+    const sent = UtilityController.completeParamsWithCoordinates(params) ?? params;
+    const loaderText = I18n.t("loader_store_history") ?? " ";
+    const generation = this.historyGeneration;
+    void RequestController.call("GetUserHistory", sent, {
+      loaderText,
       historyGranularity: g,
-      historyGeneration: this.historyGeneration,
-      callbacks: {
-        success: { target: this, action: "getHistorySuccess" },
-        error: { target: this, action: "getHistoryError" },
-      },
-    });
+      historyGeneration: generation,
+    }).then((outcome) => this.takeHistory(outcome, g, sent, generation));
   }
 
-  getHistorySuccess(answer: HistoryAnswer | null, _status?: unknown, _request?: unknown, options?: unknown): void {
-    const opts = (options ?? {}) as HistoryOptions;
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
+  private takeHistory(
+    outcome: Outcome<AnswerOf<"GetUserHistory">>,
+    granularity: Granularity,
+    params: Record<string, unknown>,
+    generation: number,
+  ): void {
+    // A failed transport has been reported by the request client; the lists stay.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      // After a lost login the dispatch logs in again and asks once more.
+      void outcome.resent.then((resent) => this.takeHistory(resent, granularity, params, generation));
       return;
     }
     // The page was left (and everything reset) after this was asked: it belongs to nothing on display.
-    if (opts.historyGeneration !== undefined && opts.historyGeneration !== this.historyGeneration) return;
-    let transactions = recordEntries<Transaction>(answer?.transactions, "GetUserHistory");
+    if (generation !== this.historyGeneration) return;
+    let transactions = recordEntries<Transaction>(outcome.answer.transactions, "GetUserHistory");
     if (this.isDemoAnswer()) transactions = demoTransactions(this.historyStore, Date.now());
-    const params = opts.customParams ?? {};
-    const granularity: Granularity = opts.historyGranularity ?? (params.clientId !== undefined ? "client" : "store");
     const active = granularity === this.historyGranularity.value;
     if (transactions.length > 0) {
       if ("clientId" in params) this.currentHistoryClient = transactions;
@@ -139,8 +136,6 @@ export class StoreHistoryBase extends Controller {
     }
     if (active) this.showHistoryState("noItems");
   }
-
-  getHistoryError(): void {}
 
   setHistory(granularity: Granularity): void {
     const now = Date.now();

@@ -16,7 +16,7 @@ import { NotificationController } from "../news/NotificationController.ts";
 import { buildStoreContactPage } from "../status/StoreContactPage.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { type CommunicationSubject, MessagingController, subjectTeaser } from "./MessagingController.ts";
-import { answer, captureRequests, fail, paths, setupEngage, showPage } from "./MessagingControllerTestSupport.ts";
+import { captureRequests, failed, paths, reply, setupEngage, showPage } from "./MessagingControllerTestSupport.ts";
 import { buildStoreMessagesPage } from "./StoreMessagesPage.ts";
 
 // The screen layer reaches the controllers through its ports, set here as the launch sets them.
@@ -86,10 +86,10 @@ const rows = () => [...contactEl().querySelectorAll<HTMLElement>(".StoreMessageS
 const marks = () => [...threadEl().querySelectorAll<HTMLElement>(".indicator-delete")];
 const insetBubbles = () => threadEl().querySelectorAll(".container-message-usr.inset").length;
 
-function openThread(messages: unknown[]): void {
+async function openThread(messages: unknown[]): Promise<void> {
   MessagingController.currentSubject.value = { subjectId: 7001 };
   showPage("storeMessages");
-  answer(sent.at(-1), { subjectId: 7001, subject: "Reservierung", messages });
+  await reply(sent.at(-1), { subjectId: 7001, subject: "Reservierung", messages });
 }
 
 describe("teaser of the last message", () => {
@@ -104,7 +104,7 @@ describe("teaser of the last message", () => {
 });
 
 describe("conversation list", () => {
-  it("draws each row as text, the unread marker for userRead as the text false", () => {
+  it("draws each row as text, the unread marker for userRead as the text false", async () => {
     showPage("storeContact");
     expect(sent[0]).toMatchObject({
       path: "GetCommunicationSubjectsOfUser",
@@ -112,7 +112,7 @@ describe("conversation list", () => {
       loaderText: "Lade Themen",
     });
     const hostile = "<img src=x onerror=alert(1)>";
-    answer(sent[0], {
+    await reply(sent[0], {
       communicationSubjects: [
         subject(1, { userRead: "false", subject: hostile, lastMessage: msg(5, "STR", `${hostile}\nzweite Zeile`) }),
         subject(2),
@@ -129,21 +129,21 @@ describe("conversation list", () => {
     expect(contactEl().querySelector("img")).toBeNull();
   });
 
-  it("an empty answer keeps the held list but shows the empty state; a transport failure empties it", () => {
+  it("an empty answer keeps the held list but shows the empty state; a transport failure empties it", async () => {
     MessagingController.currentSubjects.value = [subject(1)];
     MessagingController.getAllSubjectsForStore();
-    answer(sent[0], { communicationSubjects: [] });
+    await reply(sent[0], { communicationSubjects: [] });
     expect(MessagingController.currentSubjects.value).toHaveLength(1);
     expect(toggleState()).toBe("noItems");
     MessagingController.getAllSubjectsForStore(2002);
-    fail(sent[1]);
+    await failed(sent[1]);
     expect(sent[1]?.customParams).toEqual({ storeId: 2002 });
     expect(MessagingController.currentSubjects.value).toEqual([]);
   });
 
-  it("a row's tap opens its conversation; its delete button removes only it, the last one leads to the empty state", () => {
+  it("a row's tap opens its conversation; its delete button removes only it, the last one leads to the empty state", async () => {
     showPage("storeContact");
-    answer(sent[0], { communicationSubjects: [subject(1), subject(2)] });
+    await reply(sent[0], { communicationSubjects: [subject(1), subject(2)] });
     rows()[1]?.click();
     expect(MessagingController.currentSubject.value?.subjectId).toBe(2);
     expect(MessagingController.currentSubjectTitle.value).toBe("Thema 2");
@@ -155,32 +155,32 @@ describe("conversation list", () => {
     expect(removal).toMatchObject({ path: "DeleteCommunicationSubject", customParams: { subjectId: 1 } });
     // The button's tap is its own: the row did not open.
     expect(MessagingController.currentSubject.value?.subjectId).toBe(2);
-    answer(removal, { successInfo: { successCode: "COMMUNICATION_SUBJECT_DELETED" } });
+    await reply(removal, { successInfo: { successCode: "COMMUNICATION_SUBJECT_DELETED" } });
     expect(MessagingController.currentSubjects.value?.map((s) => s.subjectId)).toEqual([2]);
     MessagingController.removeSubject(rows()[0]?.querySelector<HTMLElement>(".btn-remove-subject")?.id ?? "");
-    answer(sent.at(-1), {});
+    await reply(sent.at(-1), {});
     expect(toggleState()).toBe("noItems");
   });
 
-  it("a refused deletion goes to the error dispatch with the request", () => {
+  it("a refused deletion goes to the error dispatch with the request", async () => {
     MessagingController.currentSubjects.value = [subject(1)];
     showPage("storeContact");
-    answer(sent[0], { communicationSubjects: [subject(1)] });
+    await reply(sent[0], { communicationSubjects: [subject(1)] });
     rows()[0]?.querySelector<HTMLElement>(".btn-remove-subject")?.click();
     const removal = sent.at(-1);
-    answer(removal, { errorInfo: { errorCode: "COMMUNICATION_SUBJECT_WAS_DELETED" } });
+    await reply(removal, { errorInfo: { errorCode: "COMMUNICATION_SUBJECT_WAS_DELETED" } });
     expect(ErrorController.handleError).toHaveBeenCalledWith("COMMUNICATION_SUBJECT_WAS_DELETED", removal);
     expect(MessagingController.currentSubjects.value).toHaveLength(1);
   });
 });
 
 describe("thread", () => {
-  it("the page's show ends a pending signal and loads the open conversation; 500 ms later it scrolls through the anchor", () => {
+  it("the page's show ends a pending signal and loads the open conversation; 500 ms later it scrolls through the anchor", async () => {
     ApplicationController.channelCode = "A";
     NotificationController.showNewsNotification("6001");
     const scrolled = vi.fn();
     Element.prototype.scrollIntoView = scrolled;
-    openThread([msg(1), msg(2, "STR")]);
+    await openThread([msg(1), msg(2, "STR")]);
     const address = window.location.href;
     expect(NotificationController.newsNotificationActive.value).toBe(false);
     expect(sent[0]).toMatchObject({
@@ -196,8 +196,8 @@ describe("thread", () => {
     expect(window.location.href).toBe(address);
   });
 
-  it("edit mode is state: a reload keeps it, cancel then returns to reading", () => {
-    openThread([msg(1), msg(2, "STR"), msg(3)]);
+  it("edit mode is state: a reload keeps it, cancel then returns to reading", async () => {
+    await openThread([msg(1), msg(2, "STR"), msg(3)]);
     MessagingController.toggleEditMode();
     expect(marks().map((m) => m.hidden)).toEqual([false, false]);
     expect(insetBubbles()).toBe(2);
@@ -206,7 +206,7 @@ describe("thread", () => {
     );
     // A reload while editing (resume, push) draws the thread afresh.
     MessagingController.getAllMessagesForSubject();
-    answer(sent.at(-1), { subjectId: 7001, subject: "Reservierung", messages: [msg(1), msg(2, "STR"), msg(3)] });
+    await reply(sent.at(-1), { subjectId: 7001, subject: "Reservierung", messages: [msg(1), msg(2, "STR"), msg(3)] });
     expect(marks().map((m) => m.hidden)).toEqual([false, false]);
     expect(insetBubbles()).toBe(2);
     threadEl().querySelector<HTMLElement>(".delete-bar-cancel")?.click();
@@ -215,8 +215,8 @@ describe("thread", () => {
     expect(threadEl().querySelector(".reply-box")?.hasAttribute("hidden")).toBe(false);
   });
 
-  it("removes two checked messages in one request with the ids as text; the markers stay after a redraw", () => {
-    openThread([msg(1), msg(2, "STR"), msg(3), msg(4)]);
+  it("removes two checked messages in one request with the ids as text; the markers stay after a redraw", async () => {
+    await openThread([msg(1), msg(2, "STR"), msg(3), msg(4)]);
     MessagingController.toggleEditMode();
     const [first, , third] = marks();
     first?.click();
@@ -244,8 +244,8 @@ describe("thread", () => {
     expect(MessagingController.editMode.value).toBe(false);
   });
 
-  it("with nothing checked, remove leaves the edit mode and sends nothing", () => {
-    openThread([msg(1)]);
+  it("with nothing checked, remove leaves the edit mode and sends nothing", async () => {
+    await openThread([msg(1)]);
     MessagingController.toggleEditMode();
     const before = sent.length;
     MessagingController.removeMessages();
@@ -253,20 +253,20 @@ describe("thread", () => {
     expect(MessagingController.editMode.value).toBe(false);
   });
 
-  it("a refused deletion goes to the error dispatch; a transport failure loads the thread again", () => {
-    openThread([msg(1)]);
+  it("a refused deletion goes to the error dispatch; a transport failure loads the thread again", async () => {
+    await openThread([msg(1)]);
     MessagingController.toggleEditMode();
     marks()[0]?.click();
     MessagingController.removeMessages();
     const removal = sent.at(-1);
-    answer(removal, { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
+    await reply(removal, { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
     expect(ErrorController.handleError).toHaveBeenCalledWith("GENERAL_INPUT_PARAMETER_INVALID", removal);
-    fail(removal);
+    await failed(removal);
     expect(paths(sent).at(-1)).toBe("GetCommunicationSubject");
   });
 
-  it("leaving the page empties the thread and the reply field and returns to reading", () => {
-    openThread([msg(1)]);
+  it("leaving the page empties the thread and the reply field and returns to reading", async () => {
+    await openThread([msg(1)]);
     MessagingController.toggleEditMode();
     const field = pageView("storeMessages", "replyField");
     if (field) field.value = "Halb geschrieben";
@@ -281,8 +281,8 @@ describe("thread", () => {
 describe("reply and new conversation", () => {
   const replyField = () => pageView("storeMessages", "replyField") as TextFieldView;
 
-  it("an empty reply is refused with the alert and the error class; a blank one is sent as it stands", () => {
-    openThread([msg(1)]);
+  it("an empty reply is refused with the alert and the error class; a blank one is sent as it stands", async () => {
+    await openThread([msg(1)]);
     const before = sent.length;
     MessagingController.reply();
     expect(sent.length).toBe(before);
@@ -297,23 +297,23 @@ describe("reply and new conversation", () => {
     expect(replyField().hasClass("error")).toBe(false);
   });
 
-  it("the answer is appended to the thread and the field emptied; without a thread only the field empties", () => {
-    openThread([msg(1)]);
+  it("the answer is appended to the thread and the field emptied; without a thread only the field empties", async () => {
+    await openThread([msg(1)]);
     replyField().value = "Danke!";
     MessagingController.reply();
-    answer(sent.at(-1), { ...msg(9, USR, "Danke!"), extra: "dropped" });
+    await reply(sent.at(-1), { ...msg(9, USR, "Danke!"), extra: "dropped" });
     expect(MessagingController.currentMessages.value?.at(-1)).toEqual(msg(9, USR, "Danke!"));
     expect(threadEl().querySelectorAll(".container-message")).toHaveLength(2);
     expect(replyField().value).toBe("");
     MessagingController.currentMessages.value = null;
     replyField().value = "Noch etwas";
     MessagingController.reply();
-    answer(sent.at(-1), msg(10));
+    await reply(sent.at(-1), msg(10));
     expect(replyField().value).toBe("");
     expect(MessagingController.currentMessages.value).toBeNull();
   });
 
-  it("the new-message form: both fields needed (blanks count), then the conversation opens with the form off the way back", () => {
+  it("the new-message form: both fields needed (blanks count), then the conversation opens with the form off the way back", async () => {
     const form = App.pages.get("form") as PageView & {
       messageContainer: ContainerView & Record<string, TextFieldView>;
     };
@@ -333,7 +333,7 @@ describe("reply and new conversation", () => {
       customParams: { storeId: 2001, subject: " ", message: "Hallo" },
     });
     expect(form.messageContainer.inputSubject.hasClass("error")).toBe(false);
-    answer(sent.at(-1), { subjectId: 7100, subject: " ", messages: [msg(1)] });
+    await reply(sent.at(-1), { subjectId: 7100, subject: " ", messages: [msg(1)] });
     expect(MessagingController.currentSubject.value?.subjectId).toBe(7100);
     expect(NavigationController.pageStack.map((e) => e.name)).toEqual(["storeContact", "storeMessages"]);
     expect(sent.at(-1)).toMatchObject({ path: "GetCommunicationSubject", customParams: { subjectId: 7100 } });

@@ -1,10 +1,11 @@
 // Store conversations: the user's subjects with the current store, the open thread, replies, new conversations
 // and the edit mode in which the user deletes own messages.
 import { FormPageController } from "../../account/FormPageController.ts";
-import { callbacksOf, refused } from "../../frame/answers.ts";
+import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf, Operation, ParamsOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { CallOptions, Outcome, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -37,7 +38,11 @@ export interface CommunicationSubject {
   [other: string]: unknown;
 }
 
-type Answer<T = Record<string, unknown>> = ResponseEnvelope<T> | null | undefined;
+/** What becomes of a conversation request's answer, and of its loss in transport. */
+interface Takers<O extends Operation> {
+  answered: (answer: ResponseEnvelope<AnswerOf<O>>) => void;
+  lost?: () => void;
+}
 
 /** Delay of the scroll to the thread's end, after a load or a reply. */
 export const SCROLL_TO_END_MS = 500;
@@ -98,34 +103,27 @@ export class MessagingControllerClass extends Controller {
   // --- the conversation list ---
 
   getAllSubjectsForStore(storeId?: unknown): void {
-    const id = storeId ?? StoreController.currentStore.value?.storeId;
-    RequestController.makeRequest({
-      path: "GetCommunicationSubjectsOfUser",
-      customParams: { storeId: id },
-      loaderText: I18n.t("loader_store_subjects") ?? " ",
-      callbacks: callbacksOf(this, "getAllSubjectsForStore"),
-    });
-  }
-
-  getAllSubjectsForStoreSuccess(
-    answer: Answer<{ communicationSubjects?: CommunicationSubject[] }>,
-    _status?: unknown,
-    _request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
-    const subjects = answer?.communicationSubjects;
-    if (Array.isArray(subjects) && subjects.length > 0) {
-      this.self.set("currentSubjects", subjects);
-      this.showList(true);
-    } else {
-      // The former list stays held; only the page says there is none.
-      this.showList(false);
-    }
-  }
-
-  getAllSubjectsForStoreError(): void {
-    this.self.set("currentSubjects", []);
+    const id = (storeId ??
+      StoreController.currentStore.value?.storeId) as ParamsOf<"GetCommunicationSubjectsOfUser">["storeId"];
+    const loaderText = I18n.t("loader_store_subjects") ?? " ";
+    this.send(
+      "GetCommunicationSubjectsOfUser",
+      { storeId: id },
+      { loaderText },
+      {
+        answered: (answer) => {
+          const subjects = answer.communicationSubjects;
+          if (Array.isArray(subjects) && subjects.length > 0) {
+            this.self.set("currentSubjects", subjects);
+            this.showList(true);
+          } else {
+            // The former list stays held; only the page says there is none.
+            this.showList(false);
+          }
+        },
+        lost: () => this.self.set("currentSubjects", []),
+      },
+    );
   }
 
   selectSubject(_itemId: string, index: number): void {
@@ -139,23 +137,21 @@ export class MessagingControllerClass extends Controller {
   removeSubject(buttonId: string): void {
     const subject = findView(buttonId)?.item as CommunicationSubject | undefined;
     if (!subject || subject.subjectId === undefined) return;
-    RequestController.makeRequest({
-      path: "DeleteCommunicationSubject",
-      customParams: { subjectId: subject.subjectId },
-      loaderText: I18n.t("loader_remove_subject") ?? " ",
-      subjectId: subject.subjectId,
-      callbacks: callbacksOf(this, "removeSubject"),
-    });
+    const subjectId = subject.subjectId;
+    const loaderText = I18n.t("loader_remove_subject") ?? " ";
+    this.send(
+      "DeleteCommunicationSubject",
+      { subjectId },
+      { loaderText, subjectId },
+      {
+        answered: () => {
+          const left = (this.currentSubjects.value ?? []).filter((s) => s.subjectId !== subjectId);
+          this.self.set("currentSubjects", left);
+          this.showList(left.length > 0);
+        },
+      },
+    );
   }
-
-  removeSubjectSuccess(answer: Answer, _status?: unknown, _request?: unknown, options?: RequestOptions): void {
-    if (refused(answer, options)) return;
-    const left = (this.currentSubjects.value ?? []).filter((s) => s.subjectId !== options?.subjectId);
-    this.self.set("currentSubjects", left);
-    this.showList(left.length > 0);
-  }
-
-  removeSubjectError(): void {}
 
   // --- the thread ---
 
@@ -166,31 +162,23 @@ export class MessagingControllerClass extends Controller {
       Logger.warn("getAllMessagesForSubject: no conversation is open");
       return;
     }
-    RequestController.makeRequest({
-      path: "GetCommunicationSubject",
-      customParams: { subjectId: id, authorTypeCode: USER_AUTHOR },
-      loaderText: I18n.t("loader_store_messages") ?? " ",
-      callbacks: callbacksOf(this, "getAllMessagesForSubject"),
-    });
+    const loaderText = I18n.t("loader_store_messages") ?? " ";
+    this.send(
+      "GetCommunicationSubject",
+      { subjectId: id, authorTypeCode: USER_AUTHOR },
+      { loaderText },
+      {
+        answered: (answer) => {
+          this.holdSubject(answer);
+          this.self.set("currentMessages", Array.isArray(answer.messages) ? answer.messages : []);
+          setTimeout(() => {
+            this.scrollToEnd();
+            UiController.fadeIn(this.threadView());
+          }, SCROLL_TO_END_MS);
+        },
+      },
+    );
   }
-
-  getAllMessagesForSubjectSuccess(
-    answer: Answer<CommunicationSubject>,
-    _status?: unknown,
-    _request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
-    if (!answer) return;
-    this.holdSubject(answer);
-    this.self.set("currentMessages", Array.isArray(answer.messages) ? answer.messages : []);
-    setTimeout(() => {
-      this.scrollToEnd();
-      UiController.fadeIn(this.threadView());
-    }, SCROLL_TO_END_MS);
-  }
-
-  getAllMessagesForSubjectError(): void {}
 
   /** The thread page's show: the pending notice ends and the open conversation loads. */
   threadPageShown(): void {
@@ -215,37 +203,30 @@ export class MessagingControllerClass extends Controller {
       return;
     }
     field?.removeClass(ERROR_CLASS);
-    RequestController.makeRequest({
-      path: "ReplyMessage",
-      customParams: {
-        message: text,
-        authorTypeCode: USER_AUTHOR,
-        replyTypeCode: "LGI",
-        subjectId: this.currentSubject.value?.subjectId,
+    const params = {
+      message: text,
+      authorTypeCode: USER_AUTHOR,
+      replyTypeCode: "LGI",
+      subjectId: this.currentSubject.value?.subjectId,
+    };
+    // A loader without text: the send button gives no sign of its own while the reply is on its way.
+    this.send(
+      "ReplyMessage",
+      params,
+      { loaderText: " " },
+      {
+        answered: (answer) => {
+          UiController.resetReplyBox();
+          const messages = this.currentMessages.value;
+          if (!Array.isArray(messages)) return;
+          const { message, messageId, authorTypeCode, createDateTime } = answer;
+          messages.push({ message, messageId, authorTypeCode, createDateTime });
+          this.self.set("currentMessages", messages);
+          setTimeout(() => this.scrollToEnd(), SCROLL_TO_END_MS);
+        },
       },
-      // A loader without text: the send button gives no sign of its own while the reply is on its way.
-      loaderText: " ",
-      callbacks: callbacksOf(this, "reply"),
-    });
+    );
   }
-
-  replySuccess(
-    answer: Answer<CommunicationMessage>,
-    _status?: unknown,
-    _request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
-    UiController.resetReplyBox();
-    const messages = this.currentMessages.value;
-    if (!answer || !Array.isArray(messages)) return;
-    const { message, messageId, authorTypeCode, createDateTime } = answer;
-    messages.push({ message, messageId, authorTypeCode, createDateTime });
-    this.self.set("currentMessages", messages);
-    setTimeout(() => this.scrollToEnd(), SCROLL_TO_END_MS);
-  }
-
-  replyError(): void {}
 
   // --- a new conversation ---
 
@@ -266,31 +247,23 @@ export class MessagingControllerClass extends Controller {
     }
     subjectField?.removeClass(ERROR_CLASS);
     messageField?.removeClass(ERROR_CLASS);
-    RequestController.makeRequest({
-      path: "CreateCommunicationSubject",
-      customParams: { storeId: StoreController.currentStore.value?.storeId, subject, message },
-      // A loader without text: the form's button gives no sign of its own while the conversation is created.
-      loaderText: " ",
-      callbacks: callbacksOf(this, "sendMessage"),
-    });
+    const params = { storeId: StoreController.currentStore.value?.storeId, subject, message };
+    // A loader without text: the form's button gives no sign of its own while the conversation is created.
+    this.send(
+      "CreateCommunicationSubject",
+      params,
+      { loaderText: " " },
+      {
+        answered: (answer) => {
+          this.holdSubject(answer);
+          // The sent form leaves the way back: back from the new thread leads to the conversation list.
+          const stack = NavigationController.pageStack;
+          if (stack[stack.length - 1]?.name === "form") stack.pop();
+          NavigationController.toPage(THREAD_PAGE);
+        },
+      },
+    );
   }
-
-  sendMessageSuccess(
-    answer: Answer<CommunicationSubject>,
-    _status?: unknown,
-    _request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
-    if (!answer) return;
-    this.holdSubject(answer);
-    // The sent form leaves the way back: back from the new thread leads to the conversation list.
-    const stack = NavigationController.pageStack;
-    if (stack[stack.length - 1]?.name === "form") stack.pop();
-    NavigationController.toPage(THREAD_PAGE);
-  }
-
-  sendMessageError(): void {}
 
   // --- edit mode ---
 
@@ -325,20 +298,16 @@ export class MessagingControllerClass extends Controller {
     this.self.set("editMode", false);
     if (ids.length === 0) return;
     this.self.set("currentMessages", messages);
-    RequestController.makeRequest({
-      path: "DeleteCommunicationMessage",
-      customParams: { messageIds: ids, authorTypeCode: USER_AUTHOR },
-      callbacks: callbacksOf(this, "removeMessages"),
-    });
-  }
-
-  removeMessagesSuccess(answer: Answer, _status?: unknown, _request?: unknown, options?: RequestOptions): void {
-    refused(answer, options);
-  }
-
-  /** Not deleted after all: the thread as the backend holds it. */
-  removeMessagesError(): void {
-    this.getAllMessagesForSubject();
+    this.send(
+      "DeleteCommunicationMessage",
+      { messageIds: ids, authorTypeCode: USER_AUTHOR },
+      {},
+      {
+        answered: () => {},
+        // Not deleted after all: the thread as the backend holds it.
+        lost: () => this.getAllMessagesForSubject(),
+      },
+    );
   }
 
   resetMessagesPage(): void {
@@ -359,6 +328,23 @@ export class MessagingControllerClass extends Controller {
   }
 
   // --- helpers ---
+
+  /**
+   * Sends the operation and hands its answer on; a refusal goes to the error dispatch with the request (after a lost
+   * login the dispatch logs in again and sends it once more), a failed transport to `lost`.
+   */
+  private send<O extends Operation>(operation: O, params: ParamsOf<O>, options: CallOptions, takers: Takers<O>): void {
+    const take = (outcome: Outcome<AnswerOf<O>>): void => {
+      if (outcome.kind === "unsent") return;
+      if (outcome.kind === "transport") takers.lost?.();
+      else if (outcome.kind === "answer") takers.answered(outcome.answer);
+      else {
+        ErrorController.handleError(outcome.errorCode, outcome.options);
+        void outcome.resent.then(take);
+      }
+    };
+    void RequestController.call(operation, params, options).then(take);
+  }
 
   /** The conversation becomes the open one, its title with it. */
   private holdSubject(subject: CommunicationSubject): void {

@@ -10,7 +10,7 @@ import { App } from "../../framework/App.ts";
 import { PageView } from "../../framework/PageView.ts";
 import "../../translations/de_de.ts";
 
-export { answer, captureRequests, fail, paths, showPage } from "../requestTestSupport.ts";
+export { answer, captureRequests, fail, failed, flush, paths, reply, showPage } from "../requestTestSupport.ts";
 
 export interface EngageTestOptions {
   design?: string;

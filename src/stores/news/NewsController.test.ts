@@ -15,7 +15,7 @@ import type { ItemTemplate } from "../../framework/ListView.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
 import { getNewsPage } from "../../screen/Page.ts";
-import { answer, captureRequests, fail, setupEngage, showPage } from "../messages/MessagingControllerTestSupport.ts";
+import { captureRequests, failed, reply, setupEngage, showPage } from "../messages/MessagingControllerTestSupport.ts";
 import { NewsController } from "./NewsController.ts";
 import type { NewsEntry } from "./NewsControllerTexts.ts";
 import { buildNewsDetailsPage } from "./NewsDetailsPage.ts";
@@ -95,7 +95,7 @@ const state = (name: string) =>
     .currentStateName;
 
 describe("the endless list", () => {
-  it("asks page 0, 1, 2 as the user scrolls; an empty page after them says so and the same page is asked again", () => {
+  it("asks page 0, 1, 2 as the user scrolls; an empty page after them says so and the same page is asked again", async () => {
     showPage("news");
     NewsController.initNewsFromRemote(null);
     expect(sent[0]).toMatchObject({
@@ -104,14 +104,14 @@ describe("the endless list", () => {
       loaderText: "Aktualisiere News",
     });
     expect(sent[0]?.customParams).not.toHaveProperty("storeId");
-    answer(sent[0], { newsEntries: page(0, 20) });
+    await reply(sent[0], { newsEntries: page(0, 20) });
     for (const [no, from] of [
       [1, 20],
       [2, 40],
     ]) {
       NewsController.getNews();
       expect(sent.at(-1)?.customParams).toMatchObject({ pageNo: no });
-      answer(sent.at(-1), { newsEntries: page(from as number, 20) });
+      await reply(sent.at(-1), { newsEntries: page(from as number, 20) });
     }
     expect(newsEl().querySelectorAll(".news-item")).toHaveLength(60);
     expect(state("news")).toBe("list");
@@ -119,7 +119,7 @@ describe("the endless list", () => {
     for (let i = 0; i < 2; i++) {
       NewsController.getNews();
       expect(sent.at(-1)?.customParams).toMatchObject({ pageNo: 3 });
-      answer(sent.at(-1), { newsEntries: [] });
+      await reply(sent.at(-1), { newsEntries: [] });
     }
     expect(UtilityController.alert).toHaveBeenCalledTimes(2);
     expect(UtilityController.alert).toHaveBeenCalledWith(
@@ -134,11 +134,11 @@ describe("the endless list", () => {
     expect(NewsController.news.value).toHaveLength(60);
   });
 
-  it("a fling straight to the end of the first page asks the next page at the first settled scroll", () => {
+  it("a fling straight to the end of the first page asks the next page at the first settled scroll", async () => {
     showPage("news");
     NewsController.lastScrollIndex = -1;
     NewsController.initNewsFromRemote(null);
-    answer(sent[0], { newsEntries: page(0, 20) });
+    await reply(sent[0], { newsEntries: page(0, 20) });
     vi.advanceTimersByTime(20);
     // The test document lays nothing out: the list counts as scrolled to its end.
     newsEl().querySelector(".content")?.dispatchEvent(new Event("scroll"));
@@ -146,14 +146,14 @@ describe("the endless list", () => {
     expect(sent.map((o) => o.customParams?.pageNo)).toEqual([0, 1]);
   });
 
-  it("an empty first page shows both pages' empty texts; a transport failure only ends the request", () => {
+  it("an empty first page shows both pages' empty texts; a transport failure only ends the request", async () => {
     NewsController.initNewsFromRemote(2001);
     expect(sent[0]?.customParams).toMatchObject({ storeId: 2001 });
-    answer(sent[0], { newsEntries: [] });
+    await reply(sent[0], { newsEntries: [] });
     expect([state("news"), state("storeNews")]).toEqual(["noItems", "noItems"]);
     NewsController.getNews();
     expect(NewsController.fetchingData).toBe(true);
-    fail(sent.at(-1));
+    await failed(sent.at(-1));
     expect(NewsController.fetchingData).toBe(false);
   });
 
@@ -163,20 +163,20 @@ describe("the endless list", () => {
     ["back from the details page, forced", "newsDetails", 2001, 2001, true, false],
     ["back from another page", "storeDetails", 2001, 2001, undefined, false],
     ["all stores after all stores", "newsDetails", null, null, undefined, true],
-  ])("%s: kept %s", (_what, backFrom, held, asked, force, kept) => {
+  ])("%s: kept %s", async (_what, backFrom, held, asked, force, kept) => {
     NewsController.initNewsFromRemote(held);
-    answer(sent[0], { newsEntries: page(0, 20) });
+    await reply(sent[0], { newsEntries: page(0, 20) });
     NavigationController.backFromPage = { name: backFrom, transition: "none", isBack: false };
     NewsController.initNewsFromRemote(asked, force);
     expect(sent).toHaveLength(kept ? 1 : 2);
     expect(NewsController.news.value).toHaveLength(kept ? 20 : 0);
   });
 
-  it("the edition's home store in lastStoreId does not restart the list on the way back from an entry", () => {
+  it("the edition's home store in lastStoreId does not restart the list on the way back from an entry", async () => {
     const undoHook = useGetNewsHook();
     NewsController.initNewsFromRemote(null);
     expect(sent[0]?.customParams).toMatchObject({ storeId: "2001" });
-    answer(sent[0], { newsEntries: page(0, 20) });
+    await reply(sent[0], { newsEntries: page(0, 20) });
     NavigationController.backFromPage = { name: "newsDetails", transition: "none", isBack: false };
     NewsController.initNewsFromRemote(null);
     expect(sent).toHaveLength(1);
@@ -186,29 +186,29 @@ describe("the endless list", () => {
     undoHook();
   });
 
-  it("a late answer of a list that was started again is dropped", () => {
+  it("a late answer of a list that was started again is dropped", async () => {
     NewsController.initNewsFromRemote(null);
     NewsController.initNewsFromRemote(null, true);
-    answer(sent[0], { newsEntries: page(100, 20) });
+    await reply(sent[0], { newsEntries: page(100, 20) });
     expect(NewsController.news.value).toEqual([]);
     expect(NewsController.fetchingData).toBe(true);
-    answer(sent[1], { newsEntries: page(0, 5) });
+    await reply(sent[1], { newsEntries: page(0, 5) });
     expect(NewsController.news.value?.map((e) => e.newsEntryId)).toEqual([0, 1, 2, 3, 4]);
     expect(NewsController.pageNo).toBe(0);
   });
 
-  it("a lost login opens the code page and the request goes to the error dispatch with its options", () => {
+  it("a lost login opens the code page and the request goes to the error dispatch with its options", async () => {
     NewsController.initNewsFromRemote(null);
-    answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(NavigationController.topEntry()?.name).toBe("code");
     expect(ErrorController.handleError).toHaveBeenCalledWith("LOGIN_USER_NOT_LOGGED_IN", sent[0]);
   });
 
-  it("items: subjects decoded, 60 characters whole, 61 cut; the teaser or the default picture; a link entry opens its address", () => {
+  it("items: subjects decoded, 60 characters whole, 61 cut; the teaser or the default picture; a link entry opens its address", async () => {
     const open = vi.spyOn(UtilityController, "openInFlipView").mockImplementation(() => {});
     showPage("news");
     NewsController.initNewsFromRemote(null);
-    answer(sent[0], {
+    await reply(sent[0], {
       newsEntries: [
         entry(1, { subject: "L&amp;S &#8222;Woche&#8220;", client: { clientName: "M&uuml;ller &amp; S&ouml;hne" } }),
         entry(2, { subject: "x".repeat(60) }),
@@ -280,24 +280,25 @@ describe("the details page", () => {
 });
 
 describe("one entry by id", () => {
-  it("fetches, decodes and opens; its errors go to the dispatch with the code alone", () => {
+  it("fetches, decodes and opens; its errors go to the dispatch with the code alone", async () => {
     NewsController.initNewsByNewsEntryId("6001", true);
     expect(sent[0]).toMatchObject({ path: "GetNewsEntry", customParams: { newsEntryId: "6001" } });
-    answer(sent[0], entry(6001, { subject: "A &amp; B" }));
+    await reply(sent[0], entry(6001, { subject: "A &amp; B" }));
     expect(NewsController.currentNews.value?.subject).toBe("A & B");
     expect(NavigationController.topEntry()?.name).toBe("newsDetails");
     NewsController.initNewsByNewsEntryId(1, false);
-    answer(sent[1], { errorInfo: { errorCode: "NEWS_ENTRY_DOES_NOT_EXIST" } });
+    await reply(sent[1], { errorInfo: { errorCode: "NEWS_ENTRY_DOES_NOT_EXIST" } });
     expect(vi.mocked(ErrorController.handleError).mock.calls.at(-1)).toEqual(["NEWS_ENTRY_DOES_NOT_EXIST"]);
-    answer(sent[1], { errorInfo: {} });
+    NewsController.initNewsByNewsEntryId(2, false);
+    await reply(sent[2], { errorInfo: {} });
     expect(vi.mocked(ErrorController.handleError).mock.calls.at(-1)).toEqual([undefined]);
   });
 
-  it("a push's entry that lost its login starts a silent login that does not ask for it again", () => {
+  it("a push's entry that lost its login starts a silent login that does not ask for it again", async () => {
     vi.mocked(ErrorController.handleError).mockRestore();
     const login = vi.spyOn(UserController, "loginByStoredUser").mockImplementation(() => {});
     NewsController.initNewsByNewsEntryId("6001", true);
-    answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0]?.[0]).toBeUndefined();
     expect(NewsController.currentNews.value).toBeNull();
@@ -322,7 +323,7 @@ describe("sharing an entry", () => {
     expect(toFormPage).toHaveBeenCalledWith("shareNews");
   });
 
-  it("a connected user posts; the success says the points and goes back", () => {
+  it("a connected user posts; the success says the points and goes back", async () => {
     storedUser({ connectedWithFacebook: true });
     showPage("newsDetails");
     showPage("form");
@@ -334,7 +335,7 @@ describe("sharing an entry", () => {
       loaderText: " ",
       isFromFBCallback: false,
     });
-    answer(post, { successInfo: { successCode: "NEWS_ENTRY_POSTED" } });
+    await reply(post, { successInfo: { successCode: "NEWS_ENTRY_POSTED" } });
     expect(UtilityController.alert).toHaveBeenCalledWith(
       "Erfolgreich geteilt",
       "Die Nachricht wurde erfolgreich geteilt: +25",
@@ -347,15 +348,15 @@ describe("sharing an entry", () => {
     expect(NavigationController.topEntry()?.name).toBe("newsDetails");
   });
 
-  it("the first refusal goes to the dispatch with the retry; the retry's refusal ends with the Error alert", () => {
+  it("the first refusal goes to the dispatch with the retry; the retry's refusal ends with the Error alert", async () => {
     storedUser({ connectedWithFacebook: true });
     NewsController.prepareNewsPost();
-    answer(sent[0], { errorInfo: { errorCode: "FACEBOOK_REJECTED_NEWS_ENTRY_POST" } });
+    await reply(sent[0], { errorInfo: { errorCode: "FACEBOOK_REJECTED_NEWS_ENTRY_POST" } });
     expect(ErrorController.handleError).toHaveBeenCalledWith("FACEBOOK_REJECTED_NEWS_ENTRY_POST", sent[0]);
     const retry = sent[0]?.postCallback;
     if (typeof retry === "function") retry();
     expect(sent[1]).toMatchObject({ isFromFBCallback: true });
-    answer(sent[1], { errorInfo: { errorCode: "FACEBOOK_REJECTED_NEWS_ENTRY_POST" } });
+    await reply(sent[1], { errorInfo: { errorCode: "FACEBOOK_REJECTED_NEWS_ENTRY_POST" } });
     expect(ErrorController.handleError).toHaveBeenCalledTimes(1);
     expect(UtilityController.alert).toHaveBeenCalledWith(
       "Error",

@@ -8,8 +8,9 @@ import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf, ParamsOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../../frame/UtilityController.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { findView } from "../../framework/View.ts";
@@ -18,8 +19,6 @@ import { findNamed, pageView } from "../../screen/viewLookup.ts";
 import { decodeEntry, type NewsEntry } from "./NewsControllerTexts.ts";
 
 export type { NewsEntry };
-
-type Answer<T = Record<string, unknown>> = ResponseEnvelope<T> | null | undefined;
 
 export const NEWS_PER_LOAD = 20;
 const NEWS_PAGES = ["news", "storeNews"];
@@ -88,33 +87,29 @@ export class NewsControllerClass extends ScrollController {
     const customParams: Record<string, unknown> = { pageNo: this.pageNo + 1, itemsPerPage: this.newsPerLoad };
     if (this.lastStoreId !== undefined && this.lastStoreId !== null) customParams.storeId = this.lastStoreId;
     this.fetchingData = true;
-    RequestController.makeRequest({
-      path: "GetUserNews",
-      customParams,
+    const generation = this.generation;
+    void RequestController.call("GetUserNews", customParams, {
       loaderText: I18n.t("loader_news") ?? " ",
-      generation: this.generation,
-      callbacks: {
-        success: { target: this, action: "initNewsFromRemoteSuccess" },
-        error: { target: this, action: "initNewsFromRemoteError" },
-      },
-    });
+      generation,
+    }).then((outcome) => this.takeNewsPage(outcome, generation));
   }
 
-  initNewsFromRemoteSuccess(
-    answer: Answer<{ newsEntries?: NewsEntry[] }>,
-    _status?: unknown,
-    _request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (this.isStale(options)) return;
+  private takeNewsPage(outcome: Outcome<AnswerOf<"GetUserNews">>, generation: number): void {
+    if (outcome.kind === "unsent") return;
+    // Asked for before a reset: the list it belonged to is gone.
+    if (generation !== this.generation) return;
     this.fetchingData = false;
-    if (answer?.errorInfo) {
-      const code = answer.errorInfo.errorCode;
+    // A failed transport has been reported by the request client.
+    if (outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      const code = outcome.errorCode;
       if (code === ERRORCODE.LOGIN_USER_NOT_LOGGED_IN) NavigationController.toPage("code");
-      ErrorController.handleError(code, options);
+      ErrorController.handleError(code, outcome.options);
+      // After a lost login the dispatch logs in again and asks the page once more.
+      void outcome.resent.then((resent) => this.takeNewsPage(resent, generation));
       return;
     }
-    const page = answer?.newsEntries;
+    const page = outcome.answer.newsEntries;
     if (!Array.isArray(page)) return;
     const entries = recordEntries<NewsEntry>(page, "GetUserNews");
     const held = this.news.value ?? [];
@@ -134,11 +129,6 @@ export class NewsControllerClass extends ScrollController {
     }
   }
 
-  initNewsFromRemoteError(_request?: unknown, _status?: unknown, _none?: unknown, options?: RequestOptions): void {
-    if (this.isStale(options)) return;
-    this.fetchingData = false;
-  }
-
   /** A list item's tap: a link entry opens its address, any other the details page. */
   chooseNews(itemId: string, index?: number): void {
     const entry = (findView(itemId)?.item ?? (index === undefined ? undefined : this.news.value?.[index])) as
@@ -156,35 +146,25 @@ export class NewsControllerClass extends ScrollController {
   // --- one entry by id (push, ribbon) ---
 
   initNewsByNewsEntryId(newsEntryId: unknown, open?: boolean): void {
-    RequestController.makeRequest({
-      path: "GetNewsEntry",
-      customParams: { newsEntryId },
-      loaderText: I18n.t("loader_news") ?? " ",
-      open: open === true,
-      callbacks: {
-        success: { target: this, action: "initNewsByNewsEntryIdSuccess" },
-        error: { target: this, action: "initNewsByNewsEntryIdError" },
+    const loaderText = I18n.t("loader_news") ?? " ";
+    void RequestController.call(
+      "GetNewsEntry",
+      { newsEntryId: newsEntryId as ParamsOf<"GetNewsEntry">["newsEntryId"] },
+      {
+        loaderText,
+        open: open === true,
       },
+    ).then((outcome) => {
+      if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+      if (outcome.kind === "error") {
+        // The code alone: after a lost login the silent login does not ask for the entry again.
+        ErrorController.handleError(outcome.errorCode || undefined);
+        return;
+      }
+      this.self.set("currentNews", decodeEntry(outcome.answer));
+      if (open === true) NavigationController.toPage("newsDetails");
     });
   }
-
-  initNewsByNewsEntryIdSuccess(
-    answer: Answer<NewsEntry>,
-    _status?: unknown,
-    _request?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (answer?.errorInfo) {
-      // The code alone: after a lost login the silent login does not ask for the entry again.
-      ErrorController.handleError(answer.errorInfo.errorCode || undefined);
-      return;
-    }
-    if (!answer) return;
-    this.self.set("currentNews", decodeEntry(answer));
-    if (options?.open === true) NavigationController.toPage("newsDetails");
-  }
-
-  initNewsByNewsEntryIdError(): void {}
 
   // --- sharing an entry ---
 
@@ -215,27 +195,28 @@ export class NewsControllerClass extends ScrollController {
   }
 
   postNews(message: string, retry: () => void, isRetry: boolean): void {
-    RequestController.makeRequest({
-      path: "PostNewsEntryToFacebook",
-      customParams: { newsEntryId: this.currentNews.value?.newsEntryId, customMessage: message },
+    const params = {
+      newsEntryId: this.currentNews.value?.newsEntryId,
+      customMessage: message,
+    };
+    void RequestController.call("PostNewsEntryToFacebook", params, {
       loaderText: " ",
       isFromFBCallback: isRetry,
       postCallback: retry,
-      callbacks: {
-        success: { target: this, action: "postNewsSuccess" },
-        error: { target: this, action: "postNewsError" },
-      },
-    });
+    }).then((outcome) => this.takeNewsPost(outcome, isRetry));
   }
 
-  postNewsSuccess(answer: Answer, _status?: unknown, _request?: unknown, options?: RequestOptions): void {
-    if (answer?.errorInfo) {
-      if (options?.isFromFBCallback === true) {
+  private takeNewsPost(outcome: Outcome<AnswerOf<"PostNewsEntryToFacebook">>, isRetry: boolean): void {
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      if (isRetry) {
         // One retry only: a second refusal ends the attempt.
         UtilityController.alert(ERROR_TITLE, I18n.t("news_entry_facebook_disconnected_in_settings_msg"));
-      } else {
-        ErrorController.handleError(answer.errorInfo.errorCode, options);
+        return;
       }
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      // After a lost login the dispatch logs in again and posts once more.
+      void outcome.resent.then((resent) => this.takeNewsPost(resent, isRetry));
       return;
     }
     infoNotice(
@@ -245,13 +226,7 @@ export class NewsControllerClass extends ScrollController {
     NavigationController.back();
   }
 
-  postNewsError(): void {}
-
   // --- helpers ---
-
-  private isStale(options: RequestOptions | undefined): boolean {
-    return typeof options?.generation === "number" && options.generation !== this.generation;
-  }
 
   private showLists(withEntries: boolean): void {
     for (const name of NEWS_PAGES) {

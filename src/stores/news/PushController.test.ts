@@ -11,10 +11,10 @@ import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simu
 import { MSG_RIBBON_ID, RIBBON_ID } from "../../screen/UiRibbon.ts";
 import { MessagingController } from "../messages/MessagingController.ts";
 import {
-  answer,
   captureRequests,
-  fail,
+  failed,
   paths,
+  reply,
   setupEngage,
   showPage,
 } from "../messages/MessagingControllerTestSupport.ts";
@@ -236,11 +236,14 @@ describe("registration", () => {
     UserController.setIsLoggedIn(true);
     UserController.whenLoggedIn();
     expect(sent).toHaveLength(1);
-    answer(sent[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
+    await reply(sent[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("GENERAL_INPUT_PARAMETER_INVALID"));
     expect(JSON.stringify(warn.mock.calls)).not.toContain("secret-token");
     expect(device.callsTo("splashScreen", "hide")).toHaveLength(1);
-    fail(sent[0]);
+    // A registration lost in transport hides it as well.
+    PushController.submitRegistration("secret-token");
+    await failed(sent[1]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain("secret-token");
     expect(device.callsTo("splashScreen", "hide")).toHaveLength(2);
   });
 });

@@ -3,8 +3,9 @@
 import { UserController } from "../../account/UserController.ts";
 import { containerPlugin } from "../../container/plugins/index.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { Session } from "../../frame/session.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
@@ -69,26 +70,16 @@ export class PushControllerClass extends Controller {
   /** Hands the id to the backend once a login has succeeded (at once when one has). */
   submitRegistration(pushKey: string): void {
     UserController.registerOnLogin(() => {
-      RequestController.makeRequest({
-        path: "RegisterPushKey",
-        customParams: { pushKey },
-        callbacks: {
-          success: { target: this, action: "submitRegistrationSuccess" },
-          error: { target: this, action: "submitRegistrationError" },
-        },
-      });
+      void RequestController.call("RegisterPushKey", { pushKey }).then((outcome) => this.takeRegistration(outcome));
     });
   }
 
-  submitRegistrationSuccess(answer: ResponseEnvelope | null | undefined): void {
+  private takeRegistration(outcome: Outcome<AnswerOf<"RegisterPushKey">>): void {
+    if (outcome.kind === "unsent") return;
     // The id is a device secret and stays out of the log.
-    if (answer?.errorInfo) Logger.warn(`Push key refused by the twv push server: ${answer.errorInfo.errorCode}`);
+    if (outcome.kind === "transport") Logger.warn("Error on register push against twv server");
+    else if (outcome.kind === "error") Logger.warn(`Push key refused by the twv push server: ${outcome.errorCode}`);
     else Logger.log("successfully registered against twv push server");
-    containerPlugin("splashScreen")?.hide();
-  }
-
-  submitRegistrationError(): void {
-    Logger.warn("Error on register push against twv server");
     containerPlugin("splashScreen")?.hide();
   }
 

@@ -7,7 +7,7 @@ import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward } from "../offers/offerTypes.ts";
 import { StoreController } from "../status/StoreController.ts";
-import { answer, captureRequests, fail, setupStores, useEdition } from "../status/StoreControllerTestSupport.ts";
+import { captureRequests, failed, reply, setupStores, useEdition } from "../status/StoreControllerTestSupport.ts";
 import { RewardsController } from "./RewardsController.ts";
 
 const undo: (() => void)[] = [];
@@ -54,7 +54,7 @@ describe("loading", () => {
     expect(sent).toEqual([]);
   });
 
-  it("a store seen before shows its cached rewards at once, without loader; an equal answer is not set again", () => {
+  it("a store seen before shows its cached rewards at once, without loader; an equal answer is not set again", async () => {
     const sent = captureRequests();
     StoreController.getRewards();
     expect(sent[0]).toMatchObject({
@@ -62,7 +62,7 @@ describe("loading", () => {
       loaderText: "Lade Boni",
       customParams: { storeId: 2001 },
     });
-    answer(sent[0], { rewards: [reward(1), reward(2)] });
+    await reply(sent[0], { rewards: [reward(1), reward(2)] });
     StoreController.currentRewards.value = null;
     const sets = countSets();
     StoreController.getRewards();
@@ -70,17 +70,17 @@ describe("loading", () => {
     expect(shown?.map((r) => r.rewardId)).toEqual([1, 2]);
     expect(RewardsController.currentRewards.value?.map((r) => r.rewardId)).toEqual([1, 2]);
     expect(sent[1]?.loaderText).toBe("");
-    answer(sent[1], { rewards: [reward(1), reward(2)] });
+    await reply(sent[1], { rewards: [reward(1), reward(2)] });
     expect(sets()).toBe(1);
   });
 
-  it("a late answer for a store the user has left is cached for that store only", () => {
+  it("a late answer for a store the user has left is cached for that store only", async () => {
     const sent = captureRequests();
     StoreController.getRewards();
     StoreController.currentStore.value = { storeId: 2002 };
     StoreController.getRewards();
-    answer(sent[1], { rewards: [reward(20)] });
-    answer(sent[0], { rewards: [reward(10)] });
+    await reply(sent[1], { rewards: [reward(20)] });
+    await reply(sent[0], { rewards: [reward(10)] });
     expect(StoreController.currentRewards.value?.map((r) => r.rewardId)).toEqual([20]);
     expect(RewardsController.currentRewards.value?.map((r) => r.rewardId)).toEqual([20]);
     StoreController.currentStore.value = { storeId: 2001 };
@@ -88,25 +88,25 @@ describe("loading", () => {
     expect(StoreController.currentRewards.value?.map((r) => r.rewardId)).toEqual([10]);
   });
 
-  it("an empty list clears; an error goes to the dispatch and keeps the list; a failure changes nothing", () => {
+  it("an empty list clears; an error goes to the dispatch and keeps the list; a failure changes nothing", async () => {
     const sent = captureRequests();
     const handleError = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     StoreController.getRewards();
-    answer(sent[0], { rewards: [reward(1)] });
+    await reply(sent[0], { rewards: [reward(1)] });
     StoreController.getRewards();
-    answer(sent[1], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
+    await reply(sent[1], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
     expect(handleError).toHaveBeenCalledWith("GENERAL_INTERNAL_ERROR", sent[1]);
-    fail(sent[1]);
+    await failed(sent[1]);
     expect(StoreController.currentRewards.value).toHaveLength(1);
     StoreController.getRewards();
-    answer(sent[2], { rewards: [] });
+    await reply(sent[2], { rewards: [] });
     expect(StoreController.currentRewards.value).toEqual([]);
   });
 
-  it("the cache is emptied with the other store caches", () => {
+  it("the cache is emptied with the other store caches", async () => {
     const sent = captureRequests();
     StoreController.getRewards();
-    answer(sent[0], { rewards: [reward(1)] });
+    await reply(sent[0], { rewards: [reward(1)] });
     StoreController.clearCaches();
     StoreController.getRewards();
     expect(sent[1]?.loaderText).toBe("Lade Boni");
@@ -148,12 +148,12 @@ describe("tap on a reward, without the edition's hook", () => {
 });
 
 describe("details, in the configured edition", () => {
-  it("a tap on the third of four opens it with the second and fourth as neighbours", () => {
+  it("a tap on the third of four opens it with the second and fourth as neighbours", async () => {
     undo.push(useEdition("qnt", { rewardSelected: (_id: string, index: number) => RewardsController.show(index) }));
     const toPage = vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     const sent = captureRequests();
     StoreController.getRewards();
-    answer(sent[0], { rewards: [reward(1), reward(2), reward(3), reward(4)] });
+    await reply(sent[0], { rewards: [reward(1), reward(2), reward(3), reward(4)] });
     StoreController.rewardSelected("row", 2);
     expect(toPage).toHaveBeenCalledWith("rewardDetail");
     expect(

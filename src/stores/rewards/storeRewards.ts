@@ -3,8 +3,9 @@
 import type { Signal } from "@preact/signals-core";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -27,13 +28,6 @@ export interface StoreRewardMembers {
   /** The reward of the code pop-up. */
   readonly currentReward: Signal<Reward | null>;
   getRewards(): void;
-  getRewardsSuccess(
-    answer: RewardsAnswer | null | undefined,
-    status?: unknown,
-    request?: unknown,
-    options?: RequestOptions,
-  ): void;
-  getRewardsError(): void;
   setRewards(rewards: Reward[]): void;
   /** The user is forgotten: the lists, the cache and every answer still on its way go. */
   forgetRewards(): void;
@@ -67,6 +61,36 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
   const fields = new Fields();
   // Counts the users forgotten; a request carries the count it was sent under.
   let userGeneration = 0;
+  const showRewards = (store: T & StoreRewardMembers, rewards: Reward[]) => {
+    store.setRewards(rewards);
+    RewardsController.setRewards(rewards);
+  };
+  const takeRewards = (
+    store: T & StoreRewardMembers,
+    outcome: Outcome<AnswerOf<"GetRewardsOfStoreForUser">>,
+    storeId: StoreId,
+    generation: number,
+  ): void => {
+    // A failed transport has been reported by the request client; the list stays.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    // The rewards and codes of a user forgotten since the request went out.
+    if (generation !== userGeneration) return;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      // After a lost login the dispatch logs in again and asks once more.
+      void outcome.resent.then((resent) => takeRewards(store, resent, storeId, generation));
+      return;
+    }
+    const answer = outcome.answer;
+    if (!Array.isArray(answer.rewards)) return;
+    const rewards = answer.rewards;
+    for (const reward of rewards)
+      if (!reward.pictureFilePath) reward.pictureFilePath = CouponsController.getDefaultImagePath();
+    store.rewardsById.set(storeId, answer);
+    // A late answer for a store the user has left is kept for that store only.
+    if (!sameId(storeId, store.currentStore.value?.storeId)) return;
+    showRewards(store, rewards);
+  };
   const members: StoreRewardMembers & ThisType<T & StoreRewardMembers> = {
     currentRewards: fields.make<Reward[] | null>(null),
     currentReward: fields.make<Reward | null>(null),
@@ -77,40 +101,15 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
       let loaderText = I18n.t("loader_store_rewards") ?? " ";
       const cached = this.rewardsById.get(storeId) as RewardsAnswer | undefined;
       if (cached) {
-        this.getRewardsSuccess(cached);
+        if (Array.isArray(cached.rewards)) showRewards(this, cached.rewards);
         loaderText = "";
       }
-      RequestController.makeRequest({
-        path: "GetRewardsOfStoreForUser",
-        customParams: UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId },
-        loaderText,
-        rewardsOfUser: userGeneration,
-        callbacks: {
-          success: { target: this, action: "getRewardsSuccess" },
-          error: { target: this, action: "getRewardsError" },
-        },
-      });
+      const params = UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId };
+      const generation = userGeneration;
+      void RequestController.call("GetRewardsOfStoreForUser", params, { loaderText, rewardsOfUser: generation }).then(
+        (outcome) => takeRewards(this, outcome, storeId, generation),
+      );
     },
-
-    getRewardsSuccess(answer, _status, _request, options) {
-      // The rewards and codes of a user forgotten since the request went out.
-      if (options && options.rewardsOfUser !== userGeneration) return;
-      if (answer && Array.isArray(answer.rewards)) {
-        const rewards = answer.rewards;
-        for (const reward of rewards)
-          if (!reward.pictureFilePath) reward.pictureFilePath = CouponsController.getDefaultImagePath();
-        const storeId = options?.customParams?.storeId as StoreId | undefined;
-        if (storeId !== undefined && storeId !== null) this.rewardsById.set(storeId, answer);
-        // A late answer for a store the user has left is kept for that store only.
-        if (options && !sameId(storeId, this.currentStore.value?.storeId)) return;
-        this.setRewards(rewards);
-        RewardsController.setRewards(rewards);
-        return;
-      }
-      if (answer?.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, options);
-    },
-
-    getRewardsError() {},
 
     setRewards(rewards) {
       if (deepEqual(rewards, this.currentRewards.value)) return;

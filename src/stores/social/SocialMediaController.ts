@@ -5,8 +5,9 @@ import { UserController } from "../../account/UserController.ts";
 import { containerPlugin, type FacebookLoginResult } from "../../container/plugins/index.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf, ParamsOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../../frame/UtilityController.ts";
 import { type AnyFn, Controller, callHandler, type Handler } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -78,35 +79,26 @@ export class SocialMediaControllerClass extends Controller {
 
   sharePhotoOnFacebook(
     message: string,
-    storeId: unknown,
+    storeId: ParamsOf<"PostPictureToFacebook">["storeId"],
     pictureBase64: string,
     retry: () => void,
     attempt: PhotoAttempt = { refusals: 0 },
   ): void {
-    RequestController.makeRequest({
-      path: "PostPictureToFacebook",
-      customParams: { customMessage: message, storeId, pictureBase64 },
+    const params = { customMessage: message, storeId, pictureBase64 };
+    void RequestController.call("PostPictureToFacebook", params, {
       loaderText: " ",
       timeout: PHOTO_POST_TIMEOUT_MS,
       postCallback: retry,
       photoAttempt: attempt,
-      callbacks: {
-        success: { target: this, action: "sharePhotoOnFacebookSuccess" },
-        error: { target: this, action: "sharePhotoOnFacebookError" },
-      },
-    });
+    }).then((outcome) => this.takePhotoPost(outcome, attempt));
   }
 
-  sharePhotoOnFacebookSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    _s?: unknown,
-    _r?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (answer?.errorInfo) {
-      const code = answer.errorInfo.errorCode;
-      const attempt = options?.photoAttempt as PhotoAttempt | undefined;
-      if (code === PICTURE_IS_NOT_POSTABLE && attempt) {
+  private takePhotoPost(outcome: Outcome<AnswerOf<"PostPictureToFacebook">>, attempt: PhotoAttempt): void {
+    // A failed transport has been reported by the request client.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      const code = outcome.errorCode;
+      if (code === PICTURE_IS_NOT_POSTABLE) {
         if (attempt.refusals >= PICTURE_RETRIES) {
           // A plug-in that grants the permission without asking would otherwise repeat the post for ever.
           UtilityController.alert(ERROR_TITLE, I18n.t("news_entry_facebook_disconnected_in_settings_msg"));
@@ -114,15 +106,15 @@ export class SocialMediaControllerClass extends Controller {
         }
         attempt.refusals += 1;
       }
-      ErrorController.handleError(code, options);
+      ErrorController.handleError(code, outcome.options);
+      // After a lost login the dispatch logs in again and posts once more.
+      void outcome.resent.then((resent) => this.takePhotoPost(resent, attempt));
       return;
     }
     const points = StoreController.currentStore.value?.postPictureToFacebookPoints;
     infoNotice(I18n.t("post_news_success_title"), I18n.t("post_news_success_msg", { points: points ?? "" }));
     NavigationController.back();
   }
-
-  sharePhotoOnFacebookError(): void {}
 
   private login(permissions: string[], callbacks: SocialCallbacks | null | undefined, postCallback: unknown): void {
     const plugin = containerPlugin("facebookConnect");

@@ -11,7 +11,7 @@ import { PageView } from "../../framework/PageView.ts";
 import { View } from "../../framework/View.ts";
 import { isStoreListUnchanged, StatusController } from "./StatusController.ts";
 import { StoreController } from "./StoreController.ts";
-import { answer, captureRequests, fail, listStore, setupStores, showPage } from "./StoreControllerTestSupport.ts";
+import { captureRequests, failed, listStore, reply, setupStores, showPage } from "./StoreControllerTestSupport.ts";
 import type { Store } from "./StoreControllerTypes.ts";
 
 let overlay: View;
@@ -68,14 +68,14 @@ describe("loading the user's stores", () => {
     ]);
   });
 
-  it("two held, one answered on the status page: the page leaves the stack and the store opens without back", () => {
+  it("two held, one answered on the status page: the page leaves the stack and the store opens without back", async () => {
     const sent = captureRequests();
     showPage("code");
     showPage("status");
     StatusController.stores.value = [koeln(), partner()];
     StatusController.initStatusFromRemote(false);
     const one = listStore(3001, "Partner & Co", { client: { clientId: 300 } });
-    answer(sent[0], { stores: [one] });
+    await reply(sent[0], { stores: [one] });
     expect(NavigationController.pageStack.map((e) => e.name)).toEqual(["code", "storeDetails"]);
     expect(StoreController.currentStore.value).toBe(one);
     expect(StoreController.getHideBackButton()).toBe(true);
@@ -83,12 +83,12 @@ describe("loading the user's stores", () => {
     expect(StatusController.stores.value).toEqual([one]);
   });
 
-  it("the same answer while another page shows only changes the list", () => {
+  it("the same answer while another page shows only changes the list", async () => {
     const sent = captureRequests();
     showPage("code");
     StatusController.stores.value = [koeln(), partner()];
     StatusController.initStatusFromRemote(false);
-    answer(sent[0], { stores: [partner()] });
+    await reply(sent[0], { stores: [partner()] });
     expect(PageSwitch.current?.name).toBe("code");
     expect(NavigationController.pageStack.map((e) => e.name)).toEqual(["code"]);
     expect(StoreController.currentStore.value).toBeNull();
@@ -98,24 +98,24 @@ describe("loading the user's stores", () => {
     expect(overlay.hidden).toBe(true);
   });
 
-  it("covers a one-store list while moving on, and keeps it covered once the store opened", () => {
+  it("covers a one-store list while moving on, and keeps it covered once the store opened", async () => {
     const sent = captureRequests();
     showPage("status");
     StatusController.stores.value = [partner()];
     overlay.hidden = true;
     StatusController.initStatusFromRemote(false);
     expect(overlay.hidden).toBe(false);
-    answer(sent[0], { stores: [{ ...partner(), totalPoints: 800 }] });
+    await reply(sent[0], { stores: [{ ...partner(), totalPoints: 800 }] });
     expect(PageSwitch.current?.name).toBe("storeDetails");
     expect(overlay.hidden).toBe(false);
   });
 
-  it("an unchanged answer neither scrolls nor redraws, and uncovers the list", () => {
+  it("an unchanged answer neither scrolls nor redraws, and uncovers the list", async () => {
     const sent = captureRequests();
     const held = [koeln(), partner()];
     StatusController.stores.value = held;
     StatusController.initStatusFromRemote(false);
-    answer(sent[0], { stores: [koeln(), partner()] });
+    await reply(sent[0], { stores: [koeln(), partner()] });
     vi.advanceTimersByTime(5);
     expect(StatusController.stores.value).toBe(held);
     expect(overlay.hidden).toBe(true);
@@ -124,22 +124,22 @@ describe("loading the user's stores", () => {
     expect(page.scrollContentToTop).not.toHaveBeenCalled();
   });
 
-  it("an empty answer shows the empty state", () => {
+  it("an empty answer shows the empty state", async () => {
     const sent = captureRequests();
     StatusController.initStatusFromRemote(false);
-    answer(sent[0], { stores: [] });
+    await reply(sent[0], { stores: [] });
     vi.advanceTimersByTime(1);
     expect(StatusController.stores.value).toEqual([]);
     expect(overlay.hidden).toBe(true);
   });
 
-  it("a lost login goes to the entry page first, then to the error dispatch; the list stays covered", () => {
+  it("a lost login goes to the entry page first, then to the error dispatch; the list stays covered", async () => {
     const sent = captureRequests();
     const order: string[] = [];
     vi.spyOn(NavigationController, "home").mockImplementation(() => order.push("home"));
     vi.spyOn(ErrorController, "handleError").mockImplementation((code) => order.push(String(code)));
     StatusController.initStatusFromRemote(false);
-    answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(order).toEqual(["home", "LOGIN_USER_NOT_LOGGED_IN"]);
     expect(vi.mocked(ErrorController.handleError).mock.calls[0]?.[1]).toBe(sent[0]);
     expect(overlay.hidden).toBe(false);
@@ -148,34 +148,34 @@ describe("loading the user's stores", () => {
     order.length = 0;
     showPage("status");
     StatusController.initStatusFromRemote(false);
-    answer(sent.at(-1), { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(sent.at(-1), { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(order).toEqual(["LOGIN_USER_NOT_LOGGED_IN"]);
   });
 
-  it("a lost login stays on the login form of a stored account the backend refused as unknown", () => {
+  it("a lost login stays on the login form of a stored account the backend refused as unknown", async () => {
     const sent = captureRequests();
     const home = vi.spyOn(NavigationController, "home").mockImplementation(() => {});
     const handle = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     vi.spyOn(UserController, "isStoredLoginRefused").mockReturnValue(true);
     showPage("form");
     StatusController.initStatusFromRemote(false);
-    answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
+    await reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } });
     expect(home).not.toHaveBeenCalled();
     expect(handle).toHaveBeenCalledWith("LOGIN_USER_NOT_LOGGED_IN", sent[0]);
   });
 
-  it.each<[string, (sent: RequestOptions[]) => void]>([
-    ["a refusal", (sent) => answer(sent[0], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } })],
-    ["a lost login", (sent) => answer(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } })],
-    ["a failed request", (sent) => fail(sent[0])],
-  ])("%s on the first load keeps the list covered", (_name, settle) => {
+  it.each<[string, (sent: RequestOptions[]) => Promise<void>]>([
+    ["a refusal", (sent) => reply(sent[0], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } })],
+    ["a lost login", (sent) => reply(sent[0], { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } })],
+    ["a failed request", (sent) => failed(sent[0])],
+  ])("%s on the first load keeps the list covered", async (_name, settle) => {
     const sent = captureRequests();
     const handle = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     vi.spyOn(NavigationController, "home").mockImplementation(() => {});
     StatusController.statusLoaded = true;
     showPage("status");
     StatusController.initStatusFromRemote(true);
-    settle(sent);
+    await settle(sent);
     vi.advanceTimersByTime(5);
     expect(overlay.hidden).toBe(false);
     expect(StatusController.stores.value).toBeNull();

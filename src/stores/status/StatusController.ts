@@ -6,8 +6,9 @@ import { recordEntries } from "../../frame/answers.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions } from "../../frame/requestTypes.ts";
+import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { Controller } from "../../framework/Controller.ts";
@@ -80,15 +81,23 @@ export class StatusControllerClass extends Controller {
       else this.hideContentOverlay();
       return;
     }
-    RequestController.makeRequest({
-      path: "GetUserStores",
-      customParams,
-      loaderText: withLoader ? (I18n.t("loader_status") ?? " ") : "",
-      callbacks: {
-        success: { target: this, action: "initStatusFromRemoteSuccess" },
-        error: { target: this, action: "initStatusFromRemoteError" },
-      },
-    });
+    const loaderText = withLoader ? (I18n.t("loader_status") ?? " ") : "";
+    void RequestController.call("GetUserStores", customParams, { loaderText }).then((outcome) =>
+      this.takeUserStores(outcome),
+    );
+  }
+
+  private takeUserStores(outcome: Outcome<AnswerOf<"GetUserStores">>): void {
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      Logger.log(`GetUserStores failed: ${outcome.statusText}`);
+      // List and overlay stay as they were.
+      this.statusLoaded = false;
+      return;
+    }
+    this.initStatusFromRemoteSuccess(outcome.answer, outcome.statusText, outcome.request, outcome.options);
+    // After a lost login the dispatch logs in again and asks once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeUserStores(resent));
   }
 
   initStatusFromRemoteSuccess(answer: unknown, status?: unknown, request?: unknown, options?: unknown): void {
@@ -150,12 +159,6 @@ export class StatusControllerClass extends Controller {
         NavigationController.home();
       ErrorController.handleError(code, options ?? undefined);
     }
-  }
-
-  initStatusFromRemoteError(_request?: unknown, status?: unknown, error?: unknown): void {
-    Logger.log(`GetUserStores failed: ${String(status ?? "")} ${String(error ?? "")}`);
-    // List and overlay stay as they were.
-    this.statusLoaded = false;
   }
 
   /** The loaded store's `hasSeveralStores`, or null when no loaded store has that id. */

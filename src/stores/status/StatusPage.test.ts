@@ -9,7 +9,7 @@ import { StatusController } from "./StatusController.ts";
 import { headlineRows, pointsLine } from "./StatusListTemplates.ts";
 import { buildStatusPage, ROWS_PER_TURN, type StatusPageView } from "./StatusPage.ts";
 import { StoreController } from "./StoreController.ts";
-import { answer, captureRequests, listStore, setupStores, showPage } from "./StoreControllerTestSupport.ts";
+import { captureRequests, listStore, reply, setupStores, showPage } from "./StoreControllerTestSupport.ts";
 
 let page: StatusPageView;
 const undo: (() => void)[] = [];
@@ -38,10 +38,10 @@ afterEach(() => {
 const rows = () => [...(page.element?.querySelectorAll<HTMLElement>(".status-row, .status-row-old") ?? [])];
 const text = (row: HTMLElement | undefined, cls: string) => row?.querySelector(`.${cls}`)?.textContent;
 
-function answered(stores: unknown[]): void {
+async function answered(stores: unknown[]): Promise<void> {
   const sent = captureRequests();
   showPage("status");
-  answer(sent.at(-1), { stores });
+  await reply(sent.at(-1), { stores });
   vi.advanceTimersByTime(2);
 }
 
@@ -64,10 +64,10 @@ describe("rows", () => {
     expect(headlineRows(name, 375)).toBe(lines);
   });
 
-  it("shows name, points, visits and since, the name's lines as a class 1 ms after drawing", () => {
+  it("shows name, points, visits and since, the name's lines as a class 1 ms after drawing", async () => {
     const sent = captureRequests();
     showPage("status");
-    answer(sent.at(-1), {
+    await reply(sent.at(-1), {
       stores: [
         listStore(2001, "Quintara Köln", { noOfCheckIns: "12 Besuche" }),
         listStore(3001, "Lindner &amp; Söhne"),
@@ -92,14 +92,14 @@ describe("rows", () => {
     ["data:image/svg+xml,<svg/>", true],
     ["file:///sdcard/logo.png", true],
     ["", true],
-  ])("a client logo at %j shows the default picture: %s", (logo, isDefault) => {
-    answered([listStore(2001, "Quintara Köln", { client: { clientId: 187, logoFilePath: logo } })]);
+  ])("a client logo at %j shows the default picture: %s", async (logo, isDefault) => {
+    await answered([listStore(2001, "Quintara Köln", { client: { clientId: 187, logoFilePath: logo } })]);
     const picture = rows()[0]?.querySelector(".status-row-logo");
     expect(picture?.classList.contains("background-image-view-default")).toBe(isDefault);
   });
 
-  it("a tap opens the store", () => {
-    answered([listStore(2001, "Quintara Köln"), listStore(3001, "Partner")]);
+  it("a tap opens the store", async () => {
+    await answered([listStore(2001, "Quintara Köln"), listStore(3001, "Partner")]);
     const sent = captureRequests();
     rows()[1]?.click();
     expect(PageSwitch.current?.name).toBe("storeDetails");
@@ -107,9 +107,9 @@ describe("rows", () => {
     expect(sent).toEqual([]);
   });
 
-  it("old design: the points without the word, big numbers smaller", () => {
+  it("old design: the points without the word, big numbers smaller", async () => {
     setup("old");
-    answered([
+    await answered([
       listStore(2001, "Quintara Köln", { totalPoints: 12000 }),
       listStore(3001, "Partner", { totalPoints: 0 }),
     ]);
@@ -122,11 +122,11 @@ describe("rows", () => {
 });
 
 describe("a long list", () => {
-  it("is drawn in parts, one per turn, the first at once; a tap names the row's place in the whole list", () => {
+  it("is drawn in parts, one per turn, the first at once; a tap names the row's place in the whole list", async () => {
     const many = Array.from({ length: 45 }, (_, i) => listStore(5000 + i, `Filiale ${i}`));
     const sent = captureRequests();
     showPage("status");
-    answer(sent.at(-1), { stores: many });
+    await reply(sent.at(-1), { stores: many });
     vi.advanceTimersByTime(1);
     expect(rows()).toHaveLength(ROWS_PER_TURN);
     // The fake clock runs a turn's 0 ms timer 1 ms later.
@@ -139,11 +139,11 @@ describe("a long list", () => {
     expect(select).toHaveBeenCalledWith(rows()[42]?.id, 42);
   });
 
-  it("of 1000 stores has no task that draws more than a part, and ends with every store in order", () => {
+  it("of 1000 stores has no task that draws more than a part, and ends with every store in order", async () => {
     const many = Array.from({ length: 1000 }, (_, i) => listStore(5000 + i, `Filiale ${i}`));
     const sent = captureRequests();
     showPage("status");
-    answer(sent.at(-1), { stores: many });
+    await reply(sent.at(-1), { stores: many });
     const drawnRows = () => page.content.list.rowViews.length;
     const perTask: number[] = [];
     let drawn = drawnRows();
@@ -166,9 +166,9 @@ describe("a long list", () => {
 });
 
 describe("the page", () => {
-  it("an empty list shows the text and the card button, which opens the cards without a tab mark", () => {
+  it("an empty list shows the text and the card button, which opens the cards without a tab mark", async () => {
     const setTabBarItem = vi.spyOn(MenuController, "setTabBarItem").mockImplementation(() => {});
-    answered([]);
+    await answered([]);
     expect(page.content.list.hidden).toBe(true);
     expect(page.content.emptyState.hidden).toBe(false);
     expect(page.element?.querySelector(".status-empty-text")?.innerHTML).toContain("<br>");
@@ -198,8 +198,8 @@ describe("the page", () => {
     expect(rerender).toHaveBeenCalledOnce();
   });
 
-  it("keeps its place when coming back from a store", () => {
-    answered([listStore(2001, "Quintara Köln"), listStore(3001, "Partner")]);
+  it("keeps its place when coming back from a store", async () => {
+    await answered([listStore(2001, "Quintara Köln"), listStore(3001, "Partner")]);
     const scroll = vi.spyOn(page, "scrollContentToTop");
     showPage("storeDetails");
     showPage("status");

@@ -12,7 +12,7 @@ import { ExploreController } from "../explore/ExploreController.ts";
 import { StatusController } from "./StatusController.ts";
 import { isStoreChanged, StoreController } from "./StoreController.ts";
 import { mapSettings } from "./StoreControllerMaps.ts";
-import { answer, captureRequests, listStore, setupStores, useEdition } from "./StoreControllerTestSupport.ts";
+import { captureRequests, listStore, reply, setupStores, useEdition } from "./StoreControllerTestSupport.ts";
 import { OPEN_NOT_GIVEN, type Store } from "./StoreControllerTypes.ts";
 
 const undo: (() => void)[] = [];
@@ -145,12 +145,12 @@ describe("static map", () => {
 });
 
 describe("store details", () => {
-  it("a cached copy shows before the request, which then goes without loader", () => {
+  it("a cached copy shows before the request, which then goes without loader", async () => {
     const sent = captureRequests();
     StoreController.getStoreDetails(2001);
     expect(sent[0]?.loaderText).toBe("Lade Inhalte");
     expect(sent[0]?.customParams).toEqual({ storeId: 2001 });
-    answer(sent[0], details());
+    await reply(sent[0], details());
     const cached = StoreController.currentStore.value;
     expect(cached?.currentMapsImageUrl).toContain("size=720x240");
     // Opening the store from the user's list leaves the list's record current.
@@ -173,19 +173,19 @@ describe("store details", () => {
     expect(sent).toHaveLength(0);
   });
 
-  it("a late answer for a store the user left is cached but neither replaces the store nor its menu", () => {
+  it("a late answer for a store the user left is cached but neither replaces the store nor its menu", async () => {
     const sent = captureRequests();
     StoreController._setCurrentStore({ storeId: 2001 });
     StoreController.getStoreDetails(2001);
     StoreController._setCurrentStore(details({ storeId: 2002, storeName: "Quintara Bonn" }));
     StoreController.menuEntries.value = [];
-    answer(sent[0], details({ useCommunicationModule: true }));
+    await reply(sent[0], details({ useCommunicationModule: true }));
     expect(StoreController.currentStore.value?.storeName).toBe("Quintara Bonn");
     expect(StoreController.menuEntries.value).toEqual([]);
     expect(StoreController.detailsById.get(2001)?.storeName).toBe("Quintara Köln");
   });
 
-  it("a refusal for a store the user left is reported but leaves the open store's content on display", () => {
+  it("a refusal for a store the user left is reported but leaves the open store's content on display", async () => {
     const sent = captureRequests();
     const handle = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     const page = Object.assign(new PageView({}), { content: new View({}) });
@@ -195,32 +195,33 @@ describe("store details", () => {
     StoreController.getStoreDetails(2001);
     StoreController._setCurrentStore({ storeId: 2002 });
     StoreController.getStoreDetails(2002);
-    answer(sent[1], details({ storeId: 2002 }));
+    await reply(sent[1], details({ storeId: 2002 }));
     expect(page.content.hasClass("fadeIn")).toBe(true);
-    answer(sent[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
+    await reply(sent[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
     expect(handle).toHaveBeenCalledWith("GENERAL_INPUT_PARAMETER_INVALID", sent[0]);
     expect(page.content.hasClass("fadeIn")).toBe(true);
-    answer(sent[1], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
+    StoreController.getStoreDetails(2002);
+    await reply(sent[2], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
     expect(page.content.hasClass("fadeIn")).toBe(false);
   });
 
-  it("a fresh answer that differs outside the compared fields rebuilds the menu only", () => {
+  it("a fresh answer that differs outside the compared fields rebuilds the menu only", async () => {
     const sent = captureRequests();
     StoreController.getStoreDetails(2001);
-    answer(sent[0], details());
+    await reply(sent[0], details());
     const shown = StoreController.currentStore.value;
     StoreController.getStoreDetails(2001);
-    answer(sent[1], details({ useCommunicationModule: true, numberOfUnreadCommunicationSubjects: 3 }));
+    await reply(sent[1], details({ useCommunicationModule: true, numberOfUnreadCommunicationSubjects: 3 }));
     expect(StoreController.currentStore.value).toBe(shown);
     const messenger = StoreController.menuEntries.value.find((e) => e.tag === "messenger");
     expect(messenger?.numberOfUnreadCommunicationSubjects).toBe(3);
   });
 
-  it("an error answer goes to the error dispatch with its request", () => {
+  it("an error answer goes to the error dispatch with its request", async () => {
     const sent = captureRequests();
     const handle = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     StoreController.getStoreDetails(9999);
-    answer(sent[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
+    await reply(sent[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
     expect(handle).toHaveBeenCalledWith("GENERAL_INPUT_PARAMETER_INVALID", sent[0]);
     expect(StoreController.currentStore.value).toBeNull();
   });
@@ -256,19 +257,19 @@ describe("opening a store", () => {
     expect(PageSwitch.current?.name).toBe("storeDetails");
   });
 
-  it("a cached client list opens at once; the fresh answer only refreshes it (one navigation)", () => {
+  it("a cached client list opens at once; the fresh answer only refreshes it (one navigation)", async () => {
     const sent = captureRequests();
     const toPage = vi.spyOn(NavigationController, "toPage");
     const placeholder = { client: { clientId: 187 }, hasSeveralStores: true };
     StoreController.openClient(placeholder);
-    answer(sent[0], { stores: [listStore(2002, "Quintara Düsseldorf"), listStore(2003, "Quintara Bonn")] });
+    await reply(sent[0], { stores: [listStore(2002, "Quintara Düsseldorf"), listStore(2003, "Quintara Bonn")] });
     expect(StoreController.currentStore.value?.storeName).toBe("Quintara Bonn");
     expect(toPage).toHaveBeenCalledTimes(1);
 
     StoreController.openClient(placeholder);
     expect(toPage).toHaveBeenCalledTimes(2);
     expect(sent[1]?.shallMoveToDetails).toBe(false);
-    answer(sent[1], { stores: [listStore(2003, "Quintara Bonn"), listStore(2004, "Quintara Aachen")] });
+    await reply(sent[1], { stores: [listStore(2003, "Quintara Bonn"), listStore(2004, "Quintara Aachen")] });
     expect(toPage).toHaveBeenCalledTimes(2);
     expect(StoreController.currentClientStores.value.map((s) => s.storeName)).toEqual([
       "Quintara Aachen",
@@ -276,23 +277,23 @@ describe("opening a store", () => {
     ]);
   });
 
-  it("sorts by character codes, keeps one store's menu without other stores, and takes the edition's pick", () => {
+  it("sorts by character codes, keeps one store's menu without other stores, and takes the edition's pick", async () => {
     const sent = captureRequests();
     undo.push(useEdition("zpr", { getSelectedStore: (stores) => stores[1] }));
     StoreController.openClient({ client: { clientId: 187 }, hasSeveralStores: true });
-    answer(sent[0], { stores: [listStore(1, "Zeil"), listStore(2, "Ämter"), listStore(3, "Bonn")] });
+    await reply(sent[0], { stores: [listStore(1, "Zeil"), listStore(2, "Ämter"), listStore(3, "Bonn")] });
     expect(StoreController.currentClientStores.value.map((s) => s.storeName)).toEqual(["Bonn", "Zeil", "Ämter"]);
     expect(StoreController.currentStore.value?.storeName).toBe("Zeil");
     expect(StoreController.hasSeveralStores.value).toBe(true);
     StoreController.openClient({ client: { clientId: 188 }, hasSeveralStores: true });
-    answer(sent[1], { stores: [listStore(4, "Allein")] });
+    await reply(sent[1], { stores: [listStore(4, "Allein")] });
     expect(StoreController.hasSeveralStores.value).toBe(false);
   });
 
   it.each([
     ["the profile's first client", 187, 2002],
     ["no matching client", 999, undefined],
-  ])("an empty client list falls back to the user's stores: %s", (_name, firstClientId, opened) => {
+  ])("an empty client list falls back to the user's stores: %s", async (_name, firstClientId, opened) => {
     const sent = captureRequests();
     const held = ProfileController.currentProfile.value;
     ProfileController.currentProfile.value = { firstClient: { clientId: firstClientId } };
@@ -300,24 +301,24 @@ describe("opening a store", () => {
       ProfileController.currentProfile.value = held;
     });
     StoreController.openClient({ client: { clientId: 187 }, hasSeveralStores: true });
-    answer(sent[0], { stores: [] });
+    await reply(sent[0], { stores: [] });
     expect(StoreController.hasSeveralStores.value).toBe(false);
     expect(sent[1]?.path).toBe("GetUserStores");
     expect(sent[1]?.customParams).toEqual({ pageNo: 0, itemsPerPage: 1000 });
     expect(sent[1]?.loaderText).toBeUndefined();
-    answer(sent[1], {
+    await reply(sent[1], {
       stores: [listStore(3001, "Partner", { client: { clientId: 300 } }), listStore(2002, "Quintara Düsseldorf")],
     });
     expect(StoreController.currentStore.value?.storeId ?? undefined).toBe(opened ?? undefined);
     if (!opened) expect(StoreController.currentStore.value?.client?.clientId).toBe(187);
   });
 
-  it("forgets every cached record when the stores are cleared", () => {
+  it("forgets every cached record when the stores are cleared", async () => {
     const sent = captureRequests();
     StoreController.getStoreDetails(2001);
-    answer(sent[0], details());
+    await reply(sent[0], details());
     StoreController.getStoresOfClient(187);
-    answer(sent[1], { stores: [listStore(2001, "Quintara Köln")] });
+    await reply(sent[1], { stores: [listStore(2001, "Quintara Köln")] });
     // As the logout empties the list.
     StatusController.set("stores", []);
     sent.length = 0;

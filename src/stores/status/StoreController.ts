@@ -9,8 +9,9 @@ import { recordEntries } from "../../frame/answers.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions } from "../../frame/requestTypes.ts";
+import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -167,15 +168,21 @@ export class StoreControllerClass extends StoreHistoryBase {
       // Only the cached list moves on to a store; the fresh answer refreshes the list.
       moveOnAnswer = false;
     }
-    RequestController.makeRequest({
-      path: "GetUserStoresOfClient",
-      customParams: UtilityController.completeParamsWithCoordinates({ clientId }) ?? { clientId },
-      shallMoveToDetails: moveOnAnswer,
-      callbacks: {
-        success: { target: this, action: "getStoresOfClientSuccess" },
-        error: { target: this, action: "getStoresOfClientError" },
-      },
-    });
+    const params = UtilityController.completeParamsWithCoordinates({ clientId }) ?? { clientId };
+    void RequestController.call("GetUserStoresOfClient", params, { shallMoveToDetails: moveOnAnswer }).then((outcome) =>
+      this.takeStoresOfClient(outcome),
+    );
+  }
+
+  private takeStoresOfClient(outcome: Outcome<AnswerOf<"GetUserStoresOfClient">>): void {
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      this.self.set("currentClientStores", []);
+      return;
+    }
+    this.getStoresOfClientSuccess(outcome.answer, outcome.statusText, outcome.request, outcome.options);
+    // After a lost login the dispatch logs in again and asks once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeStoresOfClient(resent));
   }
 
   getStoresOfClientSuccess(answer: unknown, status?: unknown, request?: unknown, options?: unknown): void {
@@ -218,28 +225,17 @@ export class StoreControllerClass extends StoreHistoryBase {
     }
   }
 
-  getStoresOfClientError(): void {
-    this.self.set("currentClientStores", []);
-  }
-
   /** The fallback for a client whose list came back empty: the user's store of the profile's first client. */
   private openFirstClientStoreOfUser(): void {
-    RequestController.makeRequest({
-      path: "GetUserStores",
-      customParams: { pageNo: 0, itemsPerPage: StatusController.storesPerLoad },
-      callbacks: {
-        success: {
-          action: (answer: StoresAnswer | null) => {
-            const stores = recordEntries<Store>(answer?.stores, "GetUserStores");
-            if (stores.length === 0) return;
-            const clientId = ProfileController.currentProfile.value?.firstClient?.clientId;
-            if (clientId === undefined || clientId === null) return;
-            const store = stores.find((s) => s.client?.clientId === clientId);
-            if (store) this.openStore(store);
-          },
-        },
-        error: { action: () => {} },
-      },
+    const params = { pageNo: 0, itemsPerPage: StatusController.storesPerLoad };
+    void RequestController.call("GetUserStores", params).then((outcome) => {
+      if (outcome.kind !== "answer") return;
+      const stores = recordEntries<Store>(outcome.answer.stores, "GetUserStores");
+      if (stores.length === 0) return;
+      const clientId = ProfileController.currentProfile.value?.firstClient?.clientId;
+      if (clientId === undefined || clientId === null) return;
+      const store = stores.find((s) => s.client?.clientId === clientId);
+      if (store) this.openStore(store);
     });
   }
 
@@ -253,15 +249,18 @@ export class StoreControllerClass extends StoreHistoryBase {
       this.getStoreDetailsSuccess(cached, undefined, undefined, undefined, true);
       loaderText = "";
     }
-    RequestController.makeRequest({
-      path: "GetStoreDetails",
-      customParams: UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId },
-      loaderText,
-      callbacks: {
-        success: { target: this, action: "getStoreDetailsSuccess" },
-        error: { target: this, action: "getStoreDetailsError" },
-      },
-    });
+    const params = UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId };
+    void RequestController.call("GetStoreDetails", params, { loaderText }).then((outcome) =>
+      this.takeStoreDetails(outcome),
+    );
+  }
+
+  private takeStoreDetails(outcome: Outcome<AnswerOf<"GetStoreDetails">>): void {
+    // A failed transport has been reported by the request client; the page stays as it is.
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    this.getStoreDetailsSuccess(outcome.answer, outcome.statusText, outcome.request, outcome.options);
+    // After a lost login the dispatch logs in again and asks once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeStoreDetails(resent));
   }
 
   getStoreDetailsSuccess(
@@ -314,8 +313,6 @@ export class StoreControllerClass extends StoreHistoryBase {
       if (asked === undefined || current === undefined || asked === current) this.fadeDetails(false);
     }
   }
-
-  getStoreDetailsError(): void {}
 
   /** Fills the gaps of a details answer in place and returns it. */
   normalizeDetailsObject(store: Store): Store {

@@ -15,7 +15,7 @@ import { StatusController } from "./StatusController.ts";
 import { StoreController } from "./StoreController.ts";
 import { StoreMenuController } from "./StoreMenuController.ts";
 
-export { answer, captureRequests, fail, showPage } from "../requestTestSupport.ts";
+export { answer, captureRequests, fail, failed, flush, reply, showPage } from "../requestTestSupport.ts";
 
 export interface StoresTestOptions {
   association?: string;

@@ -4,7 +4,7 @@ import { App } from "../../framework/App.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { StoreController } from "./StoreController.ts";
 import { barMeasure } from "./StoreControllerStatusBar.ts";
-import { answer, captureRequests, setupStores, showPage } from "./StoreControllerTestSupport.ts";
+import { captureRequests, reply, setupStores, showPage } from "./StoreControllerTestSupport.ts";
 import type { Store } from "./StoreControllerTypes.ts";
 import { buildStoreDetailsPage, nameLine, type StoreDetailsPageView, secondLine } from "./StoreDetailsPage.ts";
 
@@ -61,11 +61,11 @@ const koeln = (extra: Record<string, unknown> = {}): Store => ({
 });
 
 /** The details answer drawn, as the controller draws it, and the next turn run. */
-function shown(store: Store): void {
+async function shown(store: Store): Promise<void> {
   const sent = captureRequests();
   StoreController._setCurrentStore({ storeId: store.storeId });
   showPage("storeDetails");
-  answer(sent.at(-1), store);
+  await reply(sent.at(-1), store);
   vi.advanceTimersByTime(1);
 }
 
@@ -90,8 +90,8 @@ describe("names", () => {
     expect([nameLine(store), secondLine(store)]).toEqual([first, second]);
   });
 
-  it("draws backend names and texts as text, references decoded", () => {
-    shown(
+  it("draws backend names and texts as text, references decoded", async () => {
+    await shown(
       koeln({
         storeName: '<img src=x onerror="window.hit=1">Köln &amp; Umland',
         client: { clientName: "<b>Q</b>", exclusiveVisibility: true, statusPointsModuleCode: "STD" },
@@ -105,8 +105,8 @@ describe("names", () => {
 });
 
 describe("header block", () => {
-  it("sizes the points by their value and drops an earlier size", () => {
-    shown(koeln({ totalPoints: 10000 }));
+  it("sizes the points by their value and drops an earlier size", async () => {
+    await shown(koeln({ totalPoints: 10000 }));
     expect(q(".store-points")?.className).toContain("five");
     for (const [points, size] of [
       [0, ""],
@@ -124,9 +124,9 @@ describe("header block", () => {
     expect(q(".store-points")?.hidden).toBe(true);
   });
 
-  it("hides the points in hkw", () => {
+  it("hides the points in hkw", async () => {
     setup("hkw");
-    shown(koeln());
+    await shown(koeln());
     expect(q(".store-points")?.hidden).toBe(true);
   });
 
@@ -134,10 +134,10 @@ describe("header block", () => {
     ["open", { open: true }, true, "icon_corner_open@2x.png"],
     ["closed", { open: false }, true, "icon_corner_closed@2x.png"],
     ["not given", { open: undefined }, false, ""],
-  ])("the open indicator: %s", (_name, change, visible, icon) => {
+  ])("the open indicator: %s", async (_name, change, visible, icon) => {
     const store = koeln(change);
     if (change.open === undefined) delete store.open;
-    shown(store);
+    await shown(store);
     const indicator = q(".store-open-indicator");
     expect(indicator?.hidden).toBe(!visible);
     if (visible) expect(indicator?.getAttribute("src")).toContain(icon);
@@ -146,16 +146,16 @@ describe("header block", () => {
   it.each([
     ["with pictures", koeln(), false, "15px"],
     ["without pictures", koeln({ pictureCarousel: [] }), true, "35px"],
-  ])("%s the carousel block and the top inset", (_name, store, carouselHidden, inset) => {
-    shown(store);
+  ])("%s the carousel block and the top inset", async (_name, store, carouselHidden, inset) => {
+    await shown(store);
     expect(q(".store-carousel-block")?.hidden).toBe(carouselHidden);
     expect(q(".store-header")?.style.paddingTop).toBe(inset);
   });
 });
 
 describe("blocks", () => {
-  it("shows the status block with the client's name and draws the bar; a tap opens the levels", () => {
-    shown(koeln());
+  it("shows the status block with the client's name and draws the bar; a tap opens the levels", async () => {
+    await shown(koeln());
     expect(isShown(".store-status")).toBe(true);
     expect(q(".store-status-label")?.textContent).toBe("Mein Profil bei Quintara");
     expect(q(".status-bar-ribbon")?.textContent).toBe("900");
@@ -164,13 +164,13 @@ describe("blocks", () => {
     expect(toPage).toHaveBeenCalledWith("storeStatusDefinitions");
   });
 
-  it("a fresh answer that arrives while a sub-page shows places the signs once the page is back", () => {
+  it("a fresh answer that arrives while a sub-page shows places the signs once the page is back", async () => {
     // A hidden page has no widths.
     const width = (el: HTMLElement) => (el.closest("[hidden]") ? 0 : 300);
     vi.spyOn(barMeasure, "width").mockImplementation(width);
     vi.spyOn(barMeasure, "outerWidth").mockImplementation((el) => width(el) / 10);
     vi.spyOn(barMeasure, "innerSpacing").mockReturnValue(0);
-    shown(koeln());
+    await shown(koeln());
     const signLefts = () => page.statusBar.signs.map((s) => s.root.style.left);
     expect(signLefts()).toEqual(["-15px", "85px", "285px"]);
     showPage("storeRewards");
@@ -178,7 +178,7 @@ describe("blocks", () => {
     // The cached copy shows; the user taps on before the fresh answer (more points) is in.
     showPage("storeDetails");
     showPage("storeRewards");
-    answer(sent[0], koeln({ totalPoints: 760 }));
+    await reply(sent[0], koeln({ totalPoints: 760 }));
     vi.advanceTimersByTime(1);
     showPage("storeDetails");
     vi.advanceTimersByTime(1);
@@ -188,13 +188,13 @@ describe("blocks", () => {
   it.each([
     ["a client without levels", { client: { clientName: "Partner", statusPointsModuleCode: "NO" } }],
     ["a store without levels", { statusDefinitions: [] }],
-  ])("no status block for %s", (_name, change) => {
-    shown(koeln(change));
+  ])("no status block for %s", async (_name, change) => {
+    await shown(koeln(change));
     expect(q(".store-status")?.hidden).toBe(true);
   });
 
-  it("shows map, address with distance, hours and contact rows", () => {
-    shown(koeln());
+  it("shows map, address with distance, hours and contact rows", async () => {
+    await shown(koeln());
     expect(q(".store-map-image")?.getAttribute("src")).toContain("/maps/api/staticmap?center=50.9372,6.9571");
     expect(q(".store-address strong")?.textContent).toBe("Hohe Straße 52");
     expect(q(".store-address")?.textContent).toBe("Hohe Straße 5250667 Köln850 m");
@@ -207,8 +207,8 @@ describe("blocks", () => {
     expect(["phone", "email", "web"].map((t) => isShown(`.store-contact-${t}`))).toEqual([true, true, true]);
   });
 
-  it("hides the map without latitude, the hours without times and empty contact rows", () => {
-    shown(
+  it("hides the map without latitude, the hours without times and empty contact rows", async () => {
+    await shown(
       koeln({
         address: { street: "Sternstraße", houseNr: "18", zipCode: "53111", city: "Bonn" },
         openingTimes: [],
@@ -222,9 +222,9 @@ describe("blocks", () => {
     expect(["phone", "email", "web"].map((t) => isShown(`.store-contact-${t}`))).toEqual([false, false, true]);
   });
 
-  it("a web row with another scheme opens nothing", () => {
+  it("a web row with another scheme opens nothing", async () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
-    shown(koeln({ homepageUrl: "javascript:alert(1)" }));
+    await shown(koeln({ homepageUrl: "javascript:alert(1)" }));
     q(".store-contact-web")?.click();
     expect(open).not.toHaveBeenCalled();
     StoreController.setCurrentStore(koeln({ homepageUrl: "https://www.quintara.example/bonn", totalPoints: 1 }));
@@ -240,17 +240,17 @@ describe("blocks", () => {
       "a note on the store's page",
       "Weitere Informationen, etwa zu besonderen Öffnungszeiten, finden Sie auf der Seite dieser Filiale.",
     ],
-  ])("%s shows %s and still opens the whole address", (edition, _what, text) => {
+  ])("%s shows %s and still opens the whole address", async (edition, _what, text) => {
     setup(edition);
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
-    shown(koeln());
+    await shown(koeln());
     expect(q(".store-contact-web .store-contact-text")?.textContent).toBe(text);
     q(".store-contact-web")?.click();
     expect(open).toHaveBeenCalledWith("https://www.quintara.example/koeln", "_blank", "noopener");
   });
 
-  it("draws the menu with badges", () => {
-    shown(koeln({ useCommunicationModule: true, numberOfUnreadCommunicationSubjects: 3 }));
+  it("draws the menu with badges", async () => {
+    await shown(koeln({ useCommunicationModule: true, numberOfUnreadCommunicationSubjects: 3 }));
     const titles = [...(page.element?.querySelectorAll(".store-menu-title") ?? [])].map((t) => t.textContent);
     expect(titles).toEqual(["Mein Bonus", "News", "Nachricht senden", "Meine Historie", "Profilübersicht"]);
     const messenger = page.element?.querySelectorAll<HTMLElement>(".store-menu-row")[2];
@@ -263,13 +263,13 @@ describe("blocks", () => {
 });
 
 describe("show and hide", () => {
-  it("hides the back button when asked, asks for the details and fades the content in and out", () => {
+  it("hides the back button when asked, asks for the details and fades the content in and out", async () => {
     const sent = captureRequests();
     StoreController.openClient({ storeId: 2001, storeName: "Quintara Köln" }, false, true);
     expect(page.hasClass("hideBackButton")).toBe(true);
     expect(sent.at(-1)?.customParams).toEqual({ storeId: 2001 });
     expect(page.content.hasClass("fadeIn")).toBe(false);
-    answer(sent.at(-1), koeln());
+    await reply(sent.at(-1), koeln());
     expect(page.content.hasClass("fadeIn")).toBe(true);
     showPage("code");
     expect(page.content.hasClass("fadeIn")).toBe(false);
@@ -278,7 +278,7 @@ describe("show and hide", () => {
     expect(PageSwitch.current).toBe(page);
   });
 
-  it("snw: the pictures advance by themselves, stop on hide and go on when the page shows again", () => {
+  it("snw: the pictures advance by themselves, stop on hide and go on when the page shows again", async () => {
     setup("snw");
     const sent = captureRequests();
     const pictures = [
@@ -286,7 +286,7 @@ describe("show and hide", () => {
       { pictureFilePath: "/pictures/b.svg", displayDurationMsec: 3000 },
     ];
     StoreController.openClient({ storeId: 2001 });
-    answer(sent.at(-1), koeln({ pictureCarousel: pictures }));
+    await reply(sent.at(-1), koeln({ pictureCarousel: pictures }));
     vi.advanceTimersByTime(3000);
     expect(page.carousel.activeItem).toBe(2);
     showPage("storeRewards");
@@ -299,10 +299,10 @@ describe("show and hide", () => {
     expect(page.carousel.activeItem).toBe(2);
   });
 
-  it("shows the cached details at once on a second visit, without loader", () => {
+  it("shows the cached details at once on a second visit, without loader", async () => {
     const sent = captureRequests();
     StoreController.openClient({ storeId: 2001 });
-    answer(sent.at(-1), koeln());
+    await reply(sent.at(-1), koeln());
     showPage("code");
     StoreController.openClient({ storeId: 2001 });
     expect(sent.at(-1)?.loaderText).toBe("");

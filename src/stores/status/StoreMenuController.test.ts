@@ -7,7 +7,7 @@ import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simu
 import { CameraController } from "../codeEntry/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "./StoreController.ts";
-import { answer, captureRequests, fail, setupStores, useEdition } from "./StoreControllerTestSupport.ts";
+import { captureRequests, failed, reply, setupStores, useEdition } from "./StoreControllerTestSupport.ts";
 import type { MenuEntry, Store } from "./StoreControllerTypes.ts";
 import { StoreMenuController } from "./StoreMenuController.ts";
 
@@ -149,7 +149,7 @@ describe("content-probing mode", () => {
     statusDefinitions: [{ statusName: "Bronze", points: 0 }],
   };
 
-  it("shows an entry unless its list is empty, once the last probe has answered", () => {
+  it("shows an entry unless its list is empty, once the last probe has answered", async () => {
     const sent = captureRequests();
     StoreController.getStoreDetailsSuccess(probed);
     expect(sent.map((o) => [o.path, o.customParams, o.loaderText])).toEqual([
@@ -158,11 +158,11 @@ describe("content-probing mode", () => {
       ["GetUserHistory", { storeId: 2001 }, undefined],
       ["GetUserCoupons", { storeId: 2001 }, undefined],
     ]);
-    answer(sent[0], { rewards: [] });
-    fail(sent[1]);
-    answer(sent[2], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
+    await reply(sent[0], { rewards: [] });
+    await failed(sent[1]);
+    await reply(sent[2], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
     expect(StoreController.menuEntries.value).toEqual([]);
-    answer(sent[3], { coupons: [{ couponId: 1 }] });
+    await reply(sent[3], { coupons: [{ couponId: 1 }] });
     expect(tags(StoreController.menuEntries.value)).toEqual([
       "coupons",
       "news",
@@ -172,15 +172,16 @@ describe("content-probing mode", () => {
     ]);
   });
 
-  it("ignores the answers of an earlier run", () => {
+  it("ignores the answers of an earlier run", async () => {
     const sent = captureRequests();
     StoreMenuController.setMenuEntry({ ...plain });
     StoreMenuController.setMenuEntry({ ...plain });
-    for (const request of sent.slice(0, 3)) answer(request, { rewards: [{}], newsEntries: [{}], transactions: [{}] });
+    for (const request of sent.slice(0, 3))
+      await reply(request, { rewards: [{}], newsEntries: [{}], transactions: [{}] });
     expect(StoreController.menuEntries.value).toEqual([]);
-    answer(sent[3], { rewards: [] });
-    answer(sent[4], { newsEntries: [{}] });
-    answer(sent[5], { transactions: [] });
+    await reply(sent[3], { rewards: [] });
+    await reply(sent[4], { newsEntries: [{}] });
+    await reply(sent[5], { transactions: [] });
     expect(tags(StoreController.menuEntries.value)).toEqual(["news"]);
   });
 });

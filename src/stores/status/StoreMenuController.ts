@@ -1,11 +1,12 @@
 // The store menu's entries, their order, and the mode that shows an entry only when the backend has content for it.
 import { AssociationController } from "../../frame/AssociationController.ts";
+import type { AnswerOf, ParamsOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions } from "../../frame/requestTypes.ts";
+import type { Outcome } from "../../frame/requestTypes.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { StoreController } from "./StoreController.ts";
-import type { MenuEntry, MenuTag, Store } from "./StoreControllerTypes.ts";
+import type { MenuEntry, MenuTag, Store, StoreId } from "./StoreControllerTypes.ts";
 
 export const DEFAULT_MENU_ORDER: readonly MenuTag[] = [
   "rewards",
@@ -29,7 +30,13 @@ function entry(tag: MenuTag, titleKey: string, svg: string, icon: string): MenuE
 }
 
 /** The probe of one menu entry: the operation, the answer's list and whether the store needs one at all. */
-const PROBES: { key: MenuTag; path: string; list: string; params: (storeId: unknown) => Record<string, unknown> }[] = [
+type ProbeOperation = "GetRewardsOfStoreForUser" | "GetUserNews" | "GetUserHistory" | "GetUserCoupons";
+const PROBES: {
+  key: MenuTag;
+  path: ProbeOperation;
+  list: string;
+  params: (storeId: StoreId) => ParamsOf<ProbeOperation>;
+}[] = [
   { key: "rewards", path: "GetRewardsOfStoreForUser", list: "rewards", params: (storeId) => ({ storeId }) },
   {
     key: "news",
@@ -139,12 +146,10 @@ export class StoreMenuControllerClass extends Controller {
     for (const probe of PROBES) {
       if (probe.key === "coupons" && !store.hasCoupons) continue;
       this.callbackCount += 1;
-      const options: RequestOptions = {
-        path: probe.path,
-        customParams: store.storeId ? probe.params(store.storeId) : null,
-        callbacks: this.getCallbacks(probe.key, probe.list, run),
-      };
-      RequestController.makeRequest(options);
+      const params = store.storeId ? probe.params(store.storeId) : null;
+      void RequestController.call(probe.path, params).then((outcome) =>
+        this.takeProbe(outcome, probe.key, probe.list, run),
+      );
     }
     const direct: [MenuTag, boolean][] = [
       ["facebook", Boolean(store.facebookPageUrl)],
@@ -159,17 +164,11 @@ export class StoreMenuControllerClass extends Controller {
     }
   }
 
-  /** The answer handlers of one probe: a list when the answer has one, else 0 (failures add the entry). */
-  getCallbacks(key: string, list = "", run = this.run): RequestOptions["callbacks"] {
-    return {
-      success: {
-        action: (answer: unknown) => {
-          const value = (answer as Record<string, unknown> | null)?.[list];
-          this.onMenuEntry(key, Array.isArray(value) ? value : 0, run);
-        },
-      },
-      error: { action: () => this.onMenuEntry(key, 0, run) },
-    };
+  /** One probe's outcome: a list when the answer has one, else 0 (failures add the entry); unsent counts nothing. */
+  private takeProbe(outcome: Outcome<AnswerOf<ProbeOperation>>, key: MenuTag, list: string, run: number): void {
+    if (outcome.kind === "unsent") return;
+    const value = outcome.kind === "transport" ? undefined : (outcome.answer as Record<string, unknown>)[list];
+    this.onMenuEntry(key, Array.isArray(value) ? value : 0, run);
   }
 
   /** Counts one probe answer; only an empty list leaves its entry out. */

@@ -5,7 +5,7 @@ import { App } from "../../framework/App.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import type { PageView } from "../../framework/PageView.ts";
 import { StoreController } from "./StoreController.ts";
-import { answer, captureRequests, listStore, setupStores, showPage } from "./StoreControllerTestSupport.ts";
+import { captureRequests, listStore, reply, setupStores, showPage } from "./StoreControllerTestSupport.ts";
 import { buildStoreSelectionPage } from "./StoreSelectionPage.ts";
 import { buildStoreStatusDefinitionsPage } from "./StoreStatusDefinitionsPage.ts";
 
@@ -43,13 +43,13 @@ const aachen = () => listStore(2004, "Quintara Aachen", { hasSeveralStores: true
 const selectionRows = () => [...(selection.element?.querySelectorAll<HTMLElement>(".list-item") ?? [])];
 
 describe("store selection", () => {
-  it("loads the client's stores on show: a cached list at once, the fresh answer after", () => {
+  it("loads the client's stores on show: a cached list at once, the fresh answer after", async () => {
     const sent = captureRequests();
     StoreController.currentStore.value = { storeId: 2001, client: { clientId: 187 } };
     showPage("storeSelection");
     expect(sent[0]?.customParams).toEqual({ clientId: 187 });
     expect(sent[0]?.shallMoveToDetails).toBe(false);
-    answer(sent[0], { stores: [bonn(), aachen()] });
+    await reply(sent[0], { stores: [bonn(), aachen()] });
     const names = () => selectionRows().map((r) => r.querySelector(".selection-row-name")?.textContent);
     expect(names()).toEqual(["Quintara Aachen", "Quintara Bonn"]);
     const second = selectionRows()[1];
@@ -85,14 +85,15 @@ describe("store selection", () => {
     expect(StoreController.currentStore.value?.storeId).toBe(2003);
   });
 
-  it("a tap answered later (the edition's notice) still opens its store when a fresh answer redrew the rows", () => {
+  it("a tap answered later (the edition's notice) still opens its store when a fresh answer redrew the rows", async () => {
     const sent = captureRequests();
     StoreController.currentStore.value = { storeId: 2001, client: { clientId: 187 } };
     showPage("storeSelection");
     const fresh = () => ({ stores: [listStore(2003, "Quintara Bonn"), listStore(2004, "Quintara Aachen")] });
-    answer(sent[0], fresh());
+    await reply(sent[0], fresh());
     const tapped = selectionRows()[1]?.id ?? "";
-    answer(sent[0], fresh());
+    StoreController.getStoresOfClient(187);
+    await reply(sent[1], fresh());
     expect(selectionRows()[1]?.id).not.toBe(tapped);
     StoreController.selectClient(tapped, 1);
     expect(PageSwitch.current?.name).toBe("storeDetails");

@@ -6,7 +6,7 @@ import { CouponsController } from "../coupons/CouponsController.ts";
 import { NewsController } from "../news/NewsController.ts";
 import { StatusController } from "./StatusController.ts";
 import { StoreController } from "./StoreController.ts";
-import { answer, captureRequests, listStore, setupStores } from "./StoreControllerTestSupport.ts";
+import { captureRequests, listStore, reply, setupStores } from "./StoreControllerTestSupport.ts";
 import type { Store } from "./StoreControllerTypes.ts";
 
 // Anything a list may carry that is no record.
@@ -66,15 +66,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it.each(Object.keys(lists))("%s: entries that are no records are skipped with one log line, the rest shown", (name) => {
-  const list = lists[name] as ListCase;
-  const sent: RequestOptions[] = captureRequests();
-  const warn = vi.spyOn(Logger, "warn").mockImplementation(() => {});
-  list.load();
-  const [first, second] = [list.record(1), list.record(2)];
-  expect(() => answer(sent.at(-1), { [list.field]: [first, ...ODD, second] })).not.toThrow();
-  vi.advanceTimersByTime(5);
-  expect(list.shown()).toEqual([first, second]);
-  expect(warn).toHaveBeenCalledTimes(1);
-  expect(String(warn.mock.calls[0]?.[0])).toContain("3 entries skipped");
-});
+it.each(Object.keys(lists))(
+  "%s: entries that are no records are skipped with one log line, the rest shown",
+  async (name) => {
+    const list = lists[name] as ListCase;
+    const sent: RequestOptions[] = captureRequests();
+    const warn = vi.spyOn(Logger, "warn").mockImplementation(() => {});
+    list.load();
+    const [first, second] = [list.record(1), list.record(2)];
+    await expect(reply(sent.at(-1), { [list.field]: [first, ...ODD, second] })).resolves.toBeUndefined();
+    vi.advanceTimersByTime(5);
+    expect(list.shown()).toEqual([first, second]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toContain("3 entries skipped");
+  },
+);
