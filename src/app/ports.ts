@@ -62,14 +62,14 @@ import {
   type WelcomeForScreen,
   welcomeForScreen,
 } from "../frame/ports.ts";
-import { CameraController } from "../stores/codeEntry/CameraController.ts";
+import { CameraController } from "../stores/social/CameraController.ts";
 import { ScanController } from "../stores/codeEntry/ScanController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { ExploreController } from "../stores/explore/ExploreController.ts";
 import { GeolocationController } from "../stores/explore/GeolocationController.ts";
 import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
-import { NotificationController } from "../stores/news/NotificationController.ts";
+import { NotificationController } from "../screen/NotificationController.ts";
 import { PushController } from "../stores/news/PushController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { SocialMediaController } from "../stores/social/SocialMediaController.ts";

@@ -28,7 +28,7 @@ import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { RewardsDetailsPage } from "../stores/rewards/RewardsDetailsPage.ts";
 import { StoreRewardsPage } from "../stores/rewards/StoreRewardsPage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
-import { StoreContactPage } from "../stores/status/StoreContactPage.ts";
+import { StoreContactPage } from "../stores/messages/StoreContactPage.ts";
 import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
 import { StoreSelectionPage } from "../stores/status/StoreSelectionPage.ts";
 import { StoreStatusDefinitionsPage } from "../stores/status/StoreStatusDefinitionsPage.ts";

@@ -17,7 +17,7 @@ import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { answer, captureRequests, setupStores, showPage, useEdition } from "../status/StoreControllerTestSupport.ts";
-import { CameraController } from "./CameraController.ts";
+import { CameraController } from "../social/CameraController.ts";
 import { barcodeScanner, ScanController } from "./ScanController.ts";
 
 const undo: (() => void)[] = [];

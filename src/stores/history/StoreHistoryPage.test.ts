@@ -14,7 +14,7 @@ import {
   receiptLines,
   StoreHistoryTemplateNextView,
 } from "./StoreHistoryTemplates.ts";
-import { historyDemo, type Transaction } from "./storeHistory.ts";
+import { historyDemo, type Transaction } from "../status/storeHistory.ts";
 
 // The screen layer reaches the controllers through its ports, set here as the launch sets them.
 let undoScreenPorts = () => {};

@@ -20,7 +20,7 @@ import {
   StoreHistoryTemplateNextView,
   StoreHistoryTemplateView,
 } from "./StoreHistoryTemplates.ts";
-import type { Granularity } from "./storeHistory.ts";
+import type { Granularity } from "../status/storeHistory.ts";
 
 export class StoreHistoryPageView extends PageViewStore {
   declare readonly header: View;

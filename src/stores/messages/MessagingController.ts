@@ -15,7 +15,7 @@ import { findView, type View } from "../../framework/View.ts";
 import type { CommunicationMessage } from "../../screen/MessageView.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { findNamed, pageView } from "../../screen/viewLookup.ts";
-import { NotificationController } from "../news/NotificationController.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 import { StoreController } from "../status/StoreController.ts";
 
 export type { CommunicationMessage };

@@ -20,7 +20,7 @@ import {
 } from "../messages/MessagingControllerTestSupport.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { NewsController } from "./NewsController.ts";
-import { NotificationController } from "./NotificationController.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 import { onGCMNotification, onNotificationAPN, PushController } from "./PushController.ts";
 
 let sent: RequestOptions[];

@@ -12,7 +12,7 @@ import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { MessagingController } from "../messages/MessagingController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { NewsController } from "./NewsController.ts";
-import { NotificationController } from "./NotificationController.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 
 /** Delay before the open conversation is loaded again for a push about it. */
 export const RELOAD_THREAD_MS = 500;

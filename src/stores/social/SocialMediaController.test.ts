@@ -19,7 +19,7 @@ import { Logger } from "../../framework/Logger.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
+import { CameraController } from "./CameraController.ts";
 import { setupEngage, showPage } from "../messages/MessagingControllerTestSupport.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { SocialMediaController } from "./SocialMediaController.ts";

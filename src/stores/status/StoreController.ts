@@ -17,12 +17,12 @@ import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
+import { CameraController } from "../social/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { ExploreController } from "../explore/ExploreController.ts";
 // The points history members (currentHistory, getHistory, setHistory ...) come from this base.
-import { StoreHistoryBase } from "../history/storeHistory.ts";
-import { withStoreRewards } from "../rewards/storeRewards.ts";
+import { StoreHistoryBase } from "./storeHistory.ts";
+import { withStoreRewards } from "./storeRewards.ts";
 import { StatusController } from "./StatusController.ts";
 import { detailsMapSize, staticMapsUrl } from "./StoreControllerMaps.ts";
 import { planStatusBar, type StatusBarView } from "./StoreControllerStatusBar.ts";

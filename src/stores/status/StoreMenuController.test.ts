@@ -4,7 +4,7 @@ import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
+import { CameraController } from "../social/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "./StoreController.ts";
 import { answer, captureRequests, fail, setupStores, useEdition } from "./StoreControllerTestSupport.ts";

@@ -11,8 +11,8 @@ import { I18n } from "../../framework/I18n.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward, RewardsAnswer } from "../offers/offerTypes.ts";
-import type { Store, StoreId } from "../status/StoreControllerTypes.ts";
-import { RewardsController } from "./RewardsController.ts";
+import type { Store, StoreId } from "./StoreControllerTypes.ts";
+import { RewardsController } from "../rewards/RewardsController.ts";
 
 /** What the members need of the store controller. */
 export interface RewardsHost {

@@ -8,7 +8,7 @@ import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward } from "../offers/offerTypes.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { answer, captureRequests, fail, setupStores, useEdition } from "../status/StoreControllerTestSupport.ts";
-import { RewardsController } from "./RewardsController.ts";
+import { RewardsController } from "../rewards/RewardsController.ts";
 
 const undo: (() => void)[] = [];
 
