@@ -15,9 +15,9 @@ import { FormView } from "../../framework/FormView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { CameraController } from "../social/CameraController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { answer, captureRequests, setupStores, showPage, useEdition } from "../status/StoreControllerTestSupport.ts";
-import { CameraController } from "../social/CameraController.ts";
 import { barcodeScanner, ScanController } from "./ScanController.ts";
 
 const undo: (() => void)[] = [];

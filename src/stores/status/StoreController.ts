@@ -9,6 +9,7 @@ import { recordEntries } from "../../frame/answers.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import { couponsForStores, mapForStores, photoForStores } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -17,12 +18,6 @@ import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { CameraController } from "../social/CameraController.ts";
-import { CouponsController } from "../coupons/CouponsController.ts";
-import { ExploreController } from "../explore/ExploreController.ts";
-// The points history members (currentHistory, getHistory, setHistory ...) come from this base.
-import { StoreHistoryBase } from "./storeHistory.ts";
-import { withStoreRewards } from "./storeRewards.ts";
 import { StatusController } from "./StatusController.ts";
 import { detailsMapSize, staticMapsUrl } from "./StoreControllerMaps.ts";
 import { planStatusBar, type StatusBarView } from "./StoreControllerStatusBar.ts";
@@ -37,6 +32,9 @@ import {
   storeIdOf,
 } from "./StoreControllerTypes.ts";
 import { StoreMenuController, sortMenuEntries } from "./StoreMenuController.ts";
+// The points history members (currentHistory, getHistory, setHistory ...) come from this base.
+import { StoreHistoryBase } from "./storeHistory.ts";
+import { withStoreRewards } from "./storeRewards.ts";
 
 export type { Store } from "./StoreControllerTypes.ts";
 
@@ -134,8 +132,9 @@ export class StoreControllerClass extends StoreHistoryBase {
     let store = given;
     if (!store) {
       // The explore map's bubble names its store there.
-      store = ExploreController.selectedStore;
-      ExploreController.selectedStore = null;
+      const map = mapForStores.get();
+      store = map?.selectedStore as Store | null | undefined;
+      if (map) map.selectedStore = null;
       if (!store) return;
     }
     const current = this.currentStore.value;
@@ -460,7 +459,10 @@ export class StoreControllerClass extends StoreHistoryBase {
         NavigationController.toPage("storeRewards");
         break;
       case "coupons":
-        CouponsController.couponsOnlyForStore = true;
+        {
+          const coupons = couponsForStores.get();
+          if (coupons) coupons.couponsOnlyForStore = true;
+        }
         NavigationController.toPage("storeCoupons");
         break;
       case "news":
@@ -472,7 +474,7 @@ export class StoreControllerClass extends StoreHistoryBase {
         break;
       }
       case "facebookPhoto":
-        CameraController.takeAPhoto();
+        photoForStores.get()?.takeAPhoto();
         break;
       case "messenger":
         NavigationController.toPage("storeContact");
@@ -513,7 +515,7 @@ export class StoreControllerClass extends StoreHistoryBase {
   getCoupons(): void {
     // The snow edition asks for all coupons.
     const storeId = AssociationController.is(ASSOCIATION.SUNDERWAY) ? undefined : this.currentStore.value?.storeId;
-    CouponsController.getCoupons(storeId);
+    couponsForStores.get()?.getCoupons(storeId);
   }
 
   // --- the details page's parts ---

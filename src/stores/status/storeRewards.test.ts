@@ -6,9 +6,9 @@ import { UtilityController } from "../../frame/UtilityController.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward } from "../offers/offerTypes.ts";
+import { RewardsController } from "../rewards/RewardsController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { answer, captureRequests, fail, setupStores, useEdition } from "../status/StoreControllerTestSupport.ts";
-import { RewardsController } from "../rewards/RewardsController.ts";
 
 const undo: (() => void)[] = [];
 

@@ -3,16 +3,15 @@
 import type { Signal } from "@preact/signals-core";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
+import { couponsForStores, rewardsForStores } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward, RewardsAnswer } from "../offers/offerTypes.ts";
 import type { Store, StoreId } from "./StoreControllerTypes.ts";
-import { RewardsController } from "../rewards/RewardsController.ts";
 
 /** What the members need of the store controller. */
 export interface RewardsHost {
@@ -98,13 +97,13 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
       if (answer && Array.isArray(answer.rewards)) {
         const rewards = answer.rewards;
         for (const reward of rewards)
-          if (!reward.pictureFilePath) reward.pictureFilePath = CouponsController.getDefaultImagePath();
+          if (!reward.pictureFilePath) reward.pictureFilePath = couponsForStores.get()?.getDefaultImagePath();
         const storeId = options?.customParams?.storeId as StoreId | undefined;
         if (storeId !== undefined && storeId !== null) this.rewardsById.set(storeId, answer);
         // A late answer for a store the user has left is kept for that store only.
         if (options && !sameId(storeId, this.currentStore.value?.storeId)) return;
         this.setRewards(rewards);
-        RewardsController.setRewards(rewards);
+        rewardsForStores.get()?.setRewards(rewards);
         return;
       }
       if (answer?.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, options);
@@ -122,7 +121,7 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
       this.rewardsById.clear();
       this.currentRewards.value = null;
       this.currentReward.value = null;
-      RewardsController.forgetUser();
+      rewardsForStores.get()?.forgetUser();
     },
 
     rewardSelected(itemId, position) {
