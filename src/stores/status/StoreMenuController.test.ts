@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStorePorts } from "../../app/ports.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
@@ -16,6 +17,8 @@ let device: SimulatedDevice | null = null;
 
 beforeEach(() => {
   setupStores({ association: "twv" });
+  // The calls that go up between the store folders take their ports, set as the launch sets them.
+  undo.push(installStorePorts());
 });
 afterEach(() => {
   for (const u of undo.splice(0)) u();

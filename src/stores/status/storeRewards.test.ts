@@ -1,5 +1,6 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { installStorePorts } from "../../app/ports.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -14,6 +15,8 @@ const undo: (() => void)[] = [];
 
 beforeEach(() => {
   setupStores({ association: "twv" });
+  // The calls that go up between the store folders take their ports, set as the launch sets them.
+  undo.push(installStorePorts());
   StoreController.currentRewards.value = null;
   StoreController.currentReward.value = null;
   RewardsController.currentRewards.value = null;
