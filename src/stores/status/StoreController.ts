@@ -458,13 +458,12 @@ export class StoreControllerClass extends StoreHistoryBase {
       case "rewards":
         NavigationController.toPage("storeRewards");
         break;
-      case "coupons":
-        {
-          const coupons = couponsForStores.get();
-          if (coupons) coupons.couponsOnlyForStore = true;
-        }
+      case "coupons": {
+        const coupons = couponsForStores.get();
+        if (coupons) coupons.couponsOnlyForStore = true;
         NavigationController.toPage("storeCoupons");
         break;
+      }
       case "news":
         NavigationController.toPage("storeNews");
         break;
