@@ -28,16 +28,22 @@ import {
   accountStatusPort,
   accountStorePort,
   type CardsForScreen,
+  type CouponCodeForStores,
   type CouponsForScreen,
+  type CouponsForStores,
   cardsForScreen,
+  couponCodeForStores,
   couponsForScreen,
+  couponsForStores,
   type EditionProfileBases,
   type ExploreForScreen,
   editionProfileBasesPort,
   exploreForScreen,
   type FormPageForScreen,
   formPageForScreen,
+  type MapForStores,
   type MessagingForScreen,
+  mapForStores,
   messagingForScreen,
   type NewsForScreen,
   type NotificationForScreen,
@@ -45,12 +51,18 @@ import {
   notificationForScreen,
   type OnboardingForScreen,
   onboardingForScreen,
+  type PhotoForStores,
+  type PositionForStores,
   type ProfileForScreen,
   type PushForScreen,
+  photoForStores,
+  positionForStores,
   profileForScreen,
   pushForScreen,
   type RewardsForScreen,
+  type RewardsForStores,
   rewardsForScreen,
+  rewardsForStores,
   type ScanForScreen,
   type StatusForScreen,
   type StoreForScreen,
@@ -62,16 +74,16 @@ import {
   type WelcomeForScreen,
   welcomeForScreen,
 } from "../frame/ports.ts";
-import { CameraController } from "../stores/codeEntry/CameraController.ts";
+import { NotificationController } from "../screen/NotificationController.ts";
 import { ScanController } from "../stores/codeEntry/ScanController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { ExploreController } from "../stores/explore/ExploreController.ts";
 import { GeolocationController } from "../stores/explore/GeolocationController.ts";
 import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
-import { NotificationController } from "../stores/news/NotificationController.ts";
 import { PushController } from "../stores/news/PushController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { CameraController } from "../stores/social/CameraController.ts";
 import { SocialMediaController } from "../stores/social/SocialMediaController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
@@ -97,6 +109,24 @@ export function installPorts(): void {
   accountCameraPort.set(CameraController satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
+  // ---- ports of the stores ----
+  installStorePorts();
+  // ---- end of the ports of the stores ----
+}
+
+/** The calls that go up between the store feature folders, set with the real controllers; returns the undo. */
+export function installStorePorts(): () => void {
+  const undo = [
+    mapForStores.set(ExploreController satisfies MapForStores),
+    positionForStores.set(GeolocationController satisfies PositionForStores),
+    couponsForStores.set(CouponsController satisfies CouponsForStores),
+    rewardsForStores.set(RewardsController satisfies RewardsForStores),
+    photoForStores.set(CameraController satisfies PhotoForStores),
+    couponCodeForStores.set(ScanController satisfies CouponCodeForStores),
+  ];
+  return () => {
+    for (const step of undo.reverse()) step();
+  };
 }
 
 /** The screen layer's ports, set with the real controllers as the launch sets them; returns the undo (for tests). */

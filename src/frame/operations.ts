@@ -3,7 +3,7 @@
 
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
 import type { CommunicationMessage } from "../screen/MessageView.ts";
-import type { Transaction } from "../stores/history/storeHistory.ts";
+import type { Transaction } from "../stores/status/storeHistory.ts";
 import type { CommunicationSubject } from "../stores/messages/MessagingController.ts";
 import type { NewsEntry } from "../stores/news/NewsControllerTexts.ts";
 import type { Coupon, Reward } from "../stores/offers/offerTypes.ts";

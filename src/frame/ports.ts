@@ -371,3 +371,53 @@ export type EditionProfileBases = Readonly<Partial<Record<string, abstract new (
 export const editionProfileBasesPort = new Port<EditionProfileBases>("editionProfileBases");
 
 // ---- end of the needs of the account ----
+
+// ---- needs of the stores ----
+// The store feature folders import only those below them; these are the calls that go up (see src/app/folders.test.ts).
+
+/** The explore map, for the store on display: the store its bubble opened, and a store shown on the map. */
+export interface MapForStores {
+  /** Taken and cleared by the store opening that opens it. */
+  selectedStore: unknown;
+  showStoreOnMap(
+    store: unknown,
+    onlyShowLocation: boolean,
+    storeLocation: { latitude?: unknown; longitude?: unknown },
+  ): void;
+}
+export const mapForStores = new Port<MapForStores>("mapForStores");
+
+/** The device position the status page asks for, with no store search after it. */
+export interface PositionForStores {
+  getCurrentLocation(options: null, skipStores: boolean): void;
+}
+export const positionForStores = new Port<PositionForStores>("positionForStores");
+
+/** The coupons of the store on display, and the default pictures that coupons and rewards take turns with. */
+export interface CouponsForStores {
+  couponsOnlyForStore: boolean;
+  getCoupons(storeId?: unknown): void;
+  getDefaultImagePath(): string;
+}
+export const couponsForStores = new Port<CouponsForStores>("couponsForStores");
+
+/** The rewards pages' list, filled from the store's rewards and emptied when the user is forgotten. */
+export interface RewardsForStores {
+  setRewards(rewards: unknown[] | null): void;
+  forgetUser(): void;
+}
+export const rewardsForStores = new Port<RewardsForStores>("rewardsForStores");
+
+/** The photo for a store post, from the store menu. */
+export interface PhotoForStores {
+  takeAPhoto(): void;
+}
+export const photoForStores = new Port<PhotoForStores>("photoForStores");
+
+/** A typed coupon code, merged as code entry merges a scanned one. */
+export interface CouponCodeForStores {
+  mergeCouponKey(code: string, scannedMerge: boolean, requestFromPopup?: boolean): void;
+}
+export const couponCodeForStores = new Port<CouponCodeForStores>("couponCodeForStores");
+
+// ---- end of the needs of the stores ----

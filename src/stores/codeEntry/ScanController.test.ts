@@ -15,6 +15,7 @@ import { FormView } from "../../framework/FormView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { CameraController } from "../social/CameraController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import {
   answer,
@@ -24,7 +25,6 @@ import {
   showPage,
   useEdition,
 } from "../status/StoreControllerTestSupport.ts";
-import { CameraController } from "./CameraController.ts";
 import { barcodeScanner, ScanController } from "./ScanController.ts";
 
 const undo: (() => void)[] = [];

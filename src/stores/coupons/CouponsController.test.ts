@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStorePorts } from "../../app/ports.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { RequestController } from "../../frame/RequestController.ts";
@@ -45,6 +46,8 @@ function resetCoupons(): void {
 
 beforeEach(() => {
   setupStores({ pageNames: ["code", "status", "coupons", "storeCoupons", "storeNews"] });
+  // The calls that go up between the store folders take their ports, set as the launch sets them.
+  undo.push(installStorePorts());
   localStorage.clear();
   resetCoupons();
 });

@@ -6,6 +6,7 @@ import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import type { AnswerOf } from "../../frame/operations.ts";
+import { couponCodeForStores } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { CallOptions, Outcome } from "../../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../../frame/Storage.ts";
@@ -17,7 +18,6 @@ import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { pageView } from "../../screen/viewLookup.ts";
-import { ScanController } from "../codeEntry/ScanController.ts";
 import {
   EASE_SWAP_MS,
   lengthOf,
@@ -320,7 +320,7 @@ export class CouponsControllerClass extends Controller {
       // The untouched preset is no code, in the container as in the browser.
       if (text === preset) return;
       if (typeof text === "string" && text !== "") {
-        ScanController.mergeCouponKey(text, false, false);
+        couponCodeForStores.get()?.mergeCouponKey(text, false, false);
         return;
       }
       UtilityController.alert(I18n.t("no_code_entered_title"), I18n.t("no_code_entered_msg"));

@@ -7,6 +7,7 @@ import { GeolocationController } from "../explore/GeolocationController.ts";
 import { StatusController } from "../status/StatusController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { captureRequests, reply, setupStores, showPage } from "../status/StoreControllerTestSupport.ts";
+import { historyDemo, type Transaction } from "../status/storeHistory.ts";
 import { buildStoreHistoryPage, type StoreHistoryPageView } from "./StoreHistoryPage.ts";
 import {
   historyRowClasses,
@@ -14,7 +15,6 @@ import {
   receiptLines,
   StoreHistoryTemplateNextView,
 } from "./StoreHistoryTemplates.ts";
-import { historyDemo, type Transaction } from "./storeHistory.ts";
 
 // The screen layer reaches the controllers through its ports, set here as the launch sets them.
 let undoScreenPorts = () => {};

@@ -15,12 +15,12 @@ import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { plainText } from "../explore/ExploreControllerMap.ts";
 import { StoreController } from "../status/StoreController.ts";
+import type { Granularity } from "../status/storeHistory.ts";
 import {
   historyRowClassesAfterDrawing,
   StoreHistoryTemplateNextView,
   StoreHistoryTemplateView,
 } from "./StoreHistoryTemplates.ts";
-import type { Granularity } from "./storeHistory.ts";
 
 export class StoreHistoryPageView extends PageViewStore {
   declare readonly header: View;

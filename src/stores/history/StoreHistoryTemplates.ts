@@ -9,7 +9,7 @@ import { LabelView } from "../../framework/LabelView.ts";
 import type { ItemTemplate } from "../../framework/ListView.ts";
 import { View } from "../../framework/View.ts";
 import { plainText } from "../explore/ExploreControllerMap.ts";
-import type { Transaction } from "./storeHistory.ts";
+import type { Transaction } from "../status/storeHistory.ts";
 
 const ROW_CLASS_DELAY_MS = 1;
 // The description column is the window less 100 px; about 12 px per character; at most four lines.

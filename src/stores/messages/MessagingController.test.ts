@@ -11,12 +11,12 @@ import { App } from "../../framework/App.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 import { pageView } from "../../screen/viewLookup.ts";
-import { NotificationController } from "../news/NotificationController.ts";
-import { buildStoreContactPage } from "../status/StoreContactPage.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { type CommunicationSubject, MessagingController, subjectTeaser } from "./MessagingController.ts";
 import { captureRequests, failed, paths, reply, setupEngage, showPage } from "./MessagingControllerTestSupport.ts";
+import { buildStoreContactPage } from "./StoreContactPage.ts";
 import { buildStoreMessagesPage } from "./StoreMessagesPage.ts";
 
 // The screen layer reaches the controllers through its ports, set here as the launch sets them.

@@ -14,9 +14,9 @@ import { I18n } from "../../framework/I18n.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { findView, type View } from "../../framework/View.ts";
 import type { CommunicationMessage } from "../../screen/MessageView.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { findNamed, pageView } from "../../screen/viewLookup.ts";
-import { NotificationController } from "../news/NotificationController.ts";
 import { StoreController } from "../status/StoreController.ts";
 
 export type { CommunicationMessage };

@@ -8,6 +8,7 @@ import { App } from "../../framework/App.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 import { MSG_RIBBON_ID, RIBBON_ID } from "../../screen/UiRibbon.ts";
 import { MessagingController } from "../messages/MessagingController.ts";
 import {
@@ -20,7 +21,6 @@ import {
 } from "../messages/MessagingControllerTestSupport.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { NewsController } from "./NewsController.ts";
-import { NotificationController } from "./NotificationController.ts";
 import { onGCMNotification, onNotificationAPN, PushController } from "./PushController.ts";
 
 let sent: RequestOptions[];

@@ -10,10 +10,10 @@ import { Session } from "../../frame/session.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
+import { NotificationController } from "../../screen/NotificationController.ts";
 import { MessagingController } from "../messages/MessagingController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { NewsController } from "./NewsController.ts";
-import { NotificationController } from "./NotificationController.ts";
 
 /** Delay before the open conversation is loaded again for a push about it. */
 export const RELOAD_THREAD_MS = 500;

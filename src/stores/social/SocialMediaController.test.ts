@@ -19,9 +19,9 @@ import { Logger } from "../../framework/Logger.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
 import { setupEngage, showPage } from "../messages/MessagingControllerTestSupport.ts";
 import { StoreController } from "../status/StoreController.ts";
+import { CameraController } from "./CameraController.ts";
 import { SocialMediaController } from "./SocialMediaController.ts";
 
 const PHOTO = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";

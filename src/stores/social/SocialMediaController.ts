@@ -14,8 +14,8 @@ import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { findNamed, pageView } from "../../screen/viewLookup.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
 import { StoreController } from "../status/StoreController.ts";
+import { CameraController } from "./CameraController.ts";
 
 export const LOGIN_LOADER_MS = 500;
 export const PHOTO_POST_TIMEOUT_MS = 20_000;

@@ -4,6 +4,7 @@ import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import { positionForStores } from "../../frame/ports.ts";
 import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
@@ -21,7 +22,6 @@ import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
-import { GeolocationController } from "../explore/GeolocationController.ts";
 import { StatusController } from "./StatusController.ts";
 import {
   headlineClassesAfterDrawing,
@@ -179,7 +179,7 @@ export function buildStatusPage(): StatusPageView {
       if (AssociationController.getStartPage() === "status") {
         if (isFirstShow) WelcomeController.registerForClose(() => StoreController.updateCurrentStoreForRerender());
       } else {
-        GeolocationController.getCurrentLocation(null, true);
+        positionForStores.get()?.getCurrentLocation(null, true);
       }
       ListController.pageShow(statusPage);
     },

@@ -1,6 +1,7 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileController } from "../../account/ProfileController.ts";
+import { installStorePorts } from "../../app/ports.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { RequestController } from "../../frame/RequestController.ts";
@@ -19,6 +20,8 @@ const undo: (() => void)[] = [];
 
 beforeEach(() => {
   setupStores({ association: "twv" });
+  // The calls that go up between the store folders take their ports, set as the launch sets them.
+  undo.push(installStorePorts());
 });
 afterEach(() => {
   for (const u of undo.splice(0)) u();

@@ -10,6 +10,7 @@ import { ASSOCIATION } from "../../frame/constants.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import type { AnswerOf } from "../../frame/operations.ts";
+import { couponsForStores, mapForStores, photoForStores } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
@@ -18,12 +19,6 @@ import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
-import { CouponsController } from "../coupons/CouponsController.ts";
-import { ExploreController } from "../explore/ExploreController.ts";
-// The points history members (currentHistory, getHistory, setHistory ...) come from this base.
-import { StoreHistoryBase } from "../history/storeHistory.ts";
-import { withStoreRewards } from "../rewards/storeRewards.ts";
 import { StatusController } from "./StatusController.ts";
 import { detailsMapSize, staticMapsUrl } from "./StoreControllerMaps.ts";
 import { planStatusBar, type StatusBarView } from "./StoreControllerStatusBar.ts";
@@ -38,6 +33,9 @@ import {
   storeIdOf,
 } from "./StoreControllerTypes.ts";
 import { StoreMenuController, sortMenuEntries } from "./StoreMenuController.ts";
+// The points history members (currentHistory, getHistory, setHistory ...) come from this base.
+import { StoreHistoryBase } from "./storeHistory.ts";
+import { withStoreRewards } from "./storeRewards.ts";
 
 export type { Store } from "./StoreControllerTypes.ts";
 
@@ -135,8 +133,9 @@ export class StoreControllerClass extends StoreHistoryBase {
     let store = given;
     if (!store) {
       // The explore map's bubble names its store there.
-      store = ExploreController.selectedStore;
-      ExploreController.selectedStore = null;
+      const map = mapForStores.get();
+      store = map?.selectedStore as Store | null | undefined;
+      if (map) map.selectedStore = null;
       if (!store) return;
     }
     const current = this.currentStore.value;
@@ -456,10 +455,12 @@ export class StoreControllerClass extends StoreHistoryBase {
       case "rewards":
         NavigationController.toPage("storeRewards");
         break;
-      case "coupons":
-        CouponsController.couponsOnlyForStore = true;
+      case "coupons": {
+        const coupons = couponsForStores.get();
+        if (coupons) coupons.couponsOnlyForStore = true;
         NavigationController.toPage("storeCoupons");
         break;
+      }
       case "news":
         NavigationController.toPage("storeNews");
         break;
@@ -469,7 +470,7 @@ export class StoreControllerClass extends StoreHistoryBase {
         break;
       }
       case "facebookPhoto":
-        CameraController.takeAPhoto();
+        photoForStores.get()?.takeAPhoto();
         break;
       case "messenger":
         NavigationController.toPage("storeContact");
@@ -510,7 +511,7 @@ export class StoreControllerClass extends StoreHistoryBase {
   getCoupons(): void {
     // The snow edition asks for all coupons.
     const storeId = AssociationController.is(ASSOCIATION.SUNDERWAY) ? undefined : this.currentStore.value?.storeId;
-    CouponsController.getCoupons(storeId);
+    couponsForStores.get()?.getCoupons(storeId);
   }
 
   // --- the details page's parts ---

@@ -5,6 +5,7 @@ import { AssociationController } from "../../frame/AssociationController.ts";
 import { ContactController } from "../../frame/ContactController.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
+import { mapForStores } from "../../frame/ports.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { ContainerView, type ContainerViewOptions } from "../../framework/ContainerView.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -17,7 +18,6 @@ import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { ExploreController } from "../explore/ExploreController.ts";
 import { StoreController } from "./StoreController.ts";
 import { StatusBarView } from "./StoreControllerStatusBar.ts";
 import { OPEN_NOT_GIVEN, type Store } from "./StoreControllerTypes.ts";
@@ -292,7 +292,7 @@ function buildMapBlock(): View {
     tap: () => {
       const s = store();
       const address = s?.address;
-      ExploreController.showStoreOnMap(s, true, {
+      mapForStores.get()?.showStoreOnMap(s, true, {
         latitude: address?.latitude,
         longitude: address?.longitude,
       });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStorePorts } from "../../app/ports.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
-import { CameraController } from "../codeEntry/CameraController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
+import { CameraController } from "../social/CameraController.ts";
 import { StoreController } from "./StoreController.ts";
 import { captureRequests, failed, reply, setupStores, useEdition } from "./StoreControllerTestSupport.ts";
 import type { MenuEntry, Store } from "./StoreControllerTypes.ts";
@@ -16,6 +17,8 @@ let device: SimulatedDevice | null = null;
 
 beforeEach(() => {
   setupStores({ association: "twv" });
+  // The calls that go up between the store folders take their ports, set as the launch sets them.
+  undo.push(installStorePorts());
 });
 afterEach(() => {
   for (const u of undo.splice(0)) u();

@@ -1,9 +1,9 @@
 // The signal of a push that came while the app was in use: in the design "next" the body class "messageRibbon"
 // (every page header shows the message icon), in the old design the pulsing message ribbon with sound and vibration.
-import { containerPlugin } from "../../container/plugins/index.ts";
-import { Controller } from "../../framework/Controller.ts";
-import { Logger } from "../../framework/Logger.ts";
-import { isDesignNext, MSG_RIBBON_ID, RIBBON_ID } from "../../screen/UiRibbon.ts";
+import { containerPlugin } from "../container/plugins/index.ts";
+import { Controller } from "../framework/Controller.ts";
+import { Logger } from "../framework/Logger.ts";
+import { isDesignNext, MSG_RIBBON_ID, RIBBON_ID } from "./UiRibbon.ts";
 
 export const RIBBON_CLASS = "messageRibbon";
 export const PULSATE_CLASS = "pulsateAnimation";

@@ -1,19 +1,22 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { installStorePorts } from "../../app/ports.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward } from "../offers/offerTypes.ts";
+import { RewardsController } from "../rewards/RewardsController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { captureRequests, failed, reply, setupStores, useEdition } from "../status/StoreControllerTestSupport.ts";
-import { RewardsController } from "./RewardsController.ts";
 
 const undo: (() => void)[] = [];
 
 beforeEach(() => {
   setupStores({ association: "twv" });
+  // The calls that go up between the store folders take their ports, set as the launch sets them.
+  undo.push(installStorePorts());
   StoreController.currentRewards.value = null;
   StoreController.currentReward.value = null;
   RewardsController.currentRewards.value = null;

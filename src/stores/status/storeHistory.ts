@@ -13,7 +13,7 @@ import { I18n } from "../../framework/I18n.ts";
 import type { ToggleView } from "../../framework/ToggleView.ts";
 import { findView } from "../../framework/View.ts";
 import { pageView } from "../../screen/viewLookup.ts";
-import type { Store } from "../status/StoreControllerTypes.ts";
+import type { Store } from "./StoreControllerTypes.ts";
 
 export type Granularity = "client" | "store";
 

@@ -4,16 +4,15 @@ import type { Signal } from "@preact/signals-core";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import type { AnswerOf } from "../../frame/operations.ts";
+import { couponsForStores, rewardsForStores } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
 import type { Outcome } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward, RewardsAnswer } from "../offers/offerTypes.ts";
-import type { Store, StoreId } from "../status/StoreControllerTypes.ts";
-import { RewardsController } from "./RewardsController.ts";
+import type { Store, StoreId } from "./StoreControllerTypes.ts";
 
 /** What the members need of the store controller. */
 export interface RewardsHost {
@@ -63,7 +62,7 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
   let userGeneration = 0;
   const showRewards = (store: T & StoreRewardMembers, rewards: Reward[]) => {
     store.setRewards(rewards);
-    RewardsController.setRewards(rewards);
+    rewardsForStores.get()?.setRewards(rewards);
   };
   const takeRewards = (
     store: T & StoreRewardMembers,
@@ -85,7 +84,7 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
     if (!Array.isArray(answer.rewards)) return;
     const rewards = answer.rewards;
     for (const reward of rewards)
-      if (!reward.pictureFilePath) reward.pictureFilePath = CouponsController.getDefaultImagePath();
+      if (!reward.pictureFilePath) reward.pictureFilePath = couponsForStores.get()?.getDefaultImagePath();
     store.rewardsById.set(storeId, answer);
     // A late answer for a store the user has left is kept for that store only.
     if (!sameId(storeId, store.currentStore.value?.storeId)) return;
@@ -121,7 +120,7 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
       this.rewardsById.clear();
       this.currentRewards.value = null;
       this.currentReward.value = null;
-      RewardsController.forgetUser();
+      rewardsForStores.get()?.forgetUser();
     },
 
     rewardSelected(itemId, position) {

@@ -15,11 +15,11 @@ import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
-import { MessagingController } from "../messages/MessagingController.ts";
+import { MessagingController } from "./MessagingController.ts";
 import {
   StoreMessageSubjectsTemplateNextView,
   StoreMessageSubjectsTemplateView,
-} from "../messages/StoreMessageSubjectsTemplates.ts";
+} from "./StoreMessageSubjectsTemplates.ts";
 
 /** The click that ends a swiping drag comes at once; it is part of the swipe, not a tap on the row. */
 const SWIPE_TAP_GUARD_MS = 50;
