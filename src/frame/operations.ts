@@ -3,11 +3,11 @@
 
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
 import type { CommunicationMessage } from "../screen/MessageView.ts";
-import type { Transaction } from "../stores/status/storeHistory.ts";
 import type { CommunicationSubject } from "../stores/messages/MessagingController.ts";
 import type { NewsEntry } from "../stores/news/NewsControllerTexts.ts";
 import type { Coupon, Reward } from "../stores/offers/offerTypes.ts";
 import type { Store, StoreId } from "../stores/status/StoreControllerTypes.ts";
+import type { Transaction } from "../stores/status/storeHistory.ts";
 
 /** Answer members nobody has typed yet: readable, but only as unknown. */
 type Rest = { [member: string]: unknown };
