@@ -1,6 +1,7 @@
 // Every backend operation the app sends: what goes into its `p` field and what its answer holds beside the envelope.
 // The answer types are as precise as the features' record types go; a member not listed reads as unknown.
 
+import type { Address } from "../account/AddressValidationController.ts";
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
 import type { Coupon, Reward } from "../stores/offers/offerTypes.ts";
 import type { Store, StoreId } from "../stores/status/StoreControllerTypes.ts";
@@ -84,7 +85,7 @@ interface Operations {
   UpdateUserKey: { params: Open<{ userKeyId?: Id; active?: boolean }>; answer: Rest };
   ValidateAddress: {
     params: Open<{ street?: string; zipCode?: string; city?: string; countryCode?: string }>;
-    answer: Rest;
+    answer: Rest & { addressSuggestions?: Address[] };
   };
   ValidateRegistration: { params: Open<{ clientId?: Id; emailAddress?: string }>; answer: Rest };
   ValidateUserLogin: { params: Open<{ keyCode?: string; birthdate?: unknown; emailAddress?: string }>; answer: Rest };
