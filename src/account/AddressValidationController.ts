@@ -1,7 +1,7 @@
 // Checks a postal address with the backend and settles which address the caller uses: the input confirmed
 // unchanged, a suggestion picked in the settings page's pop-up, the user's own input, or none.
-import { RequestController } from "../frame/RequestController.ts";
 import type { AnswerOf } from "../frame/operations.ts";
+import { RequestController } from "../frame/RequestController.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
