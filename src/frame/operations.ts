@@ -2,6 +2,7 @@
 // The answer types are as precise as the features' record types go; a member not listed reads as unknown.
 
 import type { Address } from "../account/AddressValidationController.ts";
+import type { PaymentMethod } from "../account/PaymentController.ts";
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
 import type { Coupon, Reward } from "../stores/offers/offerTypes.ts";
 import type { Store, StoreId } from "../stores/status/StoreControllerTypes.ts";
@@ -37,7 +38,7 @@ interface Operations {
   GetCommunicationSubject: { params: { subjectId?: Id }; answer: Rest };
   GetCommunicationSubjectsOfUser: { params: StoreParams; answer: Rest };
   GetNewsEntry: { params: Open<{ newsEntryId?: Id }>; answer: Rest };
-  GetPaymentMethods: { params: None; answer: Rest & { paymentMethods?: unknown } };
+  GetPaymentMethods: { params: None; answer: Rest & { paymentMethods?: PaymentMethod[] } };
   GetProfile: { params: None; answer: Rest & Profile };
   GetRewardsOfStoreForUser: { params: Open<StoreParams>; answer: Rest & { rewards?: Reward[] } };
   GetStoreDetails: { params: Open<StoreParams>; answer: Rest & { store?: Store } };
