@@ -4,6 +4,7 @@
 import type { Address } from "../account/AddressValidationController.ts";
 import type { PaymentMethod } from "../account/PaymentController.ts";
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
+import type { ProfileFields } from "../account/ProfileControllerFields.ts";
 import type { Coupon, Reward } from "../stores/offers/offerTypes.ts";
 import type { Store, StoreId } from "../stores/status/StoreControllerTypes.ts";
 
@@ -82,7 +83,7 @@ interface Operations {
   ReplyMessage: { params: { subjectId?: Id; message?: string; authorTypeCode?: string }; answer: Rest };
   ResetPassword: { params: Open<{ userName?: string }>; answer: Rest };
   UpdateOptin: { params: Open<{ clientOptins?: unknown }>; answer: Rest };
-  UpdateProfile: { params: Open<Profile>; answer: Rest };
+  UpdateProfile: { params: Open<Partial<ProfileFields>>; answer: Rest };
   UpdateUserKey: { params: Open<{ userKeyId?: Id; active?: boolean }>; answer: Rest };
   ValidateAddress: {
     params: Open<{ street?: string; zipCode?: string; city?: string; countryCode?: string }>;
