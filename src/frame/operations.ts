@@ -35,7 +35,10 @@ interface Operations {
     params: Open<{ clientId?: Id; emailAddress?: string; password?: string; keyCode?: string }>;
     answer: Rest;
   };
-  FacebookConnectApp: { params: Open<{ accessToken?: string; pushKey?: string | null }>; answer: Rest };
+  FacebookConnectApp: {
+    params: Open<{ accessToken?: string; pushKey?: string | null }>;
+    answer: Rest & { facebookEmailAddress?: string };
+  };
   GetCommunicationSubject: { params: { subjectId?: Id }; answer: Rest };
   GetCommunicationSubjectsOfUser: { params: StoreParams; answer: Rest };
   GetNewsEntry: { params: Open<{ newsEntryId?: Id }>; answer: Rest };
@@ -78,7 +81,7 @@ interface Operations {
   PostNewsEntryToFacebook: { params: Open<{ newsEntryId?: Id; customMessage?: string }>; answer: Rest };
   PostPictureToFacebook: { params: Open<StoreParams & { customMessage?: string; pictureBase?: string }>; answer: Rest };
   Register: { params: Open<None>; answer: Rest };
-  RegisterAnonymous: { params: Open<{ pushKey?: string | null }>; answer: Rest };
+  RegisterAnonymous: { params: Open<{ pushKey?: string | null }>; answer: Rest & { anonymousUserName?: string } };
   RegisterPushKey: { params: Open<{ pushKey?: string | null }>; answer: Rest };
   ReplyMessage: { params: { subjectId?: Id; message?: string; authorTypeCode?: string }; answer: Rest };
   ResetPassword: { params: Open<{ userName?: string }>; answer: Rest };
@@ -90,7 +93,10 @@ interface Operations {
     answer: Rest & { addressSuggestions?: Address[] };
   };
   ValidateRegistration: { params: Open<{ clientId?: Id; emailAddress?: string }>; answer: Rest };
-  ValidateUserLogin: { params: Open<{ keyCode?: string; birthdate?: unknown; emailAddress?: string }>; answer: Rest };
+  ValidateUserLogin: {
+    params: Open<{ keyCode?: unknown; birthdate?: unknown; emailAddress?: string }>;
+    answer: Rest;
+  };
 }
 
 export type Operation = keyof Operations;
