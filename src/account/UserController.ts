@@ -357,7 +357,7 @@ export class UserControllerClass extends Controller {
     if ((await RequestController.call("Logout", null)).kind === "unsent") return;
     const outcome = await RequestController.call("RegisterAnonymous", { pushKey: this.pushToken ?? null });
     if (outcome.kind === "transport") Loader.hide(true);
-    else if (outcome.kind !== "unsent") this.session.registerAnonymousSuccess(outcome.answer);
+    else if (outcome.kind !== "unsent") this.session.registeredAnonymous(outcome.answer);
   }
 
   // --- logout ---

@@ -382,6 +382,38 @@ describe("against the development backend", () => {
     expect(waiting).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, () => unknown, () => void, string]>([
+    [
+      "the profile",
+      () => ProfileController.getProfile(),
+      () => expect(ProfileController.currentProfile.value?.emailAddress).toBe(DEV_USERS.anna.userName),
+      "GetProfile",
+    ],
+    [
+      "the account deletion",
+      () => UserController.deleteUser(),
+      () => expect(UserController.getUser()?.get("userName")).not.toBe(DEV_USERS.anna.userName),
+      "DeleteUser",
+    ],
+  ])(
+    "after a lost session %s goes again once logged in, and its second answer is taken",
+    async (_what, send, taken, path) => {
+      quieted.getProfile.mockRestore();
+      ProfileController.currentProfile.value = null;
+      ProfileController.timestamp_last_profile_check = null;
+      UserController.storeUser({ userName: DEV_USERS.anna.userName, password: DEV_USERS.anna.password });
+      UserController.loginByStoredUser();
+      await vi.waitFor(() => expect(ProfileController.currentProfile.value?.emailAddress).toBeDefined());
+      backend.expireAllSessions();
+      paths.length = 0;
+      ProfileController.currentProfile.value = null;
+      ProfileController.timestamp_last_profile_check = null;
+      send();
+      await vi.waitFor(taken);
+      expect(paths.filter((p) => p === path || p === "Login")).toEqual([path, "Login", path]);
+    },
+  );
+
   describe("social-network login through a stand-in for the network's plug-in", () => {
     const carla = DEV_SOCIAL.carla;
     let toPage: ReturnType<typeof vi.spyOn>;

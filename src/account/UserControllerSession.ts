@@ -143,9 +143,9 @@ export class UserSession extends Controller {
   }
 
   /** The answer to the anonymous registration; the stored user and the rest of the session build on it. */
-  registerAnonymousSuccess(answer?: ResponseEnvelope<Partial<AnswerOf<"RegisterAnonymous">>> | null): void {
+  registeredAnonymous(answer: ResponseEnvelope<Partial<AnswerOf<"RegisterAnonymous">>>): void {
     Loader.hide(true);
-    if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
+    if (answer.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
       this.account.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
       this.isLoggedInAsNonAnonymous.value = false;
       ProfileController.getProfile();
