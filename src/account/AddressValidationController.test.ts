@@ -49,11 +49,11 @@ const items = () =>
   Array.from(settingsView("addressList").element?.querySelectorAll<HTMLElement>(".address-item") ?? []);
 const furtherButton = () => settingsView("furtherBtn").element as HTMLButtonElement;
 
-function validate(address: Address | null, suggestions: Address[] | undefined) {
+async function validate(address: Address | null, suggestions: Address[] | undefined) {
   const callback = vi.fn();
   AddressValidationController.getValidAddress(address, callback);
   if (address)
-    answer(
+    await answer(
       held.at(-1),
       suggestions ? { addressSuggestions: suggestions } : { errorInfo: { errorCode: "NO_VALID_ADDRESS" } },
     );
@@ -72,23 +72,23 @@ describe("address validation", () => {
     ["no suggestion", undefined, null],
     ["one equal to the input", [suggestion()], suggestion()],
     ["one differing in the country only", [suggestion({ countryCode: "AT" })], suggestion({ countryCode: "AT" })],
-  ])("%s answers the callback at once, without a pop-up", (_case, suggestions, expected) => {
+  ])("%s answers the callback at once, without a pop-up", async (_case, suggestions, expected) => {
     const show = vi.spyOn(UiController, "showPopup");
-    const callback = validate(input(), suggestions);
+    const callback = await validate(input(), suggestions);
     expect(callback).toHaveBeenCalledWith(expected);
     expect(show).not.toHaveBeenCalled();
   });
 
-  it("no address answers null, and a transport failure calls nothing", () => {
-    expect(validate(null, undefined)).toHaveBeenCalledWith(null);
+  it("no address answers null, and a transport failure calls nothing", async () => {
+    expect(await validate(null, undefined)).toHaveBeenCalledWith(null);
     const callback = vi.fn();
     AddressValidationController.getValidAddress(input(), callback);
-    failTransport(held.at(-1));
+    await failTransport(held.at(-1));
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it("one suggestion with another house number opens the pop-up with it and the user's input, drawn as text", () => {
-    const callback = validate(input(), [suggestion({ houseNo: "14", street: "Ehren<b>straße" })]);
+  it("one suggestion with another house number opens the pop-up with it and the user's input, drawn as text", async () => {
+    const callback = await validate(input(), [suggestion({ houseNo: "14", street: "Ehren<b>straße" })]);
     expect(UiController.currentPopupName).toBe("validateAddress");
     expect(findNamed(settingsView("validateAddressPopup"), "popupText")?.element?.textContent).toMatch(
       /nicht gefunden/,
@@ -106,13 +106,13 @@ describe("address validation", () => {
     expect(UiController.currentPopupName).toBe("");
   });
 
-  it("four suggestions are all listed with the input; five list four, and the button lists all five", () => {
+  it("four suggestions are all listed with the input; five list four, and the button lists all five", async () => {
     const street = (n: number) => suggestion({ houseNo: String(n) });
-    validate(input(), [1, 2, 3, 4].map(street));
+    await validate(input(), [1, 2, 3, 4].map(street));
     expect(items()).toHaveLength(5);
     expect(furtherButton().disabled).toBe(true);
 
-    const callback = validate(input(), [1, 2, 3, 4, 5].map(street));
+    const callback = await validate(input(), [1, 2, 3, 4, 5].map(street));
     expect(items()).toHaveLength(5);
     expect(items()[4]?.classList.contains("address-own")).toBe(true);
     expect(furtherButton().disabled).toBe(false);
@@ -124,8 +124,8 @@ describe("address validation", () => {
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ houseNo: "5", address: expect.any(String) }));
   });
 
-  it("Abbrechen closes the pop-up without calling back", () => {
-    const callback = validate(input(), [suggestion({ houseNo: "1" }), suggestion({ houseNo: "2" })]);
+  it("Abbrechen closes the pop-up without calling back", async () => {
+    const callback = await validate(input(), [suggestion({ houseNo: "1" }), suggestion({ houseNo: "2" })]);
     settingsView("cancelLink").element?.click();
     expect(callback).not.toHaveBeenCalled();
     expect(UiController.currentPopupName).toBe("");

@@ -1,7 +1,7 @@
 // Checks a postal address with the backend and settles which address the caller uses: the input confirmed
 // unchanged, a suggestion picked in the settings page's pop-up, the user's own input, or none.
+import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { ResponseEnvelope } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
@@ -63,8 +63,8 @@ export class AddressValidationControllerClass extends Controller {
     const current = copyOf(address);
     current.address = this.displayLine(current);
     this.self.set("currentAddress", current);
-    this.validateAddress(address, (answer: ResponseEnvelope<{ addressSuggestions?: unknown }> | null | undefined) => {
-      const suggestions = Array.isArray(answer?.addressSuggestions) ? (answer.addressSuggestions as Address[]) : [];
+    void this.validateAddress(address, (answer) => {
+      const suggestions = Array.isArray(answer.addressSuggestions) ? answer.addressSuggestions : [];
       if (suggestions.length > 1) {
         this.showPopup(suggestions, done);
         return;
@@ -80,18 +80,12 @@ export class AddressValidationControllerClass extends Controller {
   }
 
   /** Sends the present, non-empty fields; an `errorInfo` is the caller's to read, not the error dispatch's. */
-  validateAddress(address: Address, success?: (answer: never) => void, error?: () => void): void {
+  async validateAddress(address: Address, success: (answer: AnswerOf<"ValidateAddress">) => void): Promise<void> {
     const customParams: Record<string, unknown> = {};
     for (const name of FIELDS) if (present(address[name])) customParams[name] = address[name];
-    RequestController.makeRequest({
-      path: "ValidateAddress",
-      customParams,
-      loaderText: I18n.t("validate_register") ?? " ",
-      callbacks: {
-        success: { action: (answer: never) => success?.(answer) },
-        error: { action: () => error?.() },
-      },
-    });
+    const loaderText = I18n.t("validate_register") ?? " ";
+    const outcome = await RequestController.call("ValidateAddress", customParams, { loaderText });
+    if (outcome.kind === "answer" || outcome.kind === "error") success(outcome.answer);
   }
 
   showPopup(suggestions: Address[], callback: AddressCallback): void {

@@ -13,6 +13,7 @@ import { App } from "../framework/App.ts";
 import { callHandler } from "../framework/Controller.ts";
 import { setFetch } from "../framework/Http.ts";
 import { PageView } from "../screen/pageBases.ts";
+import { settle } from "./accountTestSupport.ts";
 import { type CardKey, CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { SettingsLoyaltyCardPage } from "./SettingsLoyaltyCardPage.ts";
@@ -35,16 +36,17 @@ const key = (id: number, keyType: string, active: boolean | undefined, extra: Pa
 });
 
 /** Answers the last request of that operation with the given record. */
-function answer(path: string, record: unknown): void {
+async function answer(path: string, record: unknown): Promise<void> {
   const options = [...sent].reverse().find((o) => o.path === path);
   if (!options) throw new Error(`no ${path} sent`);
   callHandler(options.callbacks.success, record, "success", {}, options);
+  await settle();
 }
 
-function failTransport(path: string): void {
-  const options = [...sent].reverse().find((o) => o.path === path);
+async function failTransport(path: string, options = [...sent].reverse().find((o) => o.path === path)): Promise<void> {
   if (!options) throw new Error(`no ${path} sent`);
   callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  await settle();
 }
 
 const list = () => SettingsLoyaltyCardPage.content.toggle;
@@ -127,14 +129,14 @@ describe("GetUserKeys answers", () => {
   it("sends no parameters and shows the loader", () => {
     CardsController.getUserKeys();
     expect(sent[0]).toMatchObject({ path: "GetUserKeys", loaderText: "Lade Startcode", silent: false });
-    expect(sent[0]?.customParams).toBeUndefined();
+    expect(sent[0]?.customParams ?? null).toBeNull();
   });
 
-  it("with cards: both lists in answer order, other types dropped, the last card stored, the code redrawn", () => {
+  it("with cards: both lists in answer order, other types dropped, the last card stored, the code redrawn", async () => {
     const updateQrCode = vi.spyOn(ProfileController, "updateQrCode").mockImplementation(() => {});
     CardsController.getUserKeys();
     const keys = [key(1, "APP", true), key(2, "CRD", false), key(3, "XYZ", true), key(4, "CRD", true)];
-    answer("GetUserKeys", { userKeys: keys });
+    await answer("GetUserKeys", { userKeys: keys });
     expect(CardsController.userKeys.value?.map((k) => k.userKeyId)).toEqual([2, 4]);
     expect(CardsController.appKeys.value?.map((k) => k.userKeyId)).toEqual([1]);
     expect(JSON.parse(localStorage.getItem(LAST_CARD_KEY) ?? "null")).toMatchObject({ userKeyId: 4 });
@@ -147,11 +149,11 @@ describe("GetUserKeys answers", () => {
     ["app keys only, silent", [key(1, "APP", true)], true, 0],
     ["an empty list", [], false, 0],
     ["a key of another type only", [key(3, "XYZ", true)], false, 1],
-  ])("%s: no cards shown, the lists and the stored card kept; scan offers: %d", (_case, keys, silent, offers) => {
+  ])("%s: no cards shown, the lists and the stored card kept; scan offers: %d", async (_case, keys, silent, offers) => {
     CardsController.userKeys.value = [key(9, "CRD", true)];
     localStorage.setItem(LAST_CARD_KEY, '{"userKeyId":9}');
     CardsController.getUserKeys(undefined, undefined, silent);
-    answer("GetUserKeys", { userKeys: keys });
+    await answer("GetUserKeys", { userKeys: keys });
     expect(list().currentStateName).toBe("noItems");
     expect(CardsController.userKeys.value?.map((k) => k.userKeyId)).toEqual([9]);
     expect(localStorage.getItem(LAST_CARD_KEY)).toBe('{"userKeyId":9}');
@@ -163,29 +165,34 @@ describe("GetUserKeys answers", () => {
     expect(NavigationController.topEntry()?.name).toBe(offers ? "code" : "status");
   });
 
-  it("a registered user gets no scan offer", () => {
+  it("a registered user gets no scan offer", async () => {
     UserController.storeUser({ userName: "anna@example.de", password: "pw", isAnonymous: false });
     CardsController.getUserKeys();
-    answer("GetUserKeys", { userKeys: [key(1, "APP", true)] });
+    await answer("GetUserKeys", { userKeys: [key(1, "APP", true)] });
     expect(welcome.showScan).not.toHaveBeenCalled();
   });
 
-  it("a transport failure and an answer without keys show no cards", () => {
+  it("a transport failure and an answer without keys show no cards", async () => {
     CardsController.getUserKeys();
-    failTransport("GetUserKeys");
+    await failTransport("GetUserKeys");
     expect(list().currentStateName).toBe("noItems");
     CardsController.listShown.value = true;
-    answer("GetUserKeys", {});
+    CardsController.getUserKeys();
+    await answer("GetUserKeys", {});
     expect(list().currentStateName).toBe("noItems");
   });
 
-  it("the caller's own handler replaces the default one", () => {
+  it("the caller's own handler replaces the default one; a transport failure keeps the default", async () => {
     const own = vi.fn();
     CardsController.getUserKeys({ action: own }, "not a handler");
-    answer("GetUserKeys", { userKeys: [key(1, "CRD", true)] });
+    await answer("GetUserKeys", { userKeys: [key(1, "CRD", true)] });
     expect(own).toHaveBeenCalledOnce();
+    expect(own.mock.calls[0]?.[0]).toEqual({ userKeys: [key(1, "CRD", true)] });
     expect(CardsController.userKeys.value).toBeNull();
-    expect(sent[0]?.callbacks.error).toMatchObject({ action: "getUserKeysError" });
+    CardsController.getUserKeys({ action: own }, "not a handler");
+    await failTransport("GetUserKeys");
+    expect(own).toHaveBeenCalledOnce();
+    expect(list().currentStateName).toBe("noItems");
   });
 });
 
@@ -248,10 +255,10 @@ describe("a card write lost with the connection", () => {
 });
 
 describe("deactivating and reactivating a card", () => {
-  const draw = (keys: CardKey[]) => {
+  const draw = async (keys: CardKey[]) => {
     vi.spyOn(ProfileController, "updateQrCode").mockImplementation(() => {});
     CardsController.getUserKeys();
-    answer("GetUserKeys", { userKeys: keys });
+    await answer("GetUserKeys", { userKeys: keys });
     vi.advanceTimersByTime(0);
     sent = [];
   };
@@ -261,8 +268,8 @@ describe("deactivating and reactivating a card", () => {
     (yes ? callbacks.confirm : callbacks.cancel)?.();
   };
 
-  it("an active card asks first: 'Nein' sends nothing, 'Ja' dims the row and sends the change", () => {
-    draw([key(1, "CRD", true), key(2, "CRD", true)]);
+  it("an active card asks first: 'Nein' sends nothing, 'Ja' dims the row and sends the change", async () => {
+    await draw([key(1, "CRD", true), key(2, "CRD", true)]);
     tap(0);
     expect(confirm.mock.calls[0]?.slice(0, 2)).toEqual([
       "Startcode deaktivieren",
@@ -277,54 +284,54 @@ describe("deactivating and reactivating a card", () => {
     expect(sent.map((o) => [o.path, o.customParams, o.loaderText])).toEqual([
       ["UpdateUserKey", { userKeyId: 1, active: false }, undefined],
     ]);
-    answer("UpdateUserKey", { successInfo: { successCode: "OK" } });
+    await answer("UpdateUserKey", { successInfo: { successCode: "OK" } });
     expect(sent.at(-1)?.path).toBe("GetUserKeys");
   });
 
-  it("an inactive card comes back at once; a refused change puts the row back and reports the code", () => {
+  it("an inactive card comes back at once; a refused change puts the row back and reports the code", async () => {
     const handleError = vi.spyOn(UtilityController, "alert");
-    draw([key(1, "CRD", false)]);
+    await draw([key(1, "CRD", false)]);
     const label = () => rows()[0]?.querySelector<HTMLElement>(".card-inactive-label")?.style.opacity;
     expect([rowState(), label()]).toEqual([["inactive"], "1"]);
     tap(0);
     expect(confirm).not.toHaveBeenCalled();
     expect([rowState(), label()]).toEqual([["active"], "0"]);
     expect(sent[0]?.customParams).toEqual({ userKeyId: 1, active: true });
-    answer("UpdateUserKey", { errorInfo: { errorCode: "USER_KEY_DOES_NOT_EXIST" } });
+    await answer("UpdateUserKey", { errorInfo: { errorCode: "USER_KEY_DOES_NOT_EXIST" } });
     expect([rowState(), label()]).toEqual([["inactive"], "1"]);
     expect(handleError).toHaveBeenCalledOnce();
     expect(sent.map((o) => o.path)).toEqual(["UpdateUserKey"]);
   });
 
-  it("with two taps in flight, each failure puts back the state from before its own tap", () => {
-    draw([key(1, "CRD", false)]);
+  it("with two taps in flight, each failure puts back the state from before its own tap", async () => {
+    await draw([key(1, "CRD", false)]);
     tap(0); // reactivates: sent with active true
     tap(0); // now active: asks, then deactivates
     answerConfirm(true);
     expect(sent.map((o) => o.customParams?.active)).toEqual([true, false]);
     expect(rowState()).toEqual(["inactive"]);
     // The second change went through; the first one failed on the way.
-    failTransport("UpdateUserKey");
+    await failTransport("UpdateUserKey");
     expect(rowState()).toEqual(["active"]);
-    const first = sent[0] as RequestOptions;
-    callHandler(first.callbacks.error, { status: 0 }, "error", undefined, first);
+    await failTransport("UpdateUserKey", sent[0]);
     expect(rowState()).toEqual(["inactive"]);
   });
 
-  it("a change that cannot be sent goes back at once", () => {
-    draw([key(1, "CRD", false)]);
+  it("a change that cannot be sent goes back at once", async () => {
+    await draw([key(1, "CRD", false)]);
     vi.mocked(RequestController.makeRequest).mockImplementation(() => false);
     tap(0);
+    await settle();
     expect(rowState()).toEqual(["inactive"]);
     expect(CardsController.userKeys.value?.[0]?.active).toBe(false);
   });
 });
 
 describe("card rows", () => {
-  it("show the printed number, when added, the points (0 too, none hidden) and the last use", () => {
+  it("show the printed number, when added, the points (0 too, none hidden) and the last use", async () => {
     vi.spyOn(ProfileController, "updateQrCode").mockImplementation(() => {});
     CardsController.getUserKeys();
-    answer("GetUserKeys", {
+    await answer("GetUserKeys", {
       userKeys: [
         key(1, "CRD", true, {
           keyCode: "30012345678",

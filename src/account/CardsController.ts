@@ -4,10 +4,11 @@ import { AssociationController } from "../frame/AssociationController.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { Outcome, RequestOptions } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
-import { Controller, type Handler } from "../framework/Controller.ts";
+import { Controller, callHandler, type Handler } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { findView, type View } from "../framework/View.ts";
 import { ProfileController } from "./ProfileController.ts";
@@ -23,17 +24,19 @@ export interface CardKey extends UserKey {
   lastActionStore?: { client?: { clientName?: string } | null; [other: string]: unknown } | null;
 }
 
-type KeysAnswer = ResponseEnvelope<{ userKeys?: unknown }> | null | undefined;
-
 /** The options of a `GetUserKeys`; `silent` rides along so that a repeat after a re-login keeps it. */
 interface KeysOptions extends RequestOptions {
   silent?: boolean;
 }
 
-/** The options of an `UpdateUserKey`: the row and its state before the tap come back with the answer. */
-interface UpdateOptions extends RequestOptions {
-  id: string;
-  activeBefore: boolean;
+/** The own fields of an `UpdateUserKey`: the row and its state before the tap come back with the answer. */
+type ChangeFields = { id: string; activeBefore: boolean };
+type ChangeOptions = RequestOptions & ChangeFields;
+
+/** A caller's own handlers of `GetUserKeys`, in place of the list's. */
+interface OwnHandlers {
+  success: Handler | null;
+  error: Handler | null;
 }
 
 export const CARD_KEY = "CRD";
@@ -80,23 +83,32 @@ export class CardsControllerClass extends Controller {
       this.getUserKeys(undefined, undefined, true);
   }
 
+  /**
+   * Loads the keys. A caller's own success handler (the menu's, through its port) gets every answer instead of
+   * the list; its error handler, a transport failure.
+   */
   getUserKeys(success?: unknown, error?: unknown, silent?: boolean): void {
     this.listenForConnectionBack();
-    const options: KeysOptions = {
-      path: "GetUserKeys",
-      loaderText: I18n.t("loader_cards") ?? " ",
-      silent: silent === true,
-      callbacks: {
-        success: isHandler(success) ? success : { target: this, action: "getUserKeysSuccess" },
-        error: isHandler(error) ? error : { target: this, action: "getUserKeysError" },
-      },
-    };
-    RequestController.makeRequest(options);
+    const own = { success: isHandler(success) ? success : null, error: isHandler(error) ? error : null };
+    const loaderText = I18n.t("loader_cards") ?? " ";
+    void RequestController.call("GetUserKeys", null, { loaderText, silent: silent === true }).then((outcome) =>
+      this.takeKeys(outcome, own),
+    );
   }
 
-  getUserKeysSuccess(answer: KeysAnswer, _status?: string, _request?: unknown, options?: KeysOptions): void {
-    const keys = answer?.userKeys;
-    if (!answer?.errorInfo && Array.isArray(keys)) {
+  private takeKeys(outcome: Outcome<AnswerOf<"GetUserKeys">>, own: OwnHandlers): void {
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      if (own.error) callHandler(own.error, outcome.request, outcome.statusText, undefined, outcome.options);
+      else this.listShown.value = false;
+      return;
+    }
+    if (own.success) {
+      callHandler(own.success, outcome.answer, outcome.statusText, outcome.request, outcome.options);
+      return;
+    }
+    const keys = outcome.answer.userKeys;
+    if (outcome.kind === "answer" && Array.isArray(keys)) {
       if (keys.length === 0) {
         this.listShown.value = false;
         return;
@@ -111,18 +123,15 @@ export class CardsControllerClass extends Controller {
         return;
       }
       this.listShown.value = false;
-      if (options?.silent !== true) this.offerScan();
+      if ((outcome.options as KeysOptions).silent !== true) this.offerScan();
       return;
     }
     this.listShown.value = false;
-    const code = answer?.errorInfo?.errorCode;
-    if (code === undefined) return;
-    if (code === ERRORCODE.LOGIN_USER_NOT_LOGGED_IN) NavigationController.toPage("code");
-    ErrorController.handleError(code, options);
-  }
-
-  getUserKeysError(): void {
-    this.listShown.value = false;
+    if (outcome.kind !== "error" || outcome.errorCode === undefined) return;
+    if (outcome.errorCode === ERRORCODE.LOGIN_USER_NOT_LOGGED_IN) NavigationController.toPage("code");
+    ErrorController.handleError(outcome.errorCode, outcome.options);
+    // After a lost login the dispatch logs in again and sends the request once more.
+    void outcome.resent.then((resent) => this.takeKeys(resent, own));
   }
 
   /** A user without a registered account and without a card is offered the overlay's scan screen. */
@@ -167,11 +176,11 @@ export class CardsControllerClass extends Controller {
     );
   }
 
-  /** The row shows the new state from the tap on; a change that could not be sent goes back at once. */
+  /** The row shows the new state from the tap on; a change that fails or could not be sent goes back. */
   private change(rowId: string, key: CardKey, active: boolean): void {
     const before = isActive(key);
     this.setActiveState(rowId, active);
-    if (!this.deactivateUserKey(key.userKeyId, active, rowId, before)) this.setActiveState(rowId, before);
+    void this.deactivateUserKey(key.userKeyId, active, rowId, before);
   }
 
   /** Flips one row: its class, its record's flag and its inactive label. */
@@ -191,43 +200,28 @@ export class CardsControllerClass extends Controller {
     if (label?.element) label.element.style.opacity = active ? "0" : "1";
   }
 
-  /** Sends `UpdateUserKey`; whether it went out. */
-  deactivateUserKey(userKeyId: unknown, active: boolean, rowId: string, activeBefore = !active): boolean {
+  /** Sends `UpdateUserKey`; the cards load again once it is applied. */
+  async deactivateUserKey(
+    userKeyId: CardKey["userKeyId"],
+    active: boolean,
+    rowId: string,
+    activeBefore = !active,
+  ): Promise<void> {
     this.listenForConnectionBack();
-    const options: UpdateOptions = {
-      path: "UpdateUserKey",
-      customParams: { userKeyId, active },
-      id: rowId,
-      activeBefore,
-      callbacks: {
-        success: { target: this, action: "deactivateUserKeySuccess" },
-        error: { target: this, action: "deactivateUserKeyError" },
-      },
-    };
-    return RequestController.makeRequest(options);
-  }
-
-  deactivateUserKeySuccess(
-    answer: ResponseEnvelope | null | undefined,
-    _s?: string,
-    _r?: unknown,
-    options?: UpdateOptions,
-  ): void {
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode);
-      this.restore(options);
+    const mine: ChangeFields = { id: rowId, activeBefore };
+    const outcome = await RequestController.call("UpdateUserKey", { userKeyId, active }, mine);
+    if (outcome.kind === "answer") {
+      this.getUserKeys();
       return;
     }
-    this.getUserKeys();
-  }
-
-  deactivateUserKeyError(_request?: unknown, _status?: string, _none?: unknown, options?: UpdateOptions): void {
-    this.restore(options);
+    // The row comes back on its own state from before the tap: another tap may be under way too.
+    if (outcome.kind === "error") ErrorController.handleError(outcome.errorCode);
+    this.restore(outcome.kind === "unsent" ? mine : (outcome.options as ChangeOptions));
   }
 
   /** A failed change puts back the state the row had before its own tap (another tap may be under way too). */
-  private restore(options: UpdateOptions | undefined): void {
-    if (options && typeof options.id === "string") this.setActiveState(options.id, options.activeBefore === true);
+  private restore(options: ChangeFields): void {
+    this.setActiveState(options.id, options.activeBefore === true);
   }
 
   private keyOfRow(rowId: string): CardKey | null {

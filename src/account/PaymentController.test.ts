@@ -17,7 +17,7 @@ import { FormPage } from "./FormPage.ts";
 import { FormPageController } from "./FormPageController.ts";
 import { PAYMENT_TOGGLE_KEY, PaymentController, type PaymentMethod } from "./PaymentController.ts";
 import { SettingsGeneralPage } from "./SettingsGeneralPage.ts";
-import { installBackend, logIn, resetApp } from "./SettingsGeneralPageTestSupport.ts";
+import { answer, installBackend, logIn, resetApp } from "./SettingsGeneralPageTestSupport.ts";
 import { cardIcon, cardNumberText } from "./SettingsPaymentCardTemplateView.ts";
 import { SettingsPaymentPage } from "./SettingsPaymentPage.ts";
 
@@ -54,6 +54,12 @@ function holdRequests(): RequestOptions[] {
     return true;
   });
   return held;
+}
+
+/** Lists the methods afresh and gives that request the answer. */
+async function listAnswered(held: RequestOptions[], body: unknown): Promise<void> {
+  void PaymentController.getPaymentMethods();
+  await answer(held.at(-1), body);
 }
 
 function fill(values: Record<string, string>): void {
@@ -136,11 +142,11 @@ describe("adding a payment method", () => {
     expect(alert).toHaveBeenCalledWith("Hinweis", "Bitte alle Felder ausfüllen.");
   });
 
-  it("a refusal alerts with the backend's code and message; the form keeps its values", () => {
+  it("a refusal alerts with the backend's code and message; the form keeps its values", async () => {
     const held = holdRequests();
     fill(card);
     PaymentController.addPaymentCC();
-    PaymentController.addPaymentMethodSuccess({
+    await answer(held[0], {
       errorInfo: { errorCode: "PAYMENT_CARD_NUMBER_INVALID", errorMessage: "Die Kartennummer ist ungültig." },
     });
     expect(alert).toHaveBeenCalledWith("PAYMENT_CARD_NUMBER_INVALID", "Die Kartennummer ist ungültig.");
@@ -187,23 +193,26 @@ describe("the list", () => {
     expect(cardIcon(method)).toBe(`theme/images/payment/icon_card_${icon}.svg`);
   });
 
-  it("draws one unselectable row per method; an answer with an error code keeps the list", () => {
+  it("draws one unselectable row per method; an answer with an error code keeps the list", async () => {
+    const held = holdRequests();
     const methods = [
       { paymentMethodId: 1, paymentType: "CC", displayAccountVendor: "VISA", displayAccountNumber: "4242" },
       { paymentMethodId: 2, paymentType: "EC", displayAccountVendor: "Bank", displayAccountNumber: "7801" },
     ];
-    PaymentController.getPaymentMethodsSuccess({ paymentMethods: methods });
+    await listAnswered(held, { paymentMethods: methods });
+    expect(held[0]).toMatchObject({ path: "GetPaymentMethods", loaderText: "Aktualisiere Profil" });
     const list = SettingsPaymentPage.element?.querySelectorAll(".payment-card-number") ?? [];
     expect(Array.from(list, (el) => el.textContent)).toEqual(["**** **** **** 4242", "***7801"]);
-    PaymentController.getPaymentMethodsSuccess({ errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
+    await listAnswered(held, { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
     expect(PaymentController.paymentMethods.value).toBe(methods);
-    PaymentController.getPaymentMethodsSuccess({ paymentMethods: [] });
+    await listAnswered(held, { paymentMethods: [] });
     expect(SettingsPaymentPage.element?.querySelectorAll(".payment-card")).toHaveLength(0);
   });
 
-  it("the close icon asks first; Ja deletes that row's method and lists again, a refusal changes nothing", () => {
-    PaymentController.getPaymentMethodsSuccess({ paymentMethods: [{ paymentMethodId: 9101, paymentType: "CC" }] });
+  it("the close icon asks first; Ja deletes that row's method and lists again, a refusal changes nothing", async () => {
     const held = holdRequests();
+    await listAnswered(held, { paymentMethods: [{ paymentMethodId: 9101, paymentType: "CC" }] });
+    held.length = 0;
     const confirm = vi.spyOn(UtilityController, "confirm").mockImplementation((_t, _m, callbacks) => {
       const confirmed = callbacks?.confirm;
       if (typeof confirmed === "function") confirmed();
@@ -216,10 +225,11 @@ describe("the list", () => {
       ["Ja", "Nein"],
     );
     expect(held.map((o) => [o.path, o.customParams])).toEqual([["DeletePaymentMethod", { paymentMethodId: 9101 }]]);
-    PaymentController.removePaymentMethodSuccess({ errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
+    await answer(held[0], { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } });
     expect(held).toHaveLength(1);
-    PaymentController.removePaymentMethodSuccess({ successInfo: { successCode: "PAYMENT_METHOD_DELETED" } });
-    expect(held.map((o) => o.path)).toEqual(["DeletePaymentMethod", "GetPaymentMethods"]);
+    SettingsPaymentPage.element?.querySelector<HTMLElement>(".payment-card-remove")?.click();
+    await answer(held[1], { successInfo: { successCode: "PAYMENT_METHOD_DELETED" } });
+    expect(held.map((o) => o.path)).toEqual(["DeletePaymentMethod", "DeletePaymentMethod", "GetPaymentMethods"]);
   });
 });
 

@@ -3,7 +3,6 @@
 // codes go to the backend only; nothing here logs or keeps them.
 import { NavigationController } from "../frame/NavigationController.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Storage } from "../frame/Storage.ts";
 import { Session } from "../frame/session.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
@@ -35,8 +34,6 @@ const FORM_PAGE = "form";
 const IOS_DIRECT_DEBIT = 0;
 const IOS_CREDIT_CARD = 1;
 const IOS_CANCEL = 2;
-
-type Answer = ResponseEnvelope<{ paymentMethods?: unknown }> | null | undefined;
 
 function text(key: string): string {
   return I18n.t(key) ?? "";
@@ -70,7 +67,7 @@ export class PaymentControllerClass extends Controller {
     UiController.setupPage(isFirstShow);
     if (!this.blzLookup.value) this.loadBlzLookupTable();
     this.self.set("paymentEnabled", this.isPaymentSwitchOn());
-    this.getPaymentMethods();
+    void this.getPaymentMethods();
   }
 
   /** Only the stored text "true" counts as on: anything else, a damaged value too, is off. */
@@ -120,26 +117,14 @@ export class PaymentControllerClass extends Controller {
 
   // --- listing ---
 
-  getPaymentMethods(): void {
-    RequestController.makeRequest({
-      path: "GetPaymentMethods",
+  async getPaymentMethods(): Promise<void> {
+    const outcome = await RequestController.call("GetPaymentMethods", null, {
       loaderText: text("loader_status") || " ",
-      callbacks: {
-        success: { target: this, action: "getPaymentMethodsSuccess" },
-        error: { target: this, action: "getPaymentMethodsError" },
-      },
     });
+    if (outcome.kind !== "answer") return;
+    const methods = outcome.answer.paymentMethods;
+    this.self.set("paymentMethods", Array.isArray(methods) ? methods : []);
   }
-
-  getPaymentMethodsSuccess(answer: Answer): void {
-    if (!answer || answer.errorInfo) return;
-    this.self.set(
-      "paymentMethods",
-      Array.isArray(answer.paymentMethods) ? (answer.paymentMethods as PaymentMethod[]) : [],
-    );
-  }
-
-  getPaymentMethodsError(): void {}
 
   // --- adding ---
 
@@ -254,23 +239,18 @@ export class PaymentControllerClass extends Controller {
       UtilityController.alert(text("alert_input_missing_title"), text("alert_input_missing_msg"));
       return;
     }
-    RequestController.makeRequest({
-      path: "AddPaymentMethod",
-      customParams: values,
-      loaderText: text("loader_status") || " ",
-      callbacks: {
-        success: { target: this, action: "addPaymentMethodSuccess" },
-        error: { target: this, action: "addPaymentMethodError" },
-      },
-    });
+    void this.addPaymentMethod(values);
   }
 
   /** A refusal shows the backend's code and message; the form keeps what was typed. */
-  addPaymentMethodSuccess(answer: Answer): void {
-    if (answer?.errorInfo) {
-      UtilityController.alert(answer.errorInfo.errorCode, answer.errorInfo.errorMessage ?? "");
+  private async addPaymentMethod(values: Record<string, string>): Promise<void> {
+    const loaderText = text("loader_status") || " ";
+    const outcome = await RequestController.call("AddPaymentMethod", values, { loaderText });
+    if (outcome.kind === "error") {
+      UtilityController.alert(outcome.errorCode, outcome.answer.errorInfo?.errorMessage ?? "");
       return;
     }
+    if (outcome.kind !== "answer") return;
     UiController.hidePopup();
     // The form lives on the form page: back on the list (whose show lists afresh), the user sees the new method.
     const stack = NavigationController.pageStack;
@@ -278,10 +258,8 @@ export class PaymentControllerClass extends Controller {
       NavigationController.back();
       return;
     }
-    this.getPaymentMethods();
+    void this.getPaymentMethods();
   }
-
-  addPaymentMethodError(): void {}
 
   // --- deleting ---
 
@@ -289,31 +267,20 @@ export class PaymentControllerClass extends Controller {
     UtilityController.confirm(
       text("confirm_delete_payment_method_title"),
       text("confirm_delete_payment_method_msg"),
-      { confirm: () => this.removePaymentMethod(iconId) },
+      { confirm: () => void this.removePaymentMethod(iconId) },
       [text("btn_label_delete_payment_method_confirm"), text("btn_label_delete_payment_method_cancel")],
     );
   }
 
-  removePaymentMethod(iconId: string): void {
+  async removePaymentMethod(iconId: string): Promise<void> {
     const method = findView(iconId)?.item as PaymentMethod | undefined;
     if (method?.paymentMethodId === undefined) return;
-    RequestController.makeRequest({
-      path: "DeletePaymentMethod",
-      customParams: { paymentMethodId: method.paymentMethodId },
+    const params = { paymentMethodId: method.paymentMethodId };
+    const outcome = await RequestController.call("DeletePaymentMethod", params, {
       loaderText: text("loader_status") || " ",
-      callbacks: {
-        success: { target: this, action: "removePaymentMethodSuccess" },
-        error: { target: this, action: "removePaymentMethodError" },
-      },
     });
+    if (outcome.kind === "answer") void this.getPaymentMethods();
   }
-
-  removePaymentMethodSuccess(answer: Answer): void {
-    if (!answer || answer.errorInfo) return;
-    this.getPaymentMethods();
-  }
-
-  removePaymentMethodError(): void {}
 }
 
 export const PaymentController = new PaymentControllerClass();

@@ -21,6 +21,7 @@ import { TextFieldView } from "../framework/TextFieldView.ts";
 import { View } from "../framework/View.ts";
 import { installSimulatedDevice } from "../plugins/simulated.ts";
 import { UiController } from "../screen/UiController.ts";
+import { settle } from "./accountTestSupport.ts";
 import { CardsController } from "./CardsController.ts";
 import { ProfileController, ProfileControllerClass } from "./ProfileController.ts";
 import { UserController } from "./UserController.ts";
@@ -51,44 +52,52 @@ afterEach(() => {
 });
 
 /** Answers the last sent request as the request client would. */
-function answer(body: Record<string, unknown>, options = sent.at(-1) as RequestOptions): void {
+async function answer(body: Record<string, unknown>, options = sent.at(-1) as RequestOptions): Promise<void> {
   callHandler(options.callbacks.success, body, "success", {}, options);
+  await settle();
+}
+
+async function failTransport(options = sent.at(-1) as RequestOptions): Promise<void> {
+  callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  await settle();
+}
+
+/** The profile fetched afresh, with this answer. */
+async function profileAnswered(profile: ProfileControllerClass, body: Record<string, unknown>): Promise<void> {
+  profile.timestamp_last_profile_check = null;
+  profile.getProfile();
+  await await answer(body);
 }
 
 const stored = (name: string) => localStorage.getItem(`#m#QNT_${name}`);
 
 describe("getProfile", () => {
-  it("skips the request for 500 ms after an error-free answer and hands the callback the profile", () => {
+  it("skips the request for 500 ms after an error-free answer and hands the callback the profile", async () => {
     const profile = new ProfileControllerClass();
     const first = vi.fn();
     profile.getProfile(first);
-    answer({ givenName: "Anna" });
+    await answer({ givenName: "Anna" });
     expect(first).toHaveBeenCalledWith(expect.objectContaining({ givenName: "Anna" }), "success", {}, sent[0]);
 
-    const target = {
-      calls: [] as unknown[][],
-      push(...args: unknown[]) {
-        this.calls.push(args);
-      },
-    };
+    const second = vi.fn();
     vi.advanceTimersByTime(500);
-    profile.getProfile({ target, action: "push" });
+    profile.getProfile(second);
     expect(sent).toHaveLength(1);
-    expect(target.calls).toEqual([[profile.currentProfile.value]]);
+    expect(second.mock.calls).toEqual([[profile.currentProfile.value]]);
 
     vi.advanceTimersByTime(1);
     profile.getProfile();
     expect(sent).toHaveLength(2);
   });
 
-  it("counts from the last answer: two calls before it both send, and a refusal leaves the stamp alone", () => {
+  it("counts from the last answer: two calls before it both send, and a refusal leaves the stamp alone", async () => {
     const profile = new ProfileControllerClass();
     const callback = vi.fn();
     profile.getProfile(callback);
     profile.getProfile();
     expect(sent).toHaveLength(2);
     const error = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
-    answer({ errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } }, sent[0]);
+    await answer({ errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } }, sent[0]);
     expect(error).toHaveBeenCalledWith("GENERAL_INTERNAL_ERROR", sent[0]);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(profile.timestamp_last_profile_check).toBeNull();
@@ -97,33 +106,29 @@ describe("getProfile", () => {
     expect(sent).toHaveLength(3);
   });
 
-  it("a transport failure sets the info area up again only while no sponsor logo shows, and runs no callback", () => {
+  it("a transport failure sets the info area up again only while no sponsor logo shows, and runs no callback", async () => {
     const profile = new ProfileControllerClass();
     const callback = vi.fn();
     profile.getProfile(callback);
-    callHandler(sent[0]?.callbacks.error, { status: 0 }, "error", undefined, sent[0]);
+    await failTransport(sent[0]);
     expect(ui.setupCodeInfoBox).toHaveBeenCalledTimes(1);
     profile.currentSponsorLogo.value = "data:image/jpeg;base64,AA==";
-    profile.getProfileError();
+    profile.getProfile(callback);
+    await failTransport(sent[1]);
     expect(ui.setupCodeInfoBox).toHaveBeenCalledTimes(1);
     expect(callback).not.toHaveBeenCalled();
   });
 });
 
 describe("profile answer", () => {
-  it("decodes the references of every text, nested ones included, and keeps markup-like text whole", () => {
+  it("decodes the references of every text, nested ones included, and keeps markup-like text whole", async () => {
     const profile = new ProfileControllerClass();
-    profile.getProfileSuccess(
-      {
-        givenName: "Anna <Maria> &amp; Co",
-        familyName: "M&uuml;ller &lt;b&gt;",
-        firstClient: { clientName: "Caf&eacute; &#x3C;1&#62;" },
-        userKeys: [{ keyCode: "1", qrCodeContent: "a&amp;b" }],
-      },
-      "success",
-      {},
-      sent[0],
-    );
+    await profileAnswered(profile, {
+      givenName: "Anna <Maria> &amp; Co",
+      familyName: "M&uuml;ller &lt;b&gt;",
+      firstClient: { clientName: "Caf&eacute; &#x3C;1&#62;" },
+      userKeys: [{ keyCode: "1", qrCodeContent: "a&amp;b" }],
+    });
     expect(profile.currentProfile.value).toMatchObject({
       title: "",
       givenName: "Anna <Maria> & Co",
@@ -133,25 +138,25 @@ describe("profile answer", () => {
     expect(profile.codeToRender.value).toBe("a&b");
   });
 
-  it("keeps the client user keys of the previous answer when an answer brings none", () => {
+  it("keeps the client user keys of the previous answer when an answer brings none", async () => {
     const profile = new ProfileControllerClass();
     const keys = [{ keyCode: "4001234567891", clientCodeContent: "4001234567891", barcodeTypeCode: "EAN13" }];
-    profile.getProfileSuccess({ clientUserKeys: keys });
+    await profileAnswered(profile, { clientUserKeys: keys });
     vi.advanceTimersByTime(600);
-    profile.getProfileSuccess({ clientUserKeys: [] });
-    profile.getProfileSuccess({});
+    await profileAnswered(profile, { clientUserKeys: [] });
+    await profileAnswered(profile, {});
     expect(profile.clientUserKeys.value).toEqual(keys);
     expect(JSON.parse(stored("twv-client-user-keys") ?? "null")).toEqual(keys);
   });
 
-  it("switches the interface language only for a profile language that differs", () => {
+  it("switches the interface language only for a profile language that differs", async () => {
     const setLanguage = vi.spyOn(I18n, "setLanguage").mockImplementation(() => {});
     const profile = new ProfileControllerClass();
-    profile.getProfileSuccess({ language: "de" });
+    await profileAnswered(profile, { language: "de" });
     expect(profile.languages.value).toEqual([{ value: "de_de", label: "Deutsch", isSelected: true }]);
-    profile.getProfileSuccess({});
+    await profileAnswered(profile, {});
     expect(setLanguage).not.toHaveBeenCalled();
-    profile.getProfileSuccess({ language: "en" });
+    await profileAnswered(profile, { language: "en" });
     expect(setLanguage).toHaveBeenCalledWith("en_us");
   });
 });
@@ -323,7 +328,7 @@ describe("the settings form", () => {
     ["lost in transport", null, 2],
   ])(
     "one save at a time; after a save %s the same form goes again only when not known to be saved",
-    (_n, body, after) => {
+    async (_n, body, after) => {
       App.setConfig("association", "tlw");
       vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
       settingsPage({ eMailInput: text("anna@example.de"), firstNameInput: text("Anna") });
@@ -335,20 +340,20 @@ describe("the settings form", () => {
       ApplicationController.accessPhrase = QNT_PHRASE;
       for (let tap = 0; tap < 3; tap += 1) profile.updateProfile();
       expect(sent.map((o) => o.path)).toEqual(["UpdateProfile"]);
-      if (body) answer(body);
-      else callHandler(sent[0]?.callbacks.error, { status: 0 }, "error", undefined, sent[0]);
+      if (body) await answer(body);
+      else await failTransport(sent[0]);
       profile.updateProfile();
       expect(sent.filter((o) => o.path === "UpdateProfile")).toHaveLength(after);
     },
   );
 
-  it("an older answer arriving after a newer one keeps the newer one's fields", () => {
+  it("an older answer arriving after a newer one keeps the newer one's fields", async () => {
     const profile = new ProfileControllerClass();
     profile.getProfile();
     profile.getProfile();
     const [older, newer] = sent;
-    answer({ givenName: "Annika", city: "Bonn", zipCode: "53111" }, newer);
-    answer({ givenName: "Anna", city: "Köln" }, older);
+    await answer({ givenName: "Annika", city: "Bonn", zipCode: "53111" }, newer);
+    await answer({ givenName: "Anna", city: "Köln" }, older);
     expect(profile.currentProfile.value).toMatchObject({ givenName: "Annika", city: "Bonn", zipCode: "53111" });
   });
 
@@ -500,7 +505,7 @@ describe("social network", () => {
     callHandler(callbacks.success, authResponse, postCallback);
   }
 
-  it("links the stored user, marks it connected and runs the waiting post", () => {
+  it("links the stored user, marks it connected and runs the waiting post", async () => {
     UserController.storeUser({ ...DEV_USERS.anna, isAnonymous: false });
     const profile = new ProfileControllerClass();
     const post = vi.fn();
@@ -512,7 +517,7 @@ describe("social network", () => {
       loaderText: " ",
       postCallback: post,
     });
-    answer({ successInfo: { successCode: "FACEBOOK_CONNECTED" } });
+    await answer({ successInfo: { successCode: "FACEBOOK_CONNECTED" } });
     expect(UserController.getUser()?.get("connectedWithFacebook")).toBe(true);
     expect(UserController.getUser()?.get("password")).toBe(DEV_USERS.anna.password);
     expect(post).toHaveBeenCalledTimes(1);
@@ -534,7 +539,7 @@ describe("social network", () => {
   it.each([
     ["a password login keeps the user, unlinked", false, { connectedWithFacebook: false, loginUsingFacebook: false }],
     ["a social-network login forgets the user", true, null],
-  ])("disconnecting: %s", (_what, socialLogin, expected) => {
+  ])("disconnecting: %s", async (_what, socialLogin, expected) => {
     UserController.storeUser({
       ...DEV_USERS.anna,
       isAnonymous: false,
@@ -544,7 +549,7 @@ describe("social network", () => {
     vi.spyOn(UserController, "registerAnonymous").mockImplementation(() => {});
     new ProfileControllerClass().disconnectProfileFromFacebook();
     expect(sent[0]?.path).toBe("DisconnectFacebook");
-    answer({});
+    await answer({});
     const user = UserController.getUser();
     if (expected === null) expect(user).toBeNull();
     else

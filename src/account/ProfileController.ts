@@ -14,7 +14,7 @@ import type {
 import { DatePickerClass } from "./ProfileControllerDatePicker.ts";
 import type { ProfileFields } from "./ProfileControllerFields.ts";
 import { type Answer, ProfileRecordClass } from "./ProfileControllerRecord.ts";
-import { SocialLinkClass, type SocialLoginResult } from "./ProfileControllerSocial.ts";
+import { SocialLinkClass } from "./ProfileControllerSocial.ts";
 import { SponsorLogoClass } from "./ProfileControllerSponsorLogo.ts";
 import { PersonalCodeClass, type ProfileCallback } from "./personalCode.ts";
 
@@ -205,12 +205,6 @@ export class ProfileControllerClass extends Controller {
   noteFieldEdit(name: string): void {
     this.record.noteFieldEdit(name);
   }
-  getProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
-    this.record.getProfileSuccess(answer, _status, _request, options);
-  }
-  getProfileError(): void {
-    this.record.getProfileError();
-  }
   setCurrentProfile(profile: Profile): void {
     this.record.setCurrentProfile(profile);
   }
@@ -279,26 +273,11 @@ export class ProfileControllerClass extends Controller {
   connectProfileWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
     this.social.connectProfileWithFacebook(_a, _b, postCallback);
   }
-  connectProfileWithFacebookSuccess(authResponse: SocialLoginResult | null | undefined, postCallback?: unknown): void {
-    this.social.connectProfileWithFacebookSuccess(authResponse, postCallback);
-  }
-  connectFbProfileWithBackendSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
-    this.social.connectFbProfileWithBackendSuccess(answer, _s, _r, options);
-  }
-  connectFbProfileWithBackendError(): void {
-    this.social.connectFbProfileWithBackendError();
-  }
   grantFacebookWriteAccess(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
     this.social.grantFacebookWriteAccess(_a, _b, postCallback);
   }
   disconnectProfileFromFacebook(): void {
-    this.social.disconnectProfileFromFacebook();
-  }
-  disconnectProfileFromFacebookSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
-    this.social.disconnectProfileFromFacebookSuccess(answer, _s, _r, options);
-  }
-  disconnectProfileFromFacebookError(): void {
-    this.social.disconnectProfileFromFacebookError();
+    void this.social.disconnectProfileFromFacebook();
   }
 
   // The native date picker (ProfileControllerDatePicker.ts)

@@ -5,12 +5,13 @@ import { AssociationController } from "../frame/AssociationController.ts";
 import { recordEntries } from "../frame/answers.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
+import type { AnswerOf } from "../frame/operations.ts";
 import { accountStorePort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { Outcome, RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
 import { infoNotice, type SelectionOption, UtilityController } from "../frame/UtilityController.ts";
-import { Controller, type Handler, resolveHandler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
@@ -104,10 +105,8 @@ function formValueOf(name: ProfileFieldName): unknown {
   return textOf(view);
 }
 
-/** The options of a `GetProfile`: when it left, against the user's edits. */
-interface ProfileRequestOptions extends RequestOptions {
-  profileAsked?: number;
-}
+/** The own field of a `GetProfile`: when it left, against the user's edits. */
+type ProfileAsked = { profileAsked?: number };
 
 /** Writes the stored user again with a change, through the one writer that enciphers its credentials. */
 export function resaveUser(change: UserChange): void {
@@ -149,30 +148,31 @@ export class ProfileRecordClass extends Controller {
   /** Sends `GetProfile` unless the last error-free answer is 500 ms old or younger; then the callback gets the profile at once. */
   getProfile(callback?: ProfileCallback): void {
     this.listenForConnectionBack();
-    const run = (...args: unknown[]) => {
-      if (typeof callback === "function") callback(...args);
-      else if (callback) resolveHandler(callback as Handler)?.apply((callback as Handler).target ?? undefined, args);
-    };
     const last = this.timestamp_last_profile_check;
     if (last !== null && Date.now() - last <= PROFILE_REUSE_MS) {
-      run(this.currentProfile.value);
+      callback?.(this.currentProfile.value);
       return;
     }
-    const options: ProfileRequestOptions = {
-      path: "GetProfile",
-      profileAsked: this.edits.requestSent(),
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer, status: string, request: unknown, options: RequestOptions) => {
-            this.getProfileSuccess(answer, status, request, options);
-            run(answer, status, request, options);
-          },
-        },
-        error: { target: this, action: "getProfileError" },
-      },
-    };
-    RequestController.makeRequest(options);
+    const asked: ProfileAsked = { profileAsked: this.edits.requestSent() };
+    void RequestController.call("GetProfile", null, asked).then((outcome) => this.takeProfile(outcome, callback));
+  }
+
+  /** The answer goes into the profile first, then to the caller; a transport failure only to the info area. */
+  private takeProfile(outcome: Outcome<AnswerOf<"GetProfile">>, callback?: ProfileCallback): void {
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      if (!this.parts.sponsor.currentSponsorLogo.value) UiController.setupCodeInfoBox();
+      return;
+    }
+    const options = outcome.options as RequestOptions & ProfileAsked;
+    if (outcome.kind === "answer") this.acceptProfile(outcome.answer, options.profileAsked);
+    else {
+      ErrorController.handleError(outcome.errorCode, options);
+      UiController.setSettingsVisibility();
+    }
+    callback?.(outcome.answer, outcome.statusText, outcome.request, options);
+    // After a lost login the dispatch logs in again and sends the request once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeProfile(resent, callback));
   }
 
   /** The profile again from the backend, for a save that failed in transport but may have been applied. */
@@ -188,21 +188,15 @@ export class ProfileRecordClass extends Controller {
     this.lastSaved = null;
   }
 
-  getProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
-    if (!isRecord(answer)) return;
+  private acceptProfile(answer: Profile, profileAsked: number | undefined): void {
     const ui = UiController;
-    if (answer.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
-      ui.setSettingsVisibility();
-      return;
-    }
     // One odd entry must not empty the consent table.
     if (Array.isArray(answer.userClients))
       answer.userClients = recordEntries<Client>(answer.userClients, "userClients");
     this.unescapeHtmlInObject(answer);
     if (answer.title === undefined || answer.title === null) answer.title = "";
     // An answer to a request that left before a save or an edit keeps what the user changed.
-    this.edits.applyTo(answer, (options as ProfileRequestOptions | undefined)?.profileAsked, formValueOf);
+    this.edits.applyTo(answer, profileAsked, formValueOf);
     this.setCurrentProfile(answer);
     TabBarController.update();
     this.parts.code._updateUserKey(answer);
@@ -223,11 +217,6 @@ export class ProfileRecordClass extends Controller {
     ui.setSettingsVisibility();
     ui.setupCodeInfoBox();
     this.timestamp_last_profile_check = Date.now();
-  }
-
-  /** A transport failure: the code page's info area is chosen again unless a sponsor logo shows. */
-  getProfileError(): void {
-    if (!this.parts.sponsor.currentSponsorLogo.value) UiController.setupCodeInfoBox();
   }
 
   setCurrentProfile(profile: Profile): void {
@@ -375,17 +364,24 @@ export class ProfileRecordClass extends Controller {
   }
 
   _sendUpdateProfile(fields: Partial<ProfileFields>): void {
-    RequestController.makeRequest({
-      path: "UpdateProfile",
-      customParams: { ...fields },
-      loaderText: I18n.t("loader_text_update_profile"),
-      callbacks: {
-        success: { target: this, action: "updateProfileSuccess" },
-        error: { target: this, action: "updateProfileError" },
-      },
-    });
+    const loaderText = I18n.t("loader_text_update_profile");
+    void RequestController.call("UpdateProfile", { ...fields }, { loaderText }).then((outcome) =>
+      this.takeSaved(outcome),
+    );
   }
 
+  private takeSaved(outcome: Outcome<AnswerOf<"UpdateProfile">>): void {
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      this.updateProfileError();
+      return;
+    }
+    this.updateProfileSuccess(outcome.answer, outcome.statusText, outcome.request, outcome.options);
+    // After a lost login the dispatch logs in again and sends the request once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeSaved(resent));
+  }
+
+  /** The save's answer; an edition that sends its own `UpdateProfile` hands its answer here too. */
   updateProfileSuccess(answer: Answer, _status?: string, _request?: unknown, options?: RequestOptions): void {
     this.lastSaved = answer?.errorInfo ? null : this.saveUnderWay;
     this.saveUnderWay = null;
@@ -446,8 +442,7 @@ export class ProfileRecordClass extends Controller {
   getFirstClientAsync(callback: ProfileCallback): void {
     const first = this.getFirstClient();
     if (first) {
-      if (typeof callback === "function") callback(first);
-      else if (callback) resolveHandler(callback)?.call(callback.target ?? undefined, first);
+      callback?.(first);
       return;
     }
     this.getProfile(callback);

@@ -1,13 +1,14 @@
 // The profile's link with the social network: connecting, the publish permission, disconnecting.
 
 import { ErrorController } from "../frame/ErrorController.ts";
+import type { AnswerOf } from "../frame/operations.ts";
 import { accountSocialPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions } from "../frame/requestTypes.ts";
+import type { Outcome } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
 import { Loader } from "../framework/Loader.ts";
 import { UiController } from "../screen/UiController.ts";
-import { type Answer, resaveUser } from "./ProfileControllerRecord.ts";
+import { resaveUser } from "./ProfileControllerRecord.ts";
 import { UserController } from "./UserController.ts";
 
 /** The `authResponse` of the social network's login. */
@@ -18,41 +19,35 @@ export interface SocialLoginResult {
 
 export class SocialLinkClass {
   connectProfileWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    accountSocialPort
-      .get()
-      ?.facebookConnect({ success: { target: this, action: "connectProfileWithFacebookSuccess" } }, postCallback);
+    const success = (authResponse: SocialLoginResult | null | undefined, retry?: unknown) =>
+      void this.connectWithBackend(authResponse, retry);
+    accountSocialPort.get()?.facebookConnect({ success: { action: success } }, postCallback);
   }
 
-  connectProfileWithFacebookSuccess(authResponse: SocialLoginResult | null | undefined, postCallback?: unknown): void {
+  /** Links the stored user with the social network's login; a waiting post runs once linked. */
+  private async connectWithBackend(authResponse: SocialLoginResult | null | undefined, postCallback?: unknown) {
     const user = UserController.getUser();
     if (!user) return;
     const customParams: Record<string, unknown> = { accessToken: authResponse?.accessToken };
     if (user.get("isAnonymous") === true) customParams.anonymousUserName = user.get("anonymousUserName");
     else customParams.loggedInUserName = user.get("userName");
-    RequestController.makeRequest({
-      path: "FacebookConnectApp",
-      customParams,
-      loaderText: " ",
-      postCallback,
-      fbResult: authResponse,
-      callbacks: {
-        success: { target: this, action: "connectFbProfileWithBackendSuccess" },
-        error: { target: this, action: "connectFbProfileWithBackendError" },
-      },
-    });
+    const own = { loaderText: " ", postCallback, fbResult: authResponse };
+    this.takeConnected(await RequestController.call("FacebookConnectApp", customParams, own));
   }
 
-  connectFbProfileWithBackendSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
-    if (answer?.successInfo) {
+  private takeConnected(outcome: Outcome<AnswerOf<"FacebookConnectApp">>): void {
+    if (outcome.kind === "answer" && outcome.answer.successInfo) {
       resaveUser({ connectedWithFacebook: true });
       UiController.setFbConnectBtnToggle();
-      if (typeof options?.postCallback === "function") options.postCallback();
+      const post = outcome.options.postCallback;
+      if (typeof post === "function") post();
       return;
     }
-    if (answer?.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, options);
+    if (outcome.kind !== "error") return;
+    ErrorController.handleError(outcome.errorCode, outcome.options);
+    // After a lost login the dispatch logs in again and sends the request once more.
+    void outcome.resent.then((resent) => this.takeConnected(resent));
   }
-
-  connectFbProfileWithBackendError(): void {}
 
   /** Asks for publish permission; a post refused for lack of it runs again through the callback. */
   grantFacebookWriteAccess(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
@@ -69,23 +64,20 @@ export class SocialLinkClass {
     );
   }
 
-  disconnectProfileFromFacebook(): void {
+  async disconnectProfileFromFacebook(): Promise<void> {
     // Without a phrase nothing is sent and no answer would close the loader.
     if (!Session.accessPhrase) return;
     Loader.show(" ");
-    RequestController.makeRequest({
-      path: "DisconnectFacebook",
-      callbacks: {
-        success: { target: this, action: "disconnectProfileFromFacebookSuccess" },
-        error: { target: this, action: "disconnectProfileFromFacebookError" },
-      },
-    });
+    this.takeDisconnected(await RequestController.call("DisconnectFacebook", null));
   }
 
-  disconnectProfileFromFacebookSuccess(answer: Answer, _s?: string, _r?: unknown, options?: RequestOptions): void {
+  private takeDisconnected(outcome: Outcome<AnswerOf<"DisconnectFacebook">>): void {
+    if (outcome.kind === "unsent") return;
     Loader.hide(true);
-    if (answer?.errorInfo) {
-      ErrorController.handleError(answer.errorInfo.errorCode, options);
+    if (outcome.kind === "transport") return;
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      void outcome.resent.then((resent) => this.takeDisconnected(resent));
     } else {
       const user = UserController.getUser();
       if (user?.get("loginUsingFacebook") === true) UserController.setUserLost();
@@ -93,9 +85,5 @@ export class SocialLinkClass {
     }
     UiController.setSettingsToggle();
     UiController.setSettingsVisibility();
-  }
-
-  disconnectProfileFromFacebookError(): void {
-    Loader.hide(true);
   }
 }

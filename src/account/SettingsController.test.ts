@@ -15,6 +15,7 @@ import type { View } from "../framework/View.ts";
 import { UiController } from "../screen/UiController.ts";
 import { findNamed } from "../screen/viewLookup.ts";
 import { de_de } from "../translations/de_de.ts";
+import { settle } from "./accountTestSupport.ts";
 import { ProfileController } from "./ProfileController.ts";
 import type { Client } from "./ProfileControllerBase.ts";
 import { SettingsController } from "./SettingsController.ts";
@@ -175,7 +176,7 @@ describe("switching consents", () => {
     ]);
     expect(icon(1, "emailCell").checked).toBe(true);
     expect(UiController.currentPopupName).toBe("currentClient");
-    answer(held[0], { successInfo: { successCode: "OPTIN_UPDATED" } });
+    await answer(held[0], { successInfo: { successCode: "OPTIN_UPDATED" } });
     expect(UiController.currentPopupName).toBe("");
     expect(ProfileController.getUserClients()[1]?.emailOptin).toBe(true);
   });
@@ -184,80 +185,84 @@ describe("switching consents", () => {
     ["an empty success code", (o: RequestOptions) => answer(o, { successInfo: { successCode: "" } })],
     ["an error code", (o: RequestOptions) => answer(o, { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } })],
     ["a transport failure", (o: RequestOptions) => failTransport(o)],
-  ])("%s puts the switch back, shows the error banner and hands nothing to the error dispatch", (_case, reply) => {
-    const dispatch = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
-    const held = setUpWith(anna);
-    icon(0, "emailCell").element?.click();
-    expect(icon(0, "emailCell").checked).toBe(false);
-    reply(held[0] as RequestOptions);
-    expect(shown()).toEqual([
-      [true, true],
-      [false, false],
-    ]);
-    expect(ProfileController.getUserClients()[0]?.emailOptin).toBe(true);
-    expect(alert).toHaveBeenCalledWith(
-      "Aktualisierung fehlgeschlagen",
-      "Aktualisierung fehlgeschlagen",
-      null,
-      null,
-      null,
-      true,
-      false,
-    );
-    expect(dispatch).not.toHaveBeenCalled();
-    // A consent is on, so the rebuilt table is open.
-    expect(pageHas("notification-settings")).toBe(true);
-  });
+  ])(
+    "%s puts the switch back, shows the error banner and hands nothing to the error dispatch",
+    async (_case, reply) => {
+      const dispatch = vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
+      const held = setUpWith(anna);
+      icon(0, "emailCell").element?.click();
+      expect(icon(0, "emailCell").checked).toBe(false);
+      await reply(held[0] as RequestOptions);
+      expect(shown()).toEqual([
+        [true, true],
+        [false, false],
+      ]);
+      expect(ProfileController.getUserClients()[0]?.emailOptin).toBe(true);
+      expect(alert).toHaveBeenCalledWith(
+        "Aktualisierung fehlgeschlagen",
+        "Aktualisierung fehlgeschlagen",
+        null,
+        null,
+        null,
+        true,
+        false,
+      );
+      expect(dispatch).not.toHaveBeenCalled();
+      // A consent is on, so the rebuilt table is open.
+      expect(pageHas("notification-settings")).toBe(true);
+    },
+  );
 
-  it("a success takes the flags its request sent, not those switched meanwhile", () => {
+  it("a success takes the flags its request sent, not those switched meanwhile", async () => {
     const held = setUpWith(anna);
     icon(0, "emailCell").element?.click();
     icon(0, "dataCell").element?.click();
     expect(held).toHaveLength(2);
-    answer(held[0], { successInfo: { successCode: "OPTIN_UPDATED" } });
+    await answer(held[0], { successInfo: { successCode: "OPTIN_UPDATED" } });
     expect(ProfileController.getUserClients()[0]).toMatchObject({ emailOptin: false, dataOptin: true });
     expect(shown()[0]).toEqual([false, false]);
-    answer(held[1], { successInfo: { successCode: "OPTIN_UPDATED" } });
+    await answer(held[1], { successInfo: { successCode: "OPTIN_UPDATED" } });
     expect(ProfileController.getUserClients()[0]).toMatchObject({ emailOptin: false, dataOptin: false });
   });
 
-  it("overlapping saves: a failure while a later save is under way waits for it, and the last word settles the table", () => {
+  it("overlapping saves: a failure while a later save is under way waits for it, and the last word settles the table", async () => {
     const held = setUpWith(anna);
     icon(0, "emailCell").element?.click();
     icon(0, "dataCell").element?.click();
-    failTransport(held[0]);
+    await failTransport(held[0]);
     // The later save still carries the switch the user made.
     expect(shown()[0]).toEqual([false, false]);
-    answer(held[1], { successInfo: { successCode: "OPTIN_UPDATED" } });
+    await answer(held[1], { successInfo: { successCode: "OPTIN_UPDATED" } });
     expect(shown()[0]).toEqual([false, false]);
     expect(ProfileController.getUserClients()[0]).toMatchObject({ emailOptin: false, dataOptin: false });
   });
 
-  it("overlapping saves that both fail put the table back to the flags last confirmed", () => {
+  it("overlapping saves that both fail put the table back to the flags last confirmed", async () => {
     const held = setUpWith(anna);
     icon(0, "emailCell").element?.click();
     icon(0, "dataCell").element?.click();
-    failTransport(held[0]);
-    answer(held[1], { successInfo: { successCode: "" } });
+    await failTransport(held[0]);
+    await answer(held[1], { successInfo: { successCode: "" } });
     expect(shown()[0]).toEqual([true, true]);
     expect(ProfileController.getUserClients()[0]).toMatchObject({ emailOptin: true, dataOptin: true });
   });
 
-  it("overlapping saves answered out of order: the newest confirmed save wins, an older failure changes nothing", () => {
+  it("overlapping saves answered out of order: the newest confirmed save wins, an older failure changes nothing", async () => {
     const held = setUpWith(anna);
     icon(0, "emailCell").element?.click();
     icon(0, "dataCell").element?.click();
-    answer(held[1], { successInfo: { successCode: "OPTIN_UPDATED" } });
-    failTransport(held[0]);
+    await answer(held[1], { successInfo: { successCode: "OPTIN_UPDATED" } });
+    await failTransport(held[0]);
     expect(shown()[0]).toEqual([false, false]);
     expect(ProfileController.getUserClients()[0]).toMatchObject({ emailOptin: false, dataOptin: false });
   });
 
-  it("without an access phrase nothing is sent: the switch stays changed and an accepted pop-up stays open", () => {
+  it("without an access phrase nothing is sent: the switch stays changed and an accepted pop-up stays open", async () => {
     setUpWith(anna);
     vi.mocked(RequestController.makeRequest).mockImplementation(() => false);
     icon(1, "dataCell").element?.click();
     settingsView("okBtn").element?.click();
+    await settle();
     expect(icon(1, "dataCell").checked).toBe(true);
     expect(UiController.currentPopupName).toBe("currentClient");
   });

@@ -5,7 +5,7 @@ import { AssociationController } from "../frame/AssociationController.ts";
 import { classToken } from "../frame/answers.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { RequestOptions } from "../frame/requestTypes.ts";
 import { infoNotice, UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
@@ -208,14 +208,14 @@ export class SettingsControllerClass extends Controller {
     if (!client) return;
     if (client[kind] === true) {
       this.setFlag(kind, client, false);
-      this.updateOptin();
+      void this.updateOptin();
       return;
     }
     this.changeClientToActiveState(client, CONSENT_TEXT[kind], (answer) => {
       if (answer === POPUP_ANSWER.OK) {
         // The pop-up stays open until the save is answered.
         this.setFlag(kind, client, true);
-        this.updateOptin();
+        void this.updateOptin();
       } else if (answer === POPUP_ANSWER.CANCEL) {
         this.closeCurrentClientPopup();
       }
@@ -294,41 +294,31 @@ export class SettingsControllerClass extends Controller {
     }));
   }
 
-  updateOptin(): void {
+  async updateOptin(): Promise<void> {
     const save = this.lastSave + 1;
     const own: OptinSave = {
       sentClients: Object.values(this.viewClientMapping.value).map((client) => structuredClone(client)),
       optinSave: save,
     };
-    const sent = RequestController.makeRequest({
-      path: "UpdateOptin",
-      customParams: { clientOptins: this.getNotificationSettings() },
-      loaderText: I18n.t("loader_text_update_profile") ?? " ",
-      ...own,
-      callbacks: {
-        success: { target: this, action: "updateOptinSuccess" },
-        error: { target: this, action: "updateOptinError" },
-      },
-    });
-    // Without an access phrase nothing goes out and nothing will answer.
-    if (!sent) return;
     this.lastSave = save;
     this.pendingSaves.add(save);
-  }
-
-  /** Only a non-empty success code counts; an error code is not handed to the error dispatch. */
-  updateOptinSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    _s?: string,
-    _r?: unknown,
-    options?: RequestOptions,
-  ): void {
-    const code = answer?.successInfo?.successCode;
-    if (typeof code !== "string" || code === "") {
-      this.updateOptinError(undefined, undefined, undefined, options);
+    const params = { clientOptins: this.getNotificationSettings() };
+    const loaderText = I18n.t("loader_text_update_profile") ?? " ";
+    const outcome = await RequestController.call("UpdateOptin", params, { loaderText, ...own });
+    if (outcome.kind === "unsent") {
+      // Without an access phrase nothing went out: the table keeps what the user switched.
+      this.pendingSaves.delete(save);
+      if (this.lastSave === save) this.lastSave = save - 1;
       return;
     }
-    const save = saveOf(options);
+    // Only a non-empty success code counts; an error code is not handed to the error dispatch.
+    const code = outcome.kind === "answer" ? outcome.answer.successInfo?.successCode : undefined;
+    const taken = saveOf(outcome.options);
+    if (typeof code === "string" && code !== "") this.saved(taken);
+    else this.notSaved(taken);
+  }
+
+  private saved(save: OptinSave | null): void {
     this.closeCurrentClientPopup();
     if (save && save.optinSave > this.confirmedSave) {
       this.confirmedSave = save.optinSave;
@@ -339,11 +329,11 @@ export class SettingsControllerClass extends Controller {
     this.settle(save);
   }
 
-  updateOptinError(_request?: unknown, _status?: unknown, _none?: unknown, options?: RequestOptions): void {
+  private notSaved(save: OptinSave | null): void {
     const text = I18n.t("profile_update_error_address_in_use_title");
     UtilityController.alert(text, text, null, null, null, true, false);
     this.closeCurrentClientPopup();
-    this.settle(saveOf(options));
+    this.settle(save);
   }
 
   /** Once no save is under way, a table that the newest save did not confirm goes back to the confirmed flags. */

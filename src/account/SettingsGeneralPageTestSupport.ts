@@ -13,6 +13,7 @@ import { Loader } from "../framework/Loader.ts";
 import type { View } from "../framework/View.ts";
 import { UiController } from "../screen/UiController.ts";
 import { pageView } from "../screen/viewLookup.ts";
+import { settle } from "./accountTestSupport.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { SettingsGeneralPage } from "./SettingsGeneralPage.ts";
 import { UserController } from "./UserController.ts";
@@ -96,13 +97,15 @@ export function closePopups(): void {
   UiController.currentPopupName = "";
 }
 
-/** Hands a held-back request its answer as the request client would. */
-export function answer(options: RequestOptions | undefined, body: unknown): void {
+/** Hands a held-back request its answer as the request client would, and lets its outcome reach its taker. */
+export async function answer(options: RequestOptions | undefined, body: unknown): Promise<void> {
   if (!options) throw new Error("no request to answer");
   callHandler(options.callbacks.success, body, "success", {}, options);
+  await settle();
 }
 
-export function failTransport(options: RequestOptions | undefined): void {
+export async function failTransport(options: RequestOptions | undefined): Promise<void> {
   if (!options) throw new Error("no request to fail");
   callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  await settle();
 }

@@ -20,9 +20,9 @@ import { type AnyFn, callHandler, type Handler } from "../framework/Controller.t
 import { setFetch } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
-import { quietSessionPeers, quietUi } from "./accountTestSupport.ts";
+import { quietSessionPeers, quietUi, settle } from "./accountTestSupport.ts";
 import { FormPage } from "./FormPage.ts";
-import { type LoginOptions, UserController } from "./UserController.ts";
+import { type LoginOptions, type LoginOutcome, UserController } from "./UserController.ts";
 import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 const undo: (() => void)[] = [];
@@ -69,35 +69,41 @@ describe("single login", () => {
   });
 
   const login = () => sent.filter((o) => o.path === "Login");
-  const answer = (o: RequestOptions, value: unknown) => callHandler(o.callbacks.success, value, "success", {}, o);
-  const fail = (o: RequestOptions, status: string) =>
+  const answer = async (o: RequestOptions, value: unknown) => {
+    callHandler(o.callbacks.success, value, "success", {}, o);
+    await settle();
+  };
+  const fail = async (o: RequestOptions, status: string) => {
     callHandler(o.callbacks.error, { status: 0 }, status, undefined, o);
+    await settle();
+  };
 
-  it.each<[string, (o: RequestOptions) => void]>([
+  it.each<[string, (o: RequestOptions) => unknown]>([
     ["a successful answer", (o) => answer(o, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } })],
     ["a refusal", (o) => answer(o, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } })],
     ["an answer with neither", (o) => answer(o, {})],
     ["a transport failure", (o) => fail(o, "timeout")],
     ["an answer that is not JSON", (o) => fail(o, "parsererror")],
-  ])("the running mark ends with %s, so the next login is sent", (_what, outcome) => {
+  ])("the running mark ends with %s, so the next login is sent", async (_what, outcome) => {
     UserController.login({ customParams: { userName: "a@b.de", password: "x", credentialTypeCode: "PM" } });
     UserController.login({ customParams: { userName: "a@b.de", password: "x", credentialTypeCode: "PM" } });
     expect(login()).toHaveLength(1);
-    outcome(login()[0] as RequestOptions);
+    await outcome(login()[0] as RequestOptions);
     expect(UserController.IS_CURRENTLY_LOGGING_IN).toBe(false);
     UserController.login({ customParams: { userName: "a@b.de", password: "y", credentialTypeCode: "PM" } });
     expect(login()).toHaveLength(2);
   });
 
-  it("the running mark also ends when the caller's own handlers take the answer", () => {
+  it("the running mark also ends when the caller's own handlers take the answer", async () => {
     const success = vi.fn();
     const error = vi.fn();
-    UserController.login({ customParams: {}, callbacks: { success: { action: success }, error: { action: error } } });
-    answer(login()[0] as RequestOptions, { successInfo: {} });
+    const taker = (outcome: LoginOutcome) => (outcome.kind === "transport" ? error() : success());
+    UserController.login({ customParams: {}, taker });
+    await answer(login()[0] as RequestOptions, { successInfo: {} });
     expect(success).toHaveBeenCalledOnce();
     expect(UserController.IS_CURRENTLY_LOGGING_IN).toBe(false);
-    UserController.login({ customParams: {}, callbacks: { success: { action: success }, error: { action: error } } });
-    fail(login()[1] as RequestOptions, "error");
+    UserController.login({ customParams: {}, taker });
+    await fail(login()[1] as RequestOptions, "error");
     expect(error).toHaveBeenCalledOnce();
     expect(UserController.IS_CURRENTLY_LOGGING_IN).toBe(false);
     expect(UserController.isLoggedIn.value).toBe(false);
@@ -110,7 +116,7 @@ describe("single login", () => {
     expect(sent).toHaveLength(0);
   });
 
-  it("three lost sessions send one Login, then the three requests in order, each once", () => {
+  it("three lost sessions send one Login, then the three requests in order, each once", async () => {
     storeUser("anna@example.de", "secret");
     const failed = ["A", "B", "C"].map((path) => ({
       path,
@@ -126,11 +132,11 @@ describe("single login", () => {
       pushKey: null,
     });
     expect(login()[0]).toMatchObject({ isLoginByStoredUser: true, isLoginAnonymous: false, loaderText: undefined });
-    answer(login()[0] as RequestOptions, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
+    await answer(login()[0] as RequestOptions, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
     expect(sent.slice(1)).toEqual(failed);
     expect(UserController.isLoggedInAsNonAnonymous.value).toBe(true);
     UserController.login({ customParams: {} });
-    answer(login()[1] as RequestOptions, { successInfo: {} });
+    await answer(login()[1] as RequestOptions, { successInfo: {} });
     expect(sent.slice(1).filter((o) => o.path !== "Login")).toEqual(failed);
   });
 
@@ -258,7 +264,7 @@ describe("single login", () => {
       expect(alert.mock.calls.map((c: unknown[]) => c[0])).toEqual([I18n.t(title), I18n.t(title)]);
     });
 
-    it("a tap while a login is under way sends nothing, shows no loader and never gets an answer", () => {
+    it("a tap while a login is under way sends nothing, shows no loader and never gets an answer", async () => {
       storeUser("anna@example.de", "secret");
       Loader.reset();
       UserController.loginByStoredUser({
@@ -266,21 +272,21 @@ describe("single login", () => {
         callbacks: { success: { action: () => {} }, error: { action: () => {} } },
       });
       const own = vi.fn();
-      UserController._loginByForm("ben@example.de", "other", { success: { action: own } });
+      UserController._loginByForm("ben@example.de", "other", own);
       expect(login()).toHaveLength(1);
       expect(Loader.isVisible()).toBe(false);
-      answer(login()[0] as RequestOptions, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
+      await answer(login()[0] as RequestOptions, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
       expect(own).not.toHaveBeenCalled();
       expect(toPage).not.toHaveBeenCalled();
       expect(UserController.getUser()?.get("userName")).toBe("anna@example.de");
     });
 
-    it("success stores the user enciphered, shows the banner, opens code, then runs the caller's handler", () => {
+    it("success stores the user enciphered, shows the banner, opens code, then runs the caller's handler", async () => {
       const order: string[] = [];
       toPage.mockImplementation((name: string) => void order.push(`page ${name}`));
       const own = vi.fn(() => order.push("caller"));
       User.createRecord({ userName: "", isAnonymous: true, anonymousUserName: "anon-7", givenPassword: "x" }).save();
-      UserController._loginByForm("anna@example.de", "s3cret!", { success: { action: own } }, false, undefined, true);
+      UserController._loginByForm("anna@example.de", "s3cret!", own, false, undefined, true);
       const [sentLogin] = login();
       expect(sentLogin?.loaderText).toBe(I18n.t("loader_text_login"));
       expect((sentLogin as LoginOptions).customParams).toEqual({
@@ -291,7 +297,7 @@ describe("single login", () => {
         credentialTypeCode: "PM",
         pushKey: null,
       });
-      answer(sentLogin as RequestOptions, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
+      await answer(sentLogin as RequestOptions, { successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
       expect(order).toEqual(["page code", "caller"]);
       expect(hidePopup).toHaveBeenCalledOnce();
       expect(alert).toHaveBeenCalledWith(
@@ -316,15 +322,15 @@ describe("single login", () => {
       expect(UserController.isLoggedInAsNonAnonymous.value).toBe(true);
     });
 
-    it("with hideAlerts and navigateHome false: no banner and no page change; a refusal stores nothing", () => {
+    it("with hideAlerts and navigateHome false: no banner and no page change; a refusal stores nothing", async () => {
       const own = vi.fn();
-      UserController._loginByForm("anna@example.de", "secret", { success: { action: own } }, true, false);
-      answer(login()[0] as RequestOptions, { successInfo: {} });
+      UserController._loginByForm("anna@example.de", "secret", own, true, false);
+      await answer(login()[0] as RequestOptions, { successInfo: {} });
       expect(alert).not.toHaveBeenCalled();
       expect(toPage).not.toHaveBeenCalled();
       localStorage.clear();
-      UserController._loginByForm("anna@example.de", "wrong", { success: { action: own } }, true, false);
-      answer(login()[1] as RequestOptions, { errorInfo: { errorCode: "PASSWORD_NOT_CORRECT" } });
+      UserController._loginByForm("anna@example.de", "wrong", own, true, false);
+      await answer(login()[1] as RequestOptions, { errorInfo: { errorCode: "PASSWORD_NOT_CORRECT" } });
       expect(UserController.isUserAvailable()).toBe(false);
       expect(own).toHaveBeenCalledTimes(2);
       expect(alert).toHaveBeenCalledWith(I18n.t("general_internal_error_title"), I18n.t("password_not_correct"));
@@ -347,35 +353,35 @@ describe("single login", () => {
       callbacks: { success: { action: () => {} }, error: { action: () => {} } },
     });
 
-    it("are dropped when the user is forgotten, so the next account's session never sends them", () => {
+    it("are dropped when the user is forgotten, so the next account's session never sends them", async () => {
       storeUser("anna@example.de", "secret");
       ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", failed("A"));
       ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", failed("B"));
-      answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
+      await answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
       expect(UserController.isUserAvailable()).toBe(false);
       UserController._loginByForm("ben@example.de", "pw", null, true, false);
-      answer(login()[1] as RequestOptions, { successInfo: {} });
+      await answer(login()[1] as RequestOptions, { successInfo: {} });
       expect(sent.map((o) => o.path)).toEqual(["Login", "Login"]);
     });
 
-    it("are kept when the same account's login is refused otherwise, and go out after its next success", () => {
+    it("are kept when the same account's login is refused otherwise, and go out after its next success", async () => {
       storeUser("anna@example.de", "secret");
       ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", failed("A"));
       ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", failed("B"));
-      answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
+      await answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
       expect(UserController.isUserAvailable()).toBe(true);
       UserController.loginByStoredUser();
-      answer(login()[1] as RequestOptions, { successInfo: {} });
+      await answer(login()[1] as RequestOptions, { successInfo: {} });
       expect(sent.map((o) => o.path)).toEqual(["Login", "Login", "B"]);
     });
   });
 
-  it("a stored account refused as unknown at start-up is forgotten at the next silent re-login, saying why", () => {
+  it("a stored account refused as unknown at start-up is forgotten at the next silent re-login, saying why", async () => {
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     const codes = { removeCodes: quieted.removeCodes };
     storeUser("old@example.de", "secret");
     UserController.init();
-    answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
+    await answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
     expect(UserController.isStoredLoginRefused()).toBe(true);
     alert.mockClear();
 
@@ -384,7 +390,7 @@ describe("single login", () => {
     const silent = login()[1] as LoginOptions | undefined;
     expect(silent?.isLoginByStoredUser).toBe(true);
     expect(silent?.customParams).toMatchObject({ userName: "old@example.de", password: "secret" });
-    answer(silent as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
+    await answer(silent as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
 
     // The user, the codes and the logo are gone, and the login's own error text says why.
     expect(UserController.isUserAvailable()).toBe(false);
@@ -398,23 +404,23 @@ describe("single login", () => {
     expect(login()).toHaveLength(2);
   });
 
-  it("a refusal of other credentials than the stored ones leaves the silent re-login as it was", () => {
+  it("a refusal of other credentials than the stored ones leaves the silent re-login as it was", async () => {
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     storeUser("anna@example.de", "secret");
     UserController._loginByForm("typo@example.de", "secret", null, true, false);
-    answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
+    await answer(login()[0] as RequestOptions, { errorInfo: { errorCode: "LOGIN_USER_DOES_NOT_EXIST" } });
     expect(UserController.isStoredLoginRefused()).toBe(false);
     ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", { path: "GetUserStores", callbacks: {} } as RequestOptions);
     expect(login()).toHaveLength(2);
   });
 
-  it("registerOnLogin waits for the first successful login, then runs at once", () => {
+  it("registerOnLogin waits for the first successful login, then runs at once", async () => {
     const calls: string[] = [];
     UserController.registerOnLogin(() => calls.push("early"));
     UserController.registerOnLogin("not a function");
     expect(calls).toEqual([]);
     UserController.login({ customParams: {} });
-    answer(login()[0] as RequestOptions, { successInfo: {} });
+    await answer(login()[0] as RequestOptions, { successInfo: {} });
     UserController.registerOnLogin(() => calls.push("late"));
     expect(calls).toEqual(["early", "late"]);
   });
@@ -665,7 +671,7 @@ describe("a form login into a full store", () => {
       { caches: false, earlier: "other" },
       false,
     ],
-  ])("%s", (_what, seed, kept) => {
+  ])("%s", async (_what, seed, kept) => {
     localStorage.setItem(CODE, JSON.stringify({ keyCode: "4711" }));
     if (seed.caches) for (const key of CACHES) localStorage.setItem(key, "x".repeat(600));
     if (seed.earlier === "other") storeUser("o@b.de", "x");
@@ -675,6 +681,7 @@ describe("a form login into a full store", () => {
     UserController._loginByForm("anna@example.de", "s3cret!", null, false, false);
     const [sentLogin] = sent;
     callHandler(sentLogin?.callbacks.success, { successInfo: {} }, "success", {}, sentLogin);
+    await settle();
 
     const stored = UserController.getUser();
     expect(stored ? [stored.get("userName"), stored.get("password")] : null).toEqual(

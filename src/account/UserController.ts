@@ -4,17 +4,18 @@
 // receives it as the stored account, and keeps the session's names for its callers.
 
 import { AssociationController } from "../frame/AssociationController.ts";
-import { callbacksOf, refused } from "../frame/answers.ts";
 import { CipherController } from "../frame/CipherController.ts";
 import { TWV } from "../frame/config.ts";
+import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import type { AnswerOf } from "../frame/operations.ts";
 import { accountCouponsPort, accountNewsPort, accountSocialPort, accountStatusPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { Outcome, RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { anyStoredUser, DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
-import { type AnyFn, Controller, type Handler, resolveHandler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
@@ -38,6 +39,7 @@ import { WelcomeController } from "./welcome/WelcomeController.ts";
 export type {
   CredentialTypeCode,
   LoginOptions,
+  LoginOutcome,
   LoginParams,
   LoginRequest,
   SocialLoginResult,
@@ -69,9 +71,11 @@ function confirmThen(keys: [string, string, string, string], then: () => void): 
   UtilityController.confirm(I18n.t(title), I18n.t(message), { confirm: then }, [I18n.t(yes) ?? "", I18n.t(no) ?? ""]);
 }
 
-function handlerOf(target: object, action: string): Handler {
-  return { target, action };
-}
+/** Takes a password reset's answer, a refusal too, in place of the default alert. */
+export type ResetTaker = (answer: ResponseEnvelope, options: RequestOptions) => void;
+
+/** The social network's login: logging in with it, or linking it to the account logged in. */
+type SocialMode = "login" | "link";
 
 export class UserControllerClass extends Controller {
   // Created on first use, so that this module's top level (the singleton below) wires nothing.
@@ -165,9 +169,6 @@ export class UserControllerClass extends Controller {
   }
   setIsLoggedInAsNonAnonymous(value: boolean): void {
     this.session.setIsLoggedInAsNonAnonymous(value);
-  }
-  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
-    this.session.registerAnonymousSuccess(answer);
   }
 
   // --- stored user ---
@@ -348,20 +349,15 @@ export class UserControllerClass extends Controller {
       AssociationController.callFromAssoc("registerAnonymous");
       return;
     }
-    const register = () =>
-      RequestController.makeRequest({
-        path: "RegisterAnonymous",
-        customParams: { pushKey: this.pushToken ?? null },
-        callbacks: callbacksOf(this, "registerAnonymous"),
-      });
-    RequestController.makeRequest({
-      path: "Logout",
-      callbacks: { success: { action: register }, error: { action: register } },
-    });
+    void this.sendRegisterAnonymous();
   }
 
-  registerAnonymousError(): void {
-    Loader.hide(true);
+  /** Whatever the outcome of the logout, the registration follows. */
+  private async sendRegisterAnonymous(): Promise<void> {
+    if ((await RequestController.call("Logout", null)).kind === "unsent") return;
+    const outcome = await RequestController.call("RegisterAnonymous", { pushKey: this.pushToken ?? null });
+    if (outcome.kind === "transport") Loader.hide(true);
+    else if (outcome.kind !== "unsent") this.session.registeredAnonymous(outcome.answer);
   }
 
   // --- logout ---
@@ -369,20 +365,14 @@ export class UserControllerClass extends Controller {
   promptLogout(): void {
     confirmThen(
       ["logout_confirm_title", "logout_confirm_msg", "btn_label_logout_confirm", "btn_label_logout_cancel"],
-      () => this.logout(),
+      () => void this.logout(),
     );
   }
 
-  logout(): void {
-    RequestController.makeRequest({
-      path: "Logout",
-      callbacks: callbacksOf(this, "logout"),
-    });
-  }
-
-  /** Only a confirmed logout ends the account here; a refusal (a lost session included) changes nothing. */
-  logoutSuccess(answer?: ResponseEnvelope | null): void {
-    if (!answer?.successInfo) return;
+  async logout(): Promise<void> {
+    const outcome = await RequestController.call("Logout", null);
+    // Only a confirmed logout ends the account here; a refusal (a lost session included) changes nothing.
+    if (outcome.kind !== "answer" || !outcome.answer.successInfo) return;
     NavigationController.home();
     this.setUserLost();
     ProfileController.removeFirstClient();
@@ -393,8 +383,6 @@ export class UserControllerClass extends Controller {
     AssociationController.logoutSuccess();
     this.reopenWelcome();
   }
-
-  logoutError(): void {}
 
   // --- deletion ---
 
@@ -413,33 +401,29 @@ export class UserControllerClass extends Controller {
         "btn_label_user_delete_confirm",
         "btn_label_user_delete_cancel",
       ],
-      () => this.deleteUser(),
+      () => void this.deleteUser(),
     );
   }
 
-  deleteUser(): void {
-    RequestController.makeRequest({
-      path: "DeleteUser",
-      loaderText: I18n.t("loader_delete_user") ?? " ",
-      callbacks: callbacksOf(this, "deleteUser"),
-    });
+  async deleteUser(): Promise<void> {
+    const loaderText = I18n.t("loader_delete_user") ?? " ";
+    this.takeDeleted(await RequestController.call("DeleteUser", null, { loaderText }));
   }
 
-  deleteUserSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    _s?: string,
-    _r?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
+  private takeDeleted(outcome: Outcome<AnswerOf<"DeleteUser">>): void {
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      // After a lost login the dispatch logs in again and sends the request once more.
+      void outcome.resent.then((resent) => this.takeDeleted(resent));
+      return;
+    }
+    if (outcome.kind !== "answer") return;
     this.setUserLost();
     UiController.setSettingsToggle();
     NavigationController.home();
     AssociationController.deleteUserSuccess();
     this.reopenWelcome();
   }
-
-  deleteUserError(): void {}
 
   /** After the account ended: the introduction is due again and the welcome overlay opens at its start. */
   private reopenWelcome(): void {
@@ -492,33 +476,27 @@ export class UserControllerClass extends Controller {
       customParams.clientOptins = [{ clientId: firstClient()?.clientId, emailOptin: mailAccept ? 1 : 0, dataOptin: 0 }];
     }
     customParams.language = I18n.getLanguage().slice(0, 2);
-    RequestController.makeRequest({
-      path: "Register",
-      customParams,
-      loaderText: I18n.t("loader_text_register") ?? " ",
-      callbacks: callbacksOf(this, "registerUser"),
-    });
+    const loaderText = I18n.t("loader_text_register") ?? " ";
+    void RequestController.call("Register", customParams, { loaderText }).then((outcome) =>
+      this.takeRegistered(outcome),
+    );
   }
 
-  registerUserSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    _s?: string,
-    _r?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
+  private takeRegistered(outcome: Outcome<AnswerOf<"Register">>): void {
+    if (outcome.kind === "error") {
+      ErrorController.handleError(outcome.errorCode, outcome.options);
+      // After a lost login the dispatch logs in again and sends the request once more.
+      void outcome.resent.then((resent) => this.takeRegistered(resent));
+      return;
+    }
+    if (outcome.kind !== "answer") return;
     UtilityController.alert(I18n.t("register_successful_title"), I18n.t("register_successful_msg"));
     ProfileController.getProfile();
     UiController.hidePopup();
-    this.storeUser({
-      userName: text(options?.customParams?.emailAddress),
-      password: text(options?.customParams?.password),
-      isAnonymous: false,
-    });
+    const params = outcome.options.customParams;
+    this.storeUser({ userName: text(params?.emailAddress), password: text(params?.password), isAnonymous: false });
     this.secondRegisterProcess();
   }
-
-  registerUserError(): void {}
 
   secondRegisterProcess(): void {
     const page = FormPageController;
@@ -541,7 +519,7 @@ export class UserControllerClass extends Controller {
    * A text argument is the address; without one (the form's button) the reset field is read. An address is never
    * told apart from a view id by its first letters, since an address may well begin with "m_".
    */
-  resetPassword(address?: unknown, callback?: AnyFn | Handler | null): void {
+  resetPassword(address?: unknown, taker?: ResetTaker | null): void {
     const userName =
       typeof address === "string" ? address : text(formView("passwordResetContainer", "emailResetField")?.value);
     if (!userName) {
@@ -552,30 +530,21 @@ export class UserControllerClass extends Controller {
       UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
       return;
     }
-    const own =
-      typeof callback === "function" ? { action: callback } : callback && resolveHandler(callback) ? callback : null;
-    RequestController.makeRequest({
-      path: "ResetPassword",
-      customParams: { userName },
-      loaderText: I18n.t("loader_reset_pw") ?? " ",
-      callbacks: {
-        success: own ?? handlerOf(this, "resetPasswordSuccess"),
-        error: handlerOf(this, "resetPasswordError"),
-      },
-    });
+    const loaderText = I18n.t("loader_reset_pw") ?? " ";
+    void RequestController.call("ResetPassword", { userName }, { loaderText }).then((outcome) =>
+      this.takeReset(outcome, taker ?? null),
+    );
   }
 
-  resetPasswordSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    _s?: string,
-    _r?: unknown,
-    options?: RequestOptions,
-  ): void {
-    if (refused(answer, options)) return;
-    UtilityController.alert(I18n.t("password_reset_alert_title"), I18n.t("password_reset_alert_msg"));
+  /** A caller's taker gets every answer, a refusal too; a transport failure has been reported already. */
+  private takeReset(outcome: Outcome<AnswerOf<"ResetPassword">>, taker: ResetTaker | null): void {
+    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
+    // After a lost login the dispatch logs in again and sends the request once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeReset(resent, taker));
+    if (taker) taker(outcome.answer, outcome.options);
+    else if (outcome.kind === "error") ErrorController.handleError(outcome.errorCode, outcome.options);
+    else UtilityController.alert(I18n.t("password_reset_alert_title"), I18n.t("password_reset_alert_msg"));
   }
-
-  resetPasswordError(): void {}
 
   // --- terms and privacy ---
 
@@ -606,77 +575,42 @@ export class UserControllerClass extends Controller {
   // --- social-network login (no page of this build reaches it) ---
 
   loginWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    accountSocialPort.get()?.facebookConnect(
-      {
-        success: {
-          target: this,
-          action: (auth: SocialLoginResult, retry: unknown) => this.loginWithFacebookSuccess(auth, retry),
-        },
-      },
-      postCallback,
-    );
+    const success = (auth: SocialLoginResult, retry: unknown) => void this.connectWithBackend(auth, retry, "login");
+    accountSocialPort.get()?.facebookConnect({ success: { action: success } }, postCallback);
+  }
+
+  /** The same login for a user who stays logged in: the account gets linked. */
+  facebookAuth(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
+    const success = (auth: SocialLoginResult, retry: unknown) => void this.connectWithBackend(auth, retry, "link");
+    accountSocialPort.get()?.facebookConnect({ success: { action: success } }, postCallback);
   }
 
   /** Sends the social network's token to the backend, naming the stored user so that the backend can link it. */
-  loginWithFacebookSuccess(
+  private async connectWithBackend(
     authResponse: SocialLoginResult | null | undefined,
-    postCallback?: unknown,
-    handlers?: { success?: Handler; error?: Handler } | null,
-  ): void {
+    postCallback: unknown,
+    mode: SocialMode,
+  ): Promise<void> {
     const customParams: Record<string, unknown> = { accessToken: authResponse?.accessToken };
     const stored = findStoredUser();
     if (stored?.get("isAnonymous") === true) customParams.anonymousUserName = stored.get("anonymousUserName");
     else if (stored) customParams.loggedInUserName = stored.get("userName");
-    const callbacks =
-      handlers?.success && handlers.error
-        ? { success: handlers.success, error: handlers.error }
-        : callbacksOf(this, "backendConnect");
-    RequestController.makeRequest({
-      path: "FacebookConnectApp",
-      customParams,
-      fbResult: authResponse,
-      postCallback,
-      callbacks,
-    });
+    const own = { fbResult: authResponse, postCallback };
+    this.takeSocialLogin(await RequestController.call("FacebookConnectApp", customParams, own), mode);
   }
 
-  backendConnectSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    status: string,
-    request: unknown,
-    options: LoginOptions,
-  ): void {
-    if (answer?.successInfo) this.loginSuccess(answer, status, request, options, false, true);
-    else refused(answer, options);
-  }
-
-  backendConnectError(): void {}
-
-  /** The same login for a user who stays logged in: the account gets linked. */
-  facebookAuth(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    accountSocialPort.get()?.facebookConnect(
-      {
-        success: {
-          target: this,
-          action: (auth: SocialLoginResult, retry: unknown) =>
-            this.loginWithFacebookSuccess(auth, retry, {
-              success: handlerOf(this, "facebookAuthBackendConnectSuccess"),
-              error: handlerOf(this, "backendConnectError"),
-            }),
-        },
-      },
-      postCallback,
-    );
-  }
-
-  facebookAuthBackendConnectSuccess(
-    answer: ResponseEnvelope | null | undefined,
-    status: string,
-    request: unknown,
-    options: LoginOptions,
-  ): void {
-    if (answer?.successInfo) this.loginSuccess(answer, status, request, options, false, false, true);
-    else refused(answer, options);
+  private takeSocialLogin(outcome: Outcome<AnswerOf<"FacebookConnectApp">>, mode: SocialMode): void {
+    if (outcome.kind === "answer" && outcome.answer.successInfo) {
+      const { answer, statusText, request } = outcome;
+      const options = outcome.options as LoginOptions;
+      if (mode === "login") this.loginSuccess(answer, statusText, request, options, false, true);
+      else this.loginSuccess(answer, statusText, request, options, false, false, true);
+      return;
+    }
+    if (outcome.kind !== "error") return;
+    ErrorController.handleError(outcome.errorCode, outcome.options);
+    // After a lost login the dispatch logs in again and sends the request once more.
+    void outcome.resent.then((resent) => this.takeSocialLogin(resent, mode));
   }
 }
 

@@ -32,7 +32,7 @@ import { TextFieldView } from "../framework/TextFieldView.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { quietSessionPeers, quietUi } from "./accountTestSupport.ts";
+import { quietSessionPeers, quietUi, settle } from "./accountTestSupport.ts";
 import { FormPageController } from "./FormPageController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { type LoginOptions, UserController } from "./UserController.ts";
@@ -46,6 +46,22 @@ let alert: ReturnType<typeof vi.spyOn>;
 const rawUsers = () => Object.entries(localStorage).filter(([key]) => key.startsWith(USER_PREFIX));
 const rawText = () => Object.values(localStorage).join(" ");
 const t = (key: string) => I18n.t(key);
+
+/** Holds the requests that `send` makes, and hands the first one this answer, or a transport failure. */
+async function sendAnswered(send: () => unknown, reply: unknown): Promise<RequestOptions[]> {
+  const sent: RequestOptions[] = [];
+  vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+  send();
+  await answerHeld(sent[0], reply);
+  return sent;
+}
+
+async function answerHeld(options: RequestOptions | undefined, reply: unknown): Promise<void> {
+  if (!options) throw new Error("nothing sent");
+  if (reply === "transport") callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  else callHandler(options.callbacks.success, reply, "success", {}, options);
+  await settle();
+}
 
 function addressOf(tag: string): string | undefined {
   const address = AssociationController.getMoreUrlForTag(tag);
@@ -235,10 +251,10 @@ describe("how the account ends", () => {
     quieted.welcomeShow.mockImplementation(record("welcome"));
   });
 
-  it.each<[string, () => void, string[], { onboarding: boolean; homeStore: boolean; told?: string }]>([
+  it.each<[string, () => unknown, string[], { onboarding: boolean; homeStore: boolean; told?: string }]>([
     [
       "logout",
-      () => UserController.logoutSuccess({ successInfo: { successCode: "LOGOUT_SUCCESSFUL" } }),
+      () => sendAnswered(() => UserController.logout(), { successInfo: { successCode: "LOGOUT_SUCCESSFUL" } }),
       [
         "home",
         "removeCodes",
@@ -255,7 +271,7 @@ describe("how the account ends", () => {
     ],
     [
       "account deletion",
-      () => UserController.deleteUserSuccess({ successInfo: { successCode: "USER_DELETED" } }),
+      () => sendAnswered(() => UserController.deleteUser(), { successInfo: { successCode: "USER_DELETED" } }),
       ["removeCodes", "clearStores", "setSettingsToggle", "home", "edition deleteUserSuccess", "welcome"],
       { onboarding: false, homeStore: false },
     ],
@@ -266,8 +282,8 @@ describe("how the account ends", () => {
       // Nothing the user did ends it, so the user is told why.
       { onboarding: true, homeStore: true, told: "Login fehlgeschlagen" },
     ],
-  ])("%s", (_what, end, steps, kept) => {
-    end();
+  ])("%s", async (_what, end, steps, kept) => {
+    await end();
     expect(calls).toEqual(steps);
     expect(rawUsers()).toEqual([]);
     expect(UserController.currentUser.value).toBeNull();
@@ -280,25 +296,22 @@ describe("how the account ends", () => {
     expect(alert.mock.calls.map((c: unknown[]) => c[0])).toEqual(kept.told ? [kept.told] : []);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => unknown]>([
     [
       "a Logout answered with an error",
-      () => UserController.logoutSuccess({ errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } }),
+      () => sendAnswered(() => UserController.logout(), { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } }),
     ],
-    ["a Logout that failed in transport", () => UserController.logoutError()],
+    ["a Logout that failed in transport", () => sendAnswered(() => UserController.logout(), "transport")],
     [
       "a refused deletion, which only shows its alert",
       () =>
-        UserController.deleteUserSuccess(
-          { errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" } },
-          "success",
-          {},
-          undefined,
-        ),
+        sendAnswered(() => UserController.deleteUser(), {
+          errorInfo: { errorCode: "GENERAL_INPUT_PARAMETER_INVALID" },
+        }),
     ],
-  ])("%s changes nothing and starts no login", (_what, act) => {
+  ])("%s changes nothing and starts no login", async (_what, act) => {
     const relogin = vi.spyOn(UserController, "loginByStoredUser");
-    act();
+    await act();
     expect(calls).toEqual([]);
     expect(relogin).not.toHaveBeenCalled();
     expect(UserController.getUser()?.get("userName")).toBe("anna@example.de");
@@ -358,13 +371,48 @@ describe("against the development backend", () => {
     expect(paths.slice(2)).toEqual(["Login"]);
   });
 
-  it("a refused anonymous registration stores nothing, and the waiting work still runs", () => {
+  it("a refused anonymous registration stores nothing, and the waiting work still runs", async () => {
+    undo.push(registerEditionController("QNTAssociationController", {}));
     const waiting = vi.fn();
     UserController.registerOnLogin(waiting);
-    UserController.registerAnonymousSuccess({ errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
+    const sent = await sendAnswered(() => UserController.registerAnonymous(), {});
+    expect(sent.map((o) => o.path)).toEqual(["Logout", "RegisterAnonymous"]);
+    await answerHeld(sent[1], { errorInfo: { errorCode: "GENERAL_INTERNAL_ERROR" } });
     expect(UserController.isUserAvailable()).toBe(false);
     expect(waiting).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, () => unknown, () => void, string]>([
+    [
+      "the profile",
+      () => ProfileController.getProfile(),
+      () => expect(ProfileController.currentProfile.value?.emailAddress).toBe(DEV_USERS.anna.userName),
+      "GetProfile",
+    ],
+    [
+      "the account deletion",
+      () => UserController.deleteUser(),
+      () => expect(UserController.getUser()?.get("userName")).not.toBe(DEV_USERS.anna.userName),
+      "DeleteUser",
+    ],
+  ])(
+    "after a lost session %s goes again once logged in, and its second answer is taken",
+    async (_what, send, taken, path) => {
+      quieted.getProfile.mockRestore();
+      ProfileController.currentProfile.value = null;
+      ProfileController.timestamp_last_profile_check = null;
+      UserController.storeUser({ userName: DEV_USERS.anna.userName, password: DEV_USERS.anna.password });
+      UserController.loginByStoredUser();
+      await vi.waitFor(() => expect(ProfileController.currentProfile.value?.emailAddress).toBeDefined());
+      backend.expireAllSessions();
+      paths.length = 0;
+      ProfileController.currentProfile.value = null;
+      ProfileController.timestamp_last_profile_check = null;
+      send();
+      await vi.waitFor(taken);
+      expect(paths.filter((p) => p === path || p === "Login")).toEqual([path, "Login", path]);
+    },
+  );
 
   describe("social-network login through a stand-in for the network's plug-in", () => {
     const carla = DEV_SOCIAL.carla;
@@ -589,7 +637,7 @@ describe("registration from the form page (builds without the welcome overlay)",
     expect(alert.mock.calls[0]?.[0]).toBe(t(title));
   });
 
-  it("sends Register with the consent, and its success stores the user and opens the entry page", () => {
+  it("sends Register with the consent, and its success stores the user and opens the entry page", async () => {
     fill("eva@example.de", "p", "p");
     UserController.registerUser();
     expect(sent.map((o) => [o.path, o.customParams, o.loaderText])).toEqual([
@@ -606,7 +654,7 @@ describe("registration from the form page (builds without the welcome overlay)",
       ],
     ]);
     const home = vi.spyOn(NavigationController, "home").mockImplementation(() => {});
-    UserController.registerUserSuccess({ successInfo: { successCode: "OK" } }, "success", {}, sent[0]);
+    await answerHeld(sent[0], { successInfo: { successCode: "OK" } });
     expect(alert).toHaveBeenCalledWith(t("register_successful_title"), t("register_successful_msg"));
     expect(UserController.getUser()?.get("password")).toBe("p");
     expect(rawText()).not.toContain('"p"');

@@ -6,13 +6,14 @@ import { ASSOCIATION } from "../frame/constants.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { Outcome, RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
 import type { UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
-import { Controller, type Handler, resolveHandler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
@@ -41,9 +42,16 @@ export interface LoginRequest {
   isLoginAnonymous?: boolean;
   isLoginByStoredUser?: boolean;
   loaderText?: string;
-  /** Each valid handler replaces the default handler of its kind. */
-  callbacks?: { success?: Handler; error?: Handler };
+  /** Takes the login's answer, refusal or transport failure in place of the session's own handling. */
+  taker?: LoginTaker;
 }
+
+/** How a `Login` ended, for a caller that takes it in place of the session. */
+export type LoginOutcome = Exclude<Outcome<AnswerOf<"Login">>, { kind: "unsent" }>;
+export type LoginTaker = (outcome: LoginOutcome) => void;
+
+/** A login's answer, or that of the social network's link that logs in too. */
+export type LoginAnswer = ResponseEnvelope<Partial<AnswerOf<"Login"> & AnswerOf<"FacebookConnectApp">>>;
 
 /** The `RequestOptions` of a `Login` as the handlers get them back. */
 export interface LoginOptions extends RequestOptions {
@@ -135,9 +143,9 @@ export class UserSession extends Controller {
   }
 
   /** The answer to the anonymous registration; the stored user and the rest of the session build on it. */
-  registerAnonymousSuccess(answer?: ResponseEnvelope<{ anonymousUserName?: unknown }> | null): void {
+  registeredAnonymous(answer: ResponseEnvelope<Partial<AnswerOf<"RegisterAnonymous">>>): void {
     Loader.hide(true);
-    if (answer?.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
+    if (answer.successInfo?.successCode === SUCCESS_CODE_ANONYMOUS) {
       this.account.storeUser({ userName: text(answer.anonymousUserName), isAnonymous: true });
       this.isLoggedInAsNonAnonymous.value = false;
       ProfileController.getProfile();
@@ -225,38 +233,26 @@ export class UserSession extends Controller {
     }
     request.customParams ??= {};
     request.customParams.pushKey = this.pushToken ?? null;
-    const own = request.callbacks;
-    const options: LoginOptions = {
-      path: "Login",
-      customParams: request.customParams,
+    const own = {
       previousRequestObj: request.previousRequestObj,
       isLoginAnonymous: request.isLoginAnonymous === true,
       isLoginByStoredUser: request.isLoginByStoredUser === true,
       loaderText: request.loaderText,
-      callbacks: {
-        // Every outcome ends the running login, a refused one and an answer that did not parse included.
-        success: {
-          target: this,
-          action: (answer: unknown, statusText: string, req: unknown, opts: LoginOptions) => {
-            this.IS_CURRENTLY_LOGGING_IN = false;
-            const handler = resolveHandler(own?.success);
-            if (handler) handler.call(own?.success?.target ?? undefined, answer, statusText, req, opts);
-            else this.loginSuccess(answer as ResponseEnvelope, statusText, req, opts);
-          },
-        },
-        error: {
-          target: this,
-          action: (req: unknown, statusText: string, none: unknown, opts: LoginOptions) => {
-            this.IS_CURRENTLY_LOGGING_IN = false;
-            const handler = resolveHandler(own?.error);
-            if (handler) handler.call(own?.error?.target ?? undefined, req, statusText, none, opts);
-            else this.loginError();
-          },
-        },
-      },
     };
     this.IS_CURRENTLY_LOGGING_IN = true;
-    RequestController.makeRequest(options);
+    const taker = request.taker;
+    void RequestController.call("Login", request.customParams, own).then((outcome) => this.takeLogin(outcome, taker));
+  }
+
+  private takeLogin(outcome: Outcome<AnswerOf<"Login">>, taker: LoginTaker | undefined): void {
+    if (outcome.kind === "unsent") return;
+    // Every outcome ends the running login, a refused one and an answer that did not parse included.
+    this.IS_CURRENTLY_LOGGING_IN = false;
+    // After a lost login the dispatch logs in again and sends the request once more.
+    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeLogin(resent, taker));
+    if (taker) taker(outcome);
+    else if (outcome.kind === "transport") this.loginError();
+    else this.loginSuccess(outcome.answer, outcome.statusText, outcome.request, outcome.options as LoginOptions);
   }
 
   /** The silent re-login with the stored credentials; `options` is the request to send again afterwards. */
@@ -297,7 +293,7 @@ export class UserSession extends Controller {
   _loginByForm(
     userName: string,
     password: string,
-    callbacks?: { success?: Handler; error?: Handler } | null,
+    afterAnswer?: ((answer: LoginAnswer) => void) | null,
     hideAlerts?: boolean,
     navigateHome?: boolean,
     forceSendActivationMail?: boolean,
@@ -314,16 +310,15 @@ export class UserSession extends Controller {
     this.login({
       customParams: formLoginParams(userName, password, this.account.getUser(), forceSendActivationMail === true),
       loaderText: I18n.t("loader_text_login") ?? " ",
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: ResponseEnvelope, statusText: string, req: unknown, opts: LoginOptions) => {
-            this.loginSuccess(answer, statusText, req, opts, true, false, false, hideAlerts, navigateHome);
-            const handler = resolveHandler(callbacks?.success);
-            handler?.call(callbacks?.success?.target ?? undefined, answer, statusText, req, opts);
-          },
-        },
-        error: { target: this, action: "loginError" },
+      taker: (outcome) => {
+        if (outcome.kind === "transport") {
+          this.loginError();
+          return;
+        }
+        const options = outcome.options as LoginOptions;
+        const { answer, statusText, request } = outcome;
+        this.loginSuccess(answer, statusText, request, options, true, false, false, hideAlerts, navigateHome);
+        afterAnswer?.(answer);
       },
     });
   }
@@ -332,7 +327,7 @@ export class UserSession extends Controller {
 
   /** The default handler of a `Login` answer. */
   loginSuccess(
-    answer: ResponseEnvelope<{ facebookEmailAddress?: unknown }> | null | undefined,
+    answer: LoginAnswer | null | undefined,
     statusText: string,
     request: unknown,
     options: LoginOptions,
@@ -415,11 +410,7 @@ export class UserSession extends Controller {
     if (navigateHome) NavigationController.toPage("code");
   }
 
-  private afterSocialLogin(
-    answer: ResponseEnvelope<{ facebookEmailAddress?: unknown }>,
-    options: LoginOptions,
-    hideAlerts: boolean,
-  ): void {
+  private afterSocialLogin(answer: LoginAnswer, options: LoginOptions, hideAlerts: boolean): void {
     const postCallback = options.postCallback;
     const result = options.fbResult as SocialLoginResult | undefined;
     const kept = this.account.storeUser({

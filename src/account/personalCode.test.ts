@@ -11,15 +11,18 @@ import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions, TransportRequest } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
+import { callHandler } from "../framework/Controller.ts";
 import { PageView } from "../framework/PageView.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { UiController } from "../screen/UiController.ts";
+import { settle } from "./accountTestSupport.ts";
 import { ProfileControllerClass } from "./ProfileController.ts";
 import { logoFileName } from "./ProfileControllerSponsorLogo.ts";
 
 const undo: (() => void)[] = [];
+let sent: RequestOptions[] = [];
 let device: SimulatedDevice | null = null;
 const ui = { setupCodeInfoBox: vi.fn(), setSettingsVisibility: vi.fn() };
 
@@ -28,7 +31,8 @@ beforeEach(() => {
   localStorage.clear();
   applyConfiguration("dev", { hostname: "localhost" }, "");
   ApplicationController.accessPhrase = QNT_PHRASE;
-  vi.spyOn(RequestController, "makeRequest").mockImplementation(() => true);
+  sent = [];
+  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
   vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
@@ -45,6 +49,15 @@ afterEach(() => {
   vi.useRealTimers();
   ApplicationController.accessPhrase = "";
 });
+
+/** The profile fetched afresh, with this answer. */
+async function profileAnswered(profile: ProfileControllerClass, body: Record<string, unknown>): Promise<void> {
+  profile.timestamp_last_profile_check = null;
+  profile.getProfile();
+  const options = sent.at(-1) as RequestOptions;
+  callHandler(options.callbacks.success, body, "success", {}, options);
+  await settle();
+}
 
 const stored = (name: string) => localStorage.getItem(`#m#QNT_${name}`);
 const store = (name: string, value: unknown) =>
@@ -87,9 +100,9 @@ function arrange(storedKey: Key, lastRegistered: Key, edition: string): ProfileC
 }
 
 describe("the code on display", () => {
-  it.each(CODE_TABLE)("%s: from a profile answer", (_what, own, kept, last, edition, number, content) => {
+  it.each(CODE_TABLE)("%s: from a profile answer", async (_what, own, kept, last, edition, number, content) => {
     const profile = arrange(kept, last, edition);
-    profile.getProfileSuccess({ userKeys: own ? [own] : [] });
+    await profileAnswered(profile, { userKeys: own ? [own] : [] });
     expect([profile.displayCode.value, profile.codeToRender.value]).toEqual([number, content]);
     // The answer's own key is what is stored for the next start.
     expect(JSON.parse(stored("twv-user-key") ?? "null")).toEqual(own ?? kept);
@@ -145,9 +158,9 @@ describe("the code on display", () => {
 });
 
 describe("client codes", () => {
-  it("shows a client's code in its symbology and returns to the own QR code", () => {
+  it("shows a client's code in its symbology and returns to the own QR code", async () => {
     const profile = arrange(null, null, "qnt");
-    profile.getProfileSuccess({
+    await profileAnswered(profile, {
       userKeys: [OWN],
       clientUserKeys: [
         {
@@ -178,13 +191,13 @@ describe("client codes", () => {
     ["QR", "qr"],
   ])(
     "a profile answer while a client's %s code shows keeps it; back to the own code shows the new key",
-    (code, type) => {
+    async (code, type) => {
       const profile = arrange(null, null, "qnt");
       profile.clientUserKeys.value = [
         { keyCode: "4001234567891", clientCodeContent: "4001234567891", barcodeTypeCode: code },
       ];
       profile.changeCode(null, 0);
-      profile.getProfileSuccess({ userKeys: [OWN] });
+      await profileAnswered(profile, { userKeys: [OWN] });
       expect([profile.codeType.value, profile.codeToRender.value]).toEqual([type, "4001234567891"]);
       expect(JSON.parse(stored("twv-user-key") ?? "null")).toEqual(OWN);
       profile.changeCodeToQr();
@@ -242,36 +255,36 @@ describe("sponsor logo and removal", () => {
   it.each<[number, string]>([
     [392, "false"],
     [393, "true"],
-  ])("file mode saves the logo as a file named after the address; height %s marks it big: %s", (height, big) => {
+  ])("file mode saves the logo as a file named after the address; height %s marks it big: %s", async (height, big) => {
     const profile = fileModeProfile();
-    profile.getProfileSuccess({ firstClient: { logoFilePath: LOGO, logoHeight: height } });
+    await profileAnswered(profile, { firstClient: { logoFilePath: LOGO, logoHeight: height } });
     vi.advanceTimersByTime(10);
     expect(device?.callsTo("NativeUtils", "saveFile").map((c) => c.args)).toEqual([[LOGO, "quintara.png"]]);
     expect([stored("twv-user-sponsor-logo-url"), stored("twv-user-sponsor-logo-size")]).toEqual([LOGO, big]);
     expect(profile.currentSponsorLogo.value).toBe(stored("twv-user-sponsor-logo"));
   });
 
-  it("downloads nothing when the same address is stored with its file, and again for a new address", () => {
+  it("downloads nothing when the same address is stored with its file, and again for a new address", async () => {
     const profile = fileModeProfile();
     store("twv-user-sponsor-logo-url", LOGO);
     store("twv-user-sponsor-logo", "/files/quintara.png");
-    profile.getProfileSuccess({ firstClient: { logoFilePath: LOGO, logoHeight: 120 } });
+    await profileAnswered(profile, { firstClient: { logoFilePath: LOGO, logoHeight: 120 } });
     vi.advanceTimersByTime(10);
     expect(device?.callsTo("NativeUtils", "saveFile")).toHaveLength(0);
 
     vi.advanceTimersByTime(600);
-    profile.getProfileSuccess({ firstClient: { logoFilePath: "https://cdn.example/new.png", logoHeight: 120 } });
+    await profileAnswered(profile, { firstClient: { logoFilePath: "https://cdn.example/new.png", logoHeight: 120 } });
     vi.advanceTimersByTime(10);
     expect(device?.callsTo("NativeUtils", "saveFile")).toHaveLength(1);
     expect(stored("twv-user-sponsor-logo-url")).toBe("https://cdn.example/new.png");
   });
 
-  it("a failed save logs and keeps the previous logo keys", () => {
+  it("a failed save logs and keeps the previous logo keys", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const profile = fileModeProfile();
     device?.program("NativeUtils", "saveFile", { failure: "disk full" });
     store("twv-user-sponsor-logo-url", "https://cdn.example/old.png");
-    profile.getProfileSuccess({ firstClient: { logoFilePath: LOGO, logoHeight: 120 } });
+    await profileAnswered(profile, { firstClient: { logoFilePath: LOGO, logoHeight: 120 } });
     vi.advanceTimersByTime(10);
     expect(error).toHaveBeenCalledWith("Error while trying to store sponsor logo on disc.");
     expect(stored("twv-user-sponsor-logo-url")).toBe("https://cdn.example/old.png");
@@ -289,9 +302,9 @@ describe("sponsor logo and removal", () => {
     expect(logoFileName(url)).toBe(name);
   });
 
-  it("removing the codes clears keys, logo keys, the logo file and what is shown", () => {
+  it("removing the codes clears keys, logo keys, the logo file and what is shown", async () => {
     const profile = fileModeProfile();
-    profile.getProfileSuccess({
+    await profileAnswered(profile, {
       userKeys: [OWN],
       clientUserKeys: [{ keyCode: "1", barcodeTypeCode: "EAN13" }],
       firstClient: { logoFilePath: LOGO, logoHeight: 500 },
@@ -314,14 +327,14 @@ describe("sponsor logo and removal", () => {
     ]);
   });
 
-  it("storage mode keeps the logo as a data URL and stores it again on every answer", () => {
+  it("storage mode keeps the logo as a data URL and stores it again on every answer", async () => {
     const convert = vi
       .spyOn(UtilityController, "convertImgToBase64")
       .mockImplementation((_url, callback) => callback("data:image/jpeg;base64,AAAA"));
     const profile = arrange(null, null, "qnt");
-    profile.getProfileSuccess({ firstClient: { logoFilePath: LOGO } });
+    await profileAnswered(profile, { firstClient: { logoFilePath: LOGO } });
     vi.advanceTimersByTime(600);
-    profile.getProfileSuccess({ firstClient: { logoFilePath: LOGO } });
+    await profileAnswered(profile, { firstClient: { logoFilePath: LOGO } });
     expect(convert).toHaveBeenCalledTimes(2);
     expect(stored("twv-user-sponsor-logo-data")).toBe("data:image/jpeg;base64,AAAA");
     expect(profile.currentSponsorLogo.value).toBe("data:image/jpeg;base64,AAAA");

@@ -8,7 +8,7 @@ import { accountStorePort, editionProfileBasesPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
-import { Controller, type Handler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import type { View } from "../framework/View.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
@@ -24,7 +24,7 @@ import {
   type UserKey,
 } from "./ProfileControllerBase.ts";
 
-export type ProfileCallback = ((...args: unknown[]) => unknown) | Handler | null | undefined;
+export type ProfileCallback = ((...args: unknown[]) => unknown) | null | undefined;
 
 /**
  * The configured edition's subclass of the profile base, as the composition root hands the editions' bases in, or

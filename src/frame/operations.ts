@@ -1,7 +1,10 @@
 // Every backend operation the app sends: what goes into its `p` field and what its answer holds beside the envelope.
 // The answer types are as precise as the features' record types go; a member not listed reads as unknown.
 
+import type { Address } from "../account/AddressValidationController.ts";
+import type { PaymentMethod } from "../account/PaymentController.ts";
 import type { Profile, UserKey } from "../account/ProfileControllerBase.ts";
+import type { ProfileFields } from "../account/ProfileControllerFields.ts";
 import type { CommunicationMessage } from "../screen/MessageView.ts";
 import type { CommunicationSubject } from "../stores/messages/MessagingController.ts";
 import type { NewsEntry } from "../stores/news/NewsControllerTexts.ts";
@@ -39,14 +42,17 @@ interface Operations {
     params: Open<{ clientId?: Id; emailAddress?: string; password?: string; keyCode?: string }>;
     answer: Rest;
   };
-  FacebookConnectApp: { params: Open<{ accessToken?: string; pushKey?: string | null }>; answer: Rest };
+  FacebookConnectApp: {
+    params: Open<{ accessToken?: string; pushKey?: string | null }>;
+    answer: Rest & { facebookEmailAddress?: string };
+  };
   GetCommunicationSubject: { params: { subjectId?: Id; authorTypeCode?: string }; answer: Rest & CommunicationSubject };
   GetCommunicationSubjectsOfUser: {
     params: StoreParams;
     answer: Rest & { communicationSubjects?: CommunicationSubject[] };
   };
   GetNewsEntry: { params: Open<{ newsEntryId?: Id }>; answer: Rest & NewsEntry };
-  GetPaymentMethods: { params: None; answer: Rest & { paymentMethods?: unknown } };
+  GetPaymentMethods: { params: None; answer: Rest & { paymentMethods?: PaymentMethod[] } };
   GetProfile: { params: None; answer: Rest & Profile };
   GetRewardsOfStoreForUser: { params: Open<StoreParams>; answer: Rest & { rewards?: Reward[] } };
   /** The answer is the store record itself. */
@@ -86,7 +92,7 @@ interface Operations {
   PostNewsEntryToFacebook: { params: Open<{ newsEntryId?: Id; customMessage?: string }>; answer: Rest };
   PostPictureToFacebook: { params: Open<StoreParams & { customMessage?: string; pictureBase?: string }>; answer: Rest };
   Register: { params: Open<None>; answer: Rest };
-  RegisterAnonymous: { params: Open<{ pushKey?: string | null }>; answer: Rest };
+  RegisterAnonymous: { params: Open<{ pushKey?: string | null }>; answer: Rest & { anonymousUserName?: string } };
   RegisterPushKey: { params: Open<{ pushKey?: string | null }>; answer: Rest };
   ReplyMessage: {
     params: { subjectId?: Id; message?: string; authorTypeCode?: string; replyTypeCode?: string };
@@ -94,14 +100,17 @@ interface Operations {
   };
   ResetPassword: { params: Open<{ userName?: string }>; answer: Rest };
   UpdateOptin: { params: Open<{ clientOptins?: unknown }>; answer: Rest };
-  UpdateProfile: { params: Open<Profile>; answer: Rest };
+  UpdateProfile: { params: Open<Partial<ProfileFields>>; answer: Rest };
   UpdateUserKey: { params: Open<{ userKeyId?: Id; active?: boolean }>; answer: Rest };
   ValidateAddress: {
     params: Open<{ street?: string; zipCode?: string; city?: string; countryCode?: string }>;
-    answer: Rest;
+    answer: Rest & { addressSuggestions?: Address[] };
   };
   ValidateRegistration: { params: Open<{ clientId?: Id; emailAddress?: string }>; answer: Rest };
-  ValidateUserLogin: { params: Open<{ keyCode?: string; birthdate?: unknown; emailAddress?: string }>; answer: Rest };
+  ValidateUserLogin: {
+    params: Open<{ keyCode?: unknown; birthdate?: unknown; emailAddress?: string }>;
+    answer: Rest;
+  };
 }
 
 export type Operation = keyof Operations;

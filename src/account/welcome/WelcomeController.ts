@@ -6,8 +6,9 @@ import { containerPlugin } from "../../container/plugins/index.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions } from "../../frame/requestTypes.ts";
+import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -288,33 +289,36 @@ export class WelcomeControllerClass extends Controller {
       if (failureCallback) failureCallback(answer, options);
       else ErrorController.handleError();
     };
-    RequestController.makeRequest({
-      path: "GetUserKeyClient",
-      customParams: params,
-      loaderText: " ",
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: unknown, _status: string, _request: unknown, options: RequestOptions) => {
-            if (!isClientAnswer(answer)) {
-              failed(answer as ClientAnswer | undefined, options);
-              return;
-            }
-            this.frame._collect({ clientId: answer.clientId });
-            if (typeof params.keyCode === "string") this.frame.acceptedKeyCode = params.keyCode;
-            if (!successCallback) return;
-            answer.registrationAttributes = this.profileAttributes(answer.registrationAttributes);
-            this.frame._userKeyClient = answer;
-            successCallback(answer);
-          },
-        },
-        error: {
-          target: this,
-          action: (_request: unknown, _status: string, _none: unknown, options: RequestOptions) =>
-            failed(undefined, options),
-        },
-      },
-    });
+    void RequestController.call("GetUserKeyClient", params, { loaderText: " " }).then((outcome) =>
+      this.takeUserKeyClient(outcome, params, failed, successCallback),
+    );
+  }
+
+  private takeUserKeyClient(
+    outcome: Outcome<AnswerOf<"GetUserKeyClient">>,
+    params: Record<string, unknown>,
+    failed: CheckFailure,
+    successCallback?: CheckSuccess,
+  ): void {
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      failed(undefined, outcome.options);
+      return;
+    }
+    const answer: unknown = outcome.answer;
+    if (!isClientAnswer(answer)) {
+      // After a lost login the dispatch logs in again and sends the request once more.
+      if (outcome.kind === "error")
+        void outcome.resent.then((resent) => this.takeUserKeyClient(resent, params, failed, successCallback));
+      failed(answer as ClientAnswer | undefined, outcome.options);
+      return;
+    }
+    this.frame._collect({ clientId: answer.clientId });
+    if (typeof params.keyCode === "string") this.frame.acceptedKeyCode = params.keyCode;
+    if (!successCallback) return;
+    answer.registrationAttributes = this.profileAttributes(answer.registrationAttributes);
+    this.frame._userKeyClient = answer;
+    successCallback(answer);
   }
 
   /** A failed card check, by its code; the first row that matches acts. */

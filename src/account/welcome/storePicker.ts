@@ -2,9 +2,9 @@
 // town, the stores around it, and the confirmed choice handed to whoever opened the screen.
 
 import { AssociationController } from "../../frame/AssociationController.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { accountPositionPort, accountStorePort } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { httpRequest } from "../../framework/Http.ts";
 import { isSafeImageSource } from "../../framework/ImageView.ts";
@@ -50,8 +50,6 @@ export interface PickerPosition {
   latitude?: unknown;
   longitude?: unknown;
 }
-
-type DiscoverAnswer = ResponseEnvelope<{ stores?: unknown }>;
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
@@ -249,27 +247,22 @@ export class WelcomeStorePicker {
     UtilityController.alert("error", "");
   }
 
-  findStore(position: PickerPosition | null | undefined): void {
+  async findStore(position: PickerPosition | null | undefined): Promise<void> {
     const latitude = Number(position?.latitude);
     const longitude = Number(position?.longitude);
     if (!latitude || !longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       this.searchFailed();
       return;
     }
-    const sent = RequestController.makeRequest({
-      path: "GetUserStoresDiscover",
-      customParams: { pageNo: 0, itemsPerPage: STORES_PER_SEARCH, latitude, longitude },
-      callbacks: {
-        success: { target: this, action: (answer: DiscoverAnswer) => this.storesFound(answer) },
-        error: { target: this, action: () => this.searchFailed() },
-      },
-    });
+    const params = { pageNo: 0, itemsPerPage: STORES_PER_SEARCH, latitude, longitude };
+    const outcome = await RequestController.call("GetUserStoresDiscover", params);
     // Without an access phrase no answer comes: the search ends here.
-    if (!sent) this.searchFailed();
+    if (outcome.kind === "answer") this.storesFound(outcome.answer);
+    else this.searchFailed();
   }
 
-  private storesFound(answer: DiscoverAnswer | null | undefined): void {
-    const stores = answer && !answer.errorInfo && Array.isArray(answer.stores) ? (answer.stores as unknown[]) : [];
+  private storesFound(answer: AnswerOf<"GetUserStoresDiscover">): void {
+    const stores: unknown[] = Array.isArray(answer.stores) ? answer.stores : [];
     const records = stores.filter((s): s is PickerStore => s !== null && typeof s === "object");
     if (records.length === 0) {
       this.searchFailed();
@@ -334,31 +327,16 @@ export class WelcomeStorePicker {
     return row;
   }
 
-  selectStore(index: number): void {
+  async selectStore(index: number): Promise<void> {
     const store = this.storeList[index];
     if (!store || !textOf(store.storeName) || !hasId(store.storeId)) return;
     // One choice at a time: taps while its details are fetched or its question is open are ignored.
     if (!this.frame.startSending(CHOICE_STEP)) return;
     const storeId = store.storeId;
-    const sent = RequestController.makeRequest({
-      path: "GetStoreDetails",
-      customParams: { storeId },
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: ResponseEnvelope | null | undefined) => {
-            // An error answer counts as a failed request: no question, the choice stays.
-            if (!answer || typeof answer !== "object" || answer.errorInfo) {
-              this.frame.doneSending(CHOICE_STEP);
-              return;
-            }
-            this.confirmStore(store, storeId, answer);
-          },
-        },
-        error: { target: this, action: () => this.frame.doneSending(CHOICE_STEP) },
-      },
-    });
-    if (!sent) this.frame.doneSending(CHOICE_STEP);
+    const outcome = await RequestController.call("GetStoreDetails", { storeId: storeId as number | string });
+    // An error answer counts as a failed request: no question, the choice stays.
+    if (outcome.kind === "answer") this.confirmStore(store, storeId, outcome.answer);
+    else this.frame.doneSending(CHOICE_STEP);
   }
 
   private confirmStore(store: PickerStore, storeId: unknown, details: unknown): void {

@@ -7,7 +7,7 @@ import { ERRORCODE } from "../../frame/errorCodes.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { accountStorePort } from "../../frame/ports.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { fieldDateToIso } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
@@ -89,23 +89,18 @@ export class WelcomeLogin {
     UserController.login({
       customParams: formLoginParams(mail, password, UserController.getUser()),
       loaderText: I18n.t("loader_text_login") ?? " ",
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer, statusText: string, request: unknown, options: LoginOptions) => {
-            // The session's form-login handling: alerts hidden, no change of page.
-            UserController.loginSuccess(answer, statusText, request, options, true, false, false, true, false);
-            this.frame.doneSending(LOGIN_STEP);
-            this.loggedIn(answer);
-          },
-        },
-        error: {
-          target: this,
-          action: () => {
-            UserController.loginError();
-            this.frame.doneSending(LOGIN_STEP);
-          },
-        },
+      taker: (outcome) => {
+        if (outcome.kind === "transport") {
+          UserController.loginError();
+          this.frame.doneSending(LOGIN_STEP);
+          return;
+        }
+        const { answer, statusText, request } = outcome;
+        // The session's form-login handling: alerts hidden, no change of page.
+        const options = outcome.options as LoginOptions;
+        UserController.loginSuccess(answer, statusText, request, options, true, false, false, true, false);
+        this.frame.doneSending(LOGIN_STEP);
+        this.loggedIn(answer);
       },
     });
     // Not sent (no access phrase): no answer will come.
@@ -158,21 +153,14 @@ export class WelcomeLogin {
   }
 
   /** `GetStoreDetails` without a loader; a failed request ends the flow where it is. */
-  private fetchStore(storeId: unknown, onStore: (store: StoreRecord) => void, onRefused?: () => void): void {
-    RequestController.makeRequest({
-      path: "GetStoreDetails",
-      customParams: { storeId },
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer) => {
-            if (answer && typeof answer === "object" && !answer.errorInfo) onStore(answer as StoreRecord);
-            else onRefused?.();
-          },
-        },
-        error: { target: this, action: () => {} },
-      },
-    });
+  private async fetchStore(
+    storeId: unknown,
+    onStore: (store: StoreRecord) => void,
+    onRefused?: () => void,
+  ): Promise<void> {
+    const outcome = await RequestController.call("GetStoreDetails", { storeId: storeId as number | string });
+    if (outcome.kind === "answer") onStore(outcome.answer as StoreRecord);
+    else if (outcome.kind === "error") onRefused?.();
   }
 
   /** THX's "Weiter": the login after the activation mail, into the app behind the overlay. */
@@ -180,16 +168,11 @@ export class WelcomeLogin {
     UserController._loginByForm(
       text(this.frame._currentProfileCollection?.emailAddress),
       text(this.frame._currentProfileCollection?.password),
-      {
-        success: {
-          target: this,
-          action: (answer: Answer) => {
-            if (!answer?.successInfo) return;
-            UserController.setIsLoggedIn(true);
-            UserController.setIsLoggedInAsNonAnonymous(true);
-            this.frame.gotoFinish();
-          },
-        },
+      (answer) => {
+        if (!answer?.successInfo) return;
+        UserController.setIsLoggedIn(true);
+        UserController.setIsLoggedInAsNonAnonymous(true);
+        this.frame.gotoFinish();
       },
       true,
     );
@@ -212,26 +195,23 @@ export class WelcomeLogin {
   }
 
   _resetPassword(mail: string): void {
-    UserController.resetPassword(mail, {
-      target: this,
-      action: (answer: Answer, _status: string, _request: unknown, options: RequestOptions) => {
-        const code = answer?.errorInfo?.errorCode;
-        if (answer?.errorInfo) {
-          if (code) ErrorController.handleError(code, options);
-          else ErrorController.handleError();
-          return;
-        }
-        UtilityController.alert(I18n.t("password_reset_alert_title"), I18n.t("password_reset_alert_msg"));
-        const field = this.frame.fields(WELCOME_SCREENS.LOGIN)[0];
-        if (field) field.value = mail;
-        this.gotoLogin();
-      },
+    UserController.resetPassword(mail, (answer, options) => {
+      const code = answer.errorInfo?.errorCode;
+      if (answer.errorInfo) {
+        if (code) ErrorController.handleError(code, options);
+        else ErrorController.handleError();
+        return;
+      }
+      UtilityController.alert(I18n.t("password_reset_alert_title"), I18n.t("password_reset_alert_msg"));
+      const field = this.frame.fields(WELCOME_SCREENS.LOGIN)[0];
+      if (field) field.value = mail;
+      this.gotoLogin();
     });
   }
 
   // --- verification of a card account ---
 
-  verfiyBirthday(): void {
+  async verfiyBirthday(): Promise<void> {
     const [mailField, birthdayField] = this.frame.fields(this.frame.currentIndex);
     const mail = (mailField?.value ?? "").trim();
     const typed = (birthdayField?.value ?? "").trim();
@@ -244,15 +224,10 @@ export class WelcomeLogin {
       UtilityController.alert(I18n.t("alert_wrong_data_title"), I18n.t("form_mandatory_fields_missing"));
       return;
     }
-    RequestController.makeRequest({
-      path: "ValidateUserLogin",
-      customParams: { birthdate: fieldDateToIso(typed), emailAddress: mail, keyCode: keyCode ?? null },
-      loaderText: I18n.t("verify") ?? " ",
-      callbacks: {
-        success: { target: this, action: (answer: Answer) => this.verified(answer, mail) },
-        error: { target: this, action: () => ErrorController.handleError() },
-      },
-    });
+    const params = { birthdate: fieldDateToIso(typed), emailAddress: mail, keyCode: keyCode ?? null };
+    const outcome = await RequestController.call("ValidateUserLogin", params, { loaderText: I18n.t("verify") ?? " " });
+    if (outcome.kind === "transport") ErrorController.handleError();
+    else if (outcome.kind !== "unsent") this.verified(outcome.answer, mail);
   }
 
   private verified(answer: Answer, mail: string): void {

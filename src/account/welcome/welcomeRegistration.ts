@@ -3,10 +3,10 @@
 
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { ERRORCODE } from "../../frame/errorCodes.ts";
+import type { AnswerOf } from "../../frame/operations.ts";
 import { RequestController } from "../../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
+import type { Outcome, RequestOptions, ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
-import type { Handler } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { ownMarkup, setMarkup } from "../../framework/Markup.ts";
@@ -111,7 +111,7 @@ export class WelcomeRegistration {
     return { mail, pw1, pw2 };
   }
 
-  checkMailAndPassword(): void {
+  async checkMailAndPassword(): Promise<void> {
     if (this.frame.isSending(MAIL_STEP)) return;
     const typed = this._checkRegister(WELCOME_SCREENS.REGISTER_EXT);
     if (!typed) return;
@@ -121,38 +121,27 @@ export class WelcomeRegistration {
       password: typed.pw1,
       emailOptin: isTicked(WELCOME_IDS.registerExtEmailConsent) ? 1 : 0,
     });
-    const sent = RequestController.makeRequest({
-      path: "ValidateRegistration",
-      customParams: { emailAddress: typed.mail, validateAddress: false },
-      loaderText: I18n.t("validate_register") ?? " ",
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer) => {
-            this.frame.doneSending(MAIL_STEP);
-            const code = answer?.errorInfo?.errorCode;
-            if (code === ERRORCODE.USER_PROFILE_EMAIL_ADDRESS_ALREADY_IN_USE) {
-              UtilityController.alert(
-                I18n.t("general_internal_error_title"),
-                I18n.t("profile_update_error_address_in_use_msg"),
-                undefined,
-                "Ok",
-              );
-            } else if (code) ErrorController.handleError(code);
-            else if (answer?.successInfo?.successCode === DATA_VALID) this.gotoCompleteProfile();
-            else ErrorController.handleError();
-          },
-        },
-        error: {
-          target: this,
-          action: () => {
-            this.frame.doneSending(MAIL_STEP);
-            ErrorController.handleError();
-          },
-        },
-      },
-    });
-    if (!sent) this.frame.doneSending(MAIL_STEP);
+    const params = { emailAddress: typed.mail, validateAddress: false };
+    const loaderText = I18n.t("validate_register") ?? " ";
+    const outcome = await RequestController.call("ValidateRegistration", params, { loaderText });
+    this.frame.doneSending(MAIL_STEP);
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      ErrorController.handleError();
+      return;
+    }
+    const answer = outcome.answer;
+    const code = answer.errorInfo?.errorCode;
+    if (code === ERRORCODE.USER_PROFILE_EMAIL_ADDRESS_ALREADY_IN_USE) {
+      UtilityController.alert(
+        I18n.t("general_internal_error_title"),
+        I18n.t("profile_update_error_address_in_use_msg"),
+        undefined,
+        "Ok",
+      );
+    } else if (code) ErrorController.handleError(code);
+    else if (answer.successInfo?.successCode === DATA_VALID) this.gotoCompleteProfile();
+    else ErrorController.handleError();
   }
 
   // --- the profile step ---
@@ -204,11 +193,11 @@ export class WelcomeRegistration {
     });
   }
 
-  validateRegistration(
+  async validateRegistration(
     values: Record<string, unknown>,
     successCallback?: () => void,
     failureCallback?: (answer?: Answer) => void,
-  ): void {
+  ): Promise<void> {
     // One validation at a time: a second one asked for while it is on the wire is not sent.
     if (!this.frame.startSending(PROFILE_STEP)) return;
     values.validateAddress = false;
@@ -224,29 +213,13 @@ export class WelcomeRegistration {
       } else if (code) ErrorController.handleError(code);
       else ErrorController.handleError();
     };
-    const sent = RequestController.makeRequest({
-      path: "ValidateRegistration",
-      customParams: { ...values },
-      loaderText: I18n.t("loader_text_update_profile") ?? " ",
-      callbacks: {
-        success: {
-          target: this,
-          action: (answer: Answer) => {
-            this.frame.doneSending(PROFILE_STEP);
-            if (!answer?.errorInfo && answer?.successInfo?.successCode === DATA_VALID) successCallback?.();
-            else failed(answer);
-          },
-        },
-        error: {
-          target: this,
-          action: () => {
-            this.frame.doneSending(PROFILE_STEP);
-            failed();
-          },
-        },
-      },
-    });
-    if (!sent) this.frame.doneSending(PROFILE_STEP);
+    const loaderText = I18n.t("loader_text_update_profile") ?? " ";
+    const outcome = await RequestController.call("ValidateRegistration", { ...values }, { loaderText });
+    this.frame.doneSending(PROFILE_STEP);
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") failed();
+    else if (outcome.kind === "answer" && outcome.answer.successInfo?.successCode === DATA_VALID) successCallback?.();
+    else failed(outcome.answer);
   }
 
   // --- the final step ---
@@ -291,29 +264,27 @@ export class WelcomeRegistration {
     const givenPassword = text(params.password);
     setTimeout(() => {
       Loader.hide();
-      const went = RequestController.makeRequest({
-        path: "ExtendedRegistration",
-        customParams: sent,
-        loaderText: " ",
-        callbacks: {
-          success: {
-            target: this,
-            action: (answer: Answer, _status: string, _request: unknown, options: RequestOptions) => {
-              this.frame.doneSending(REGISTER_STEP);
-              this.registered(answer, options, givenPassword, callback);
-            },
-          },
-          error: {
-            target: this,
-            action: () => {
-              this.frame.doneSending(REGISTER_STEP);
-              ErrorController.handleError();
-            },
-          },
-        },
-      });
-      if (!went) this.frame.doneSending(REGISTER_STEP);
+      void RequestController.call("ExtendedRegistration", sent, { loaderText: " " }).then((outcome) =>
+        this.takeRegistration(outcome, givenPassword, callback),
+      );
     }, REGISTER_STEP_MS);
+  }
+
+  private takeRegistration(
+    outcome: Outcome<AnswerOf<"ExtendedRegistration">>,
+    givenPassword: string,
+    callback?: () => void,
+  ): void {
+    this.frame.doneSending(REGISTER_STEP);
+    if (outcome.kind === "unsent") return;
+    if (outcome.kind === "transport") {
+      ErrorController.handleError();
+      return;
+    }
+    // After a lost login the dispatch logs in again and sends the request once more.
+    if (outcome.kind === "error")
+      void outcome.resent.then((resent) => this.takeRegistration(resent, givenPassword, callback));
+    this.registered(outcome.answer, outcome.options, givenPassword, callback);
   }
 
   private registered(answer: Answer, options: RequestOptions, givenPassword: string, callback?: () => void): void {
@@ -350,31 +321,21 @@ export class WelcomeRegistration {
       Loader.hide(true);
       this.frame.enableButtons();
     };
-    const success: Handler = {
-      target: this,
-      action: (answer: Answer) => {
-        done();
-        if (answer?.successInfo) {
-          UserController.setIsLoggedIn(true);
-          UserController.setIsLoggedInAsNonAnonymous(true);
-          this.frame.gotoFinish();
-        } else this.frame.gotoNotActivated();
-      },
-    };
-    const error: Handler = {
-      target: this,
-      action: () => {
-        done();
-        ErrorController.handleError();
-      },
-    };
     UserController.login({
       customParams: {
         userName: text(this.frame._currentProfileCollection?.emailAddress),
         password: text(this.frame._currentProfileCollection?.password),
         credentialTypeCode: "PM",
       },
-      callbacks: { success, error },
+      taker: (outcome) => {
+        done();
+        if (outcome.kind === "transport") ErrorController.handleError();
+        else if (outcome.answer.successInfo) {
+          UserController.setIsLoggedIn(true);
+          UserController.setIsLoggedInAsNonAnonymous(true);
+          this.frame.gotoFinish();
+        } else this.frame.gotoNotActivated();
+      },
     });
     // Not sent (no access phrase yet): no answer will come to enable the buttons again.
     if (!UserController.IS_CURRENTLY_LOGGING_IN) this.frame.enableButtons();
@@ -385,7 +346,7 @@ export class WelcomeRegistration {
     UserController._loginByForm(
       text(this.frame._currentProfileCollection?.emailAddress),
       text(this.frame._currentProfileCollection?.password),
-      { success: { target: this, action: () => this.frame.gotoThxForRegister() } },
+      () => this.frame.gotoThxForRegister(),
       undefined,
       undefined,
       true,
