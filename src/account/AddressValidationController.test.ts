@@ -32,7 +32,7 @@ beforeEach(() => {
   resetApp();
   mountSettingsPage();
   held = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => {
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => {
     held.push(options);
     return true;
   });

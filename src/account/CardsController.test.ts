@@ -39,13 +39,13 @@ const key = (id: number, keyType: string, active: boolean | undefined, extra: Pa
 async function answer(path: string, record: unknown): Promise<void> {
   const options = [...sent].reverse().find((o) => o.path === path);
   if (!options) throw new Error(`no ${path} sent`);
-  callHandler(options.callbacks.success, record, "success", {}, options);
+  callHandler({ action: options.callbacks.success }, record, "success", {}, options);
   await settle();
 }
 
 async function failTransport(path: string, options = [...sent].reverse().find((o) => o.path === path)): Promise<void> {
   if (!options) throw new Error(`no ${path} sent`);
-  callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  callHandler({ action: options.callbacks.error }, { status: 0 }, "error", undefined, options);
   await settle();
 }
 
@@ -75,7 +75,7 @@ beforeEach(() => {
   resetCards();
   welcome.showScan.mockClear();
   sent = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options) => {
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options) => {
     sent.push(options);
     return true;
   });
@@ -152,7 +152,7 @@ describe("GetUserKeys answers", () => {
   ])("%s: no cards shown, the lists and the stored card kept; scan offers: %d", async (_case, keys, silent, offers) => {
     CardsController.userKeys.value = [key(9, "CRD", true)];
     localStorage.setItem(LAST_CARD_KEY, '{"userKeyId":9}');
-    CardsController.getUserKeys(undefined, undefined, silent);
+    CardsController.getUserKeys(null, silent);
     await answer("GetUserKeys", { userKeys: keys });
     expect(list().currentStateName).toBe("noItems");
     expect(CardsController.userKeys.value?.map((k) => k.userKeyId)).toEqual([9]);
@@ -182,14 +182,14 @@ describe("GetUserKeys answers", () => {
     expect(list().currentStateName).toBe("noItems");
   });
 
-  it("the caller's own handler replaces the default one; a transport failure keeps the default", async () => {
+  it("the caller's own taker replaces the default one; a transport failure keeps the default", async () => {
     const own = vi.fn();
-    CardsController.getUserKeys({ action: own }, "not a handler");
+    CardsController.getUserKeys(own);
     await answer("GetUserKeys", { userKeys: [key(1, "CRD", true)] });
     expect(own).toHaveBeenCalledOnce();
     expect(own.mock.calls[0]?.[0]).toEqual({ userKeys: [key(1, "CRD", true)] });
     expect(CardsController.userKeys.value).toBeNull();
-    CardsController.getUserKeys({ action: own }, "not a handler");
+    CardsController.getUserKeys(own);
     await failTransport("GetUserKeys");
     expect(own).toHaveBeenCalledOnce();
     expect(list().currentStateName).toBe("noItems");
@@ -199,7 +199,7 @@ describe("GetUserKeys answers", () => {
 describe("a lost session", () => {
   it("opens the code page, logs in once and repeats the same request with the same silent flag", async () => {
     vi.useRealTimers();
-    vi.mocked(RequestController.makeRequest).mockRestore();
+    vi.mocked(RequestController.dispatch).mockRestore();
     const backendFetch = createBackendFetch(createBackend());
     const paths: string[] = [];
     setFetch((input, init) => {
@@ -207,9 +207,9 @@ describe("a lost session", () => {
       return backendFetch(input, init);
     });
     UserController.storeUser({ ...GRETA, isAnonymous: false });
-    const repeat = vi.spyOn(RequestController, "makeRequest");
+    const repeat = vi.spyOn(RequestController, "dispatch");
     const toPage = vi.spyOn(NavigationController, "toPage");
-    CardsController.getUserKeys(undefined, undefined, true);
+    CardsController.getUserKeys(null, true);
     await vi.waitFor(() => expect(CardsController.userKeys.value).not.toBeNull(), { timeout: 5000 });
     expect(paths.filter((p) => p !== "GetProfile")).toEqual(["GetUserKeys", "Login", "GetUserKeys"]);
     const keysRequests = repeat.mock.calls.map(([o]) => o).filter((o) => o.path === "GetUserKeys");
@@ -225,7 +225,7 @@ describe("a card write lost with the connection", () => {
   it.each(["MergeUserKey", "UpdateUserKey"])(
     "%s: once the next request is answered, the cards are loaded again, silently",
     async (write) => {
-      vi.mocked(RequestController.makeRequest).mockRestore();
+      vi.mocked(RequestController.dispatch).mockRestore();
       const paths: string[] = [];
       let keys = [key(1, "CRD", true)];
       setFetch(async (input) => {
@@ -238,14 +238,14 @@ describe("a card write lost with the connection", () => {
         }
         return new Response(JSON.stringify(path === "GetUserKeys" ? { userKeys: keys } : {}));
       });
-      const handlers = { success: { action: () => {} }, error: { action: () => {} } };
-      CardsController.getUserKeys(undefined, undefined, true);
+      const handlers = { success: () => {}, error: () => {} };
+      CardsController.getUserKeys(null, true);
       await vi.advanceTimersByTimeAsync(10);
       expect(rows()).toHaveLength(1);
-      RequestController.makeRequest({ path: write, customParams: { keyCode: "CRD-2" }, callbacks: handlers });
+      RequestController.dispatch({ path: write, customParams: { keyCode: "CRD-2" }, callbacks: handlers });
       await vi.advanceTimersByTimeAsync(10);
       expect(paths).toEqual(["GetUserKeys", write]);
-      RequestController.makeRequest({ path: "GetUserStores", callbacks: handlers });
+      RequestController.dispatch({ path: "GetUserStores", callbacks: handlers });
       await vi.advanceTimersByTimeAsync(10);
       expect(paths).toEqual(["GetUserKeys", write, "GetUserStores", "GetUserKeys"]);
       expect(rows()).toHaveLength(2);
@@ -319,7 +319,7 @@ describe("deactivating and reactivating a card", () => {
 
   it("a change that cannot be sent goes back at once", async () => {
     await draw([key(1, "CRD", false)]);
-    vi.mocked(RequestController.makeRequest).mockImplementation(() => false);
+    vi.mocked(RequestController.dispatch).mockImplementation(() => false);
     tap(0);
     await settle();
     expect(rowState()).toEqual(["inactive"]);

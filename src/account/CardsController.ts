@@ -8,7 +8,7 @@ import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { Outcome, RequestOptions } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
-import { Controller, callHandler, type Handler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { findView, type View } from "../framework/View.ts";
 import { ProfileController } from "./ProfileController.ts";
@@ -33,11 +33,8 @@ interface KeysOptions extends RequestOptions {
 type ChangeFields = { id: string; activeBefore: boolean };
 type ChangeOptions = RequestOptions & ChangeFields;
 
-/** A caller's own handlers of `GetUserKeys`, in place of the list's. */
-interface OwnHandlers {
-  success: Handler | null;
-  error: Handler | null;
-}
+/** A caller's own taker of the `GetUserKeys` answer, in place of the list's. */
+export type KeysAnswerTaker = (answer: AnswerOf<"GetUserKeys">) => void;
 
 export const CARD_KEY = "CRD";
 export const APP_KEY = "APP";
@@ -46,10 +43,6 @@ export const INACTIVE_CLASS = "inactive";
 export const SCAN_OFFER_PAGE_DELAY_MS = 1000;
 /** The writes that change the account's keys: a merged card code and a card switched on or off. */
 const CARD_WRITES = ["MergeUserKey", "UpdateUserKey"];
-
-function isHandler(value: unknown): value is Handler {
-  return typeof value === "object" && value !== null && "action" in value;
-}
 
 function isActive(key: CardKey): boolean {
   return key.active === true;
@@ -79,32 +72,29 @@ export class CardsControllerClass extends Controller {
 
   /** A merge or card change that failed in transport may have been applied: the list shows what the backend holds. */
   reloadAfterLostWrites(failed: readonly RequestOptions[]): void {
-    if (failed.some((options) => CARD_WRITES.includes(String(options.path))))
-      this.getUserKeys(undefined, undefined, true);
+    if (failed.some((options) => CARD_WRITES.includes(String(options.path)))) this.getUserKeys(null, true);
   }
 
   /**
-   * Loads the keys. A caller's own success handler (the menu's, through its port) gets every answer instead of
-   * the list; its error handler, a transport failure.
+   * Loads the keys. A caller's own taker (the menu's, through its port) gets every answer instead of the list; a
+   * transport failure empties the list as ever.
    */
-  getUserKeys(success?: unknown, error?: unknown, silent?: boolean): void {
+  getUserKeys(own?: KeysAnswerTaker | null, silent?: boolean): void {
     this.listenForConnectionBack();
-    const own = { success: isHandler(success) ? success : null, error: isHandler(error) ? error : null };
     const loaderText = I18n.t("loader_cards") ?? " ";
     void RequestController.call("GetUserKeys", null, { loaderText, silent: silent === true }).then((outcome) =>
       this.takeKeys(outcome, own),
     );
   }
 
-  private takeKeys(outcome: Outcome<AnswerOf<"GetUserKeys">>, own: OwnHandlers): void {
+  private takeKeys(outcome: Outcome<AnswerOf<"GetUserKeys">>, own?: KeysAnswerTaker | null): void {
     if (outcome.kind === "unsent") return;
     if (outcome.kind === "transport") {
-      if (own.error) callHandler(own.error, outcome.request, outcome.statusText, undefined, outcome.options);
-      else this.listShown.value = false;
+      this.listShown.value = false;
       return;
     }
-    if (own.success) {
-      callHandler(own.success, outcome.answer, outcome.statusText, outcome.request, outcome.options);
+    if (own) {
+      own(outcome.answer as AnswerOf<"GetUserKeys">);
       return;
     }
     const keys = outcome.answer.userKeys;

@@ -87,7 +87,7 @@ beforeEach(() => {
   ApplicationController.accessPhrase = PHRASE;
   ProfileController.currentProfile.value = null;
   sent = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options) => {
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options) => {
     sent.push(options);
     return true;
   });

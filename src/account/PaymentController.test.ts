@@ -49,7 +49,7 @@ afterEach(() => {
 
 function holdRequests(): RequestOptions[] {
   const held: RequestOptions[] = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => {
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => {
     held.push(options);
     return true;
   });

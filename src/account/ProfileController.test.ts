@@ -36,7 +36,7 @@ beforeEach(() => {
   applyConfiguration("dev", { hostname: "localhost" }, "");
   ApplicationController.accessPhrase = QNT_PHRASE;
   sent = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   for (const fn of Object.values(ui)) fn.mockClear();
   for (const name of Object.keys(ui) as (keyof typeof ui)[]) {
@@ -53,12 +53,12 @@ afterEach(() => {
 
 /** Answers the last sent request as the request client would. */
 async function answer(body: Record<string, unknown>, options = sent.at(-1) as RequestOptions): Promise<void> {
-  callHandler(options.callbacks.success, body, "success", {}, options);
+  callHandler({ action: options.callbacks.success }, body, "success", {}, options);
   await settle();
 }
 
 async function failTransport(options = sent.at(-1) as RequestOptions): Promise<void> {
-  callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  callHandler({ action: options.callbacks.error }, { status: 0 }, "error", undefined, options);
   await settle();
 }
 
@@ -422,7 +422,7 @@ describe("native date picker", () => {
 describe("saving against the development backend", () => {
   beforeEach(() => {
     vi.useRealTimers();
-    vi.mocked(RequestController.makeRequest).mockRestore();
+    vi.mocked(RequestController.dispatch).mockRestore();
     vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
     setFetch(createBackendFetch(createBackend()));
     undo.push(() => setFetch(null));
@@ -433,12 +433,12 @@ describe("saving against the development backend", () => {
   /** A request through the app's request client, answered. */
   function request(path: string, customParams: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
     return new Promise((resolve, reject) =>
-      RequestController.makeRequest({
+      RequestController.dispatch({
         path,
         customParams,
         callbacks: {
-          success: { action: (answer: Record<string, unknown>) => resolve(answer) },
-          error: { action: reject },
+          success: (answer) => resolve(answer as Record<string, unknown>),
+          error: reject,
         },
       }),
     );
@@ -471,7 +471,7 @@ describe("saving against the development backend", () => {
     // The follow-up fetch shows the saved profile.
     await vi.waitFor(() => expect(profile.currentProfile.value?.emailAddress).toBe("anna.neu@example.de"));
 
-    const sent = vi.spyOn(RequestController, "makeRequest");
+    const sent = vi.spyOn(RequestController, "dispatch");
     UserController.IS_CURRENTLY_LOGGING_IN = false;
     UserController.loginByStoredUser();
     expect(sent.mock.calls[0]?.[0].customParams).toMatchObject({ userName: "anna.neu@example.de" });

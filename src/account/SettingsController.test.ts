@@ -80,7 +80,7 @@ const anna: Client[] = [
 /** The page set up from a profile held (no request), the saves held back for the test to answer. */
 function setUpWith(clients: Client[] | undefined): RequestOptions[] {
   const held: RequestOptions[] = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => {
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => {
     held.push(options);
     return true;
   });
@@ -259,7 +259,7 @@ describe("switching consents", () => {
 
   it("without an access phrase nothing is sent: the switch stays changed and an accepted pop-up stays open", async () => {
     setUpWith(anna);
-    vi.mocked(RequestController.makeRequest).mockImplementation(() => false);
+    vi.mocked(RequestController.dispatch).mockImplementation(() => false);
     icon(1, "dataCell").element?.click();
     settingsView("okBtn").element?.click();
     await settle();

@@ -431,9 +431,9 @@ describe("saving the form", () => {
     // A lost save waits out its time-out, long after the last profile answer.
     ProfileController.timestamp_last_profile_check = null;
     // Any request that gets an answer tells that the connection is back.
-    RequestController.makeRequest({
+    RequestController.dispatch({
       path: "GetUserStores",
-      callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+      callbacks: { success: () => {}, error: () => {} },
     });
     await vi.waitFor(() => expect(count("GetProfile")).toBe(before + 1));
     await vi.waitFor(() => expect(ProfileController.currentProfile.value?.givenName).toBe("Annika"));

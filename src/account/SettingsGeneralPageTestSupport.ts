@@ -100,12 +100,12 @@ export function closePopups(): void {
 /** Hands a held-back request its answer as the request client would, and lets its outcome reach its taker. */
 export async function answer(options: RequestOptions | undefined, body: unknown): Promise<void> {
   if (!options) throw new Error("no request to answer");
-  callHandler(options.callbacks.success, body, "success", {}, options);
+  callHandler({ action: options.callbacks.success }, body, "success", {}, options);
   await settle();
 }
 
 export async function failTransport(options: RequestOptions | undefined): Promise<void> {
   if (!options) throw new Error("no request to fail");
-  callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
+  callHandler({ action: options.callbacks.error }, { status: 0 }, "error", undefined, options);
   await settle();
 }

@@ -12,7 +12,7 @@ import { ErrorController } from "../frame/ErrorController.ts";
 import { fillUp } from "../frame/fullStorageTestSupport.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { RequestCallbacks, RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { User } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -65,16 +65,16 @@ describe("single login", () => {
   let sent: RequestOptions[];
   beforeEach(() => {
     sent = [];
-    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(o) > 0);
   });
 
   const login = () => sent.filter((o) => o.path === "Login");
   const answer = async (o: RequestOptions, value: unknown) => {
-    callHandler(o.callbacks.success, value, "success", {}, o);
+    callHandler({ action: o.callbacks.success }, value, "success", {}, o);
     await settle();
   };
   const fail = async (o: RequestOptions, status: string) => {
-    callHandler(o.callbacks.error, { status: 0 }, status, undefined, o);
+    callHandler({ action: o.callbacks.error }, { status: 0 }, status, undefined, o);
     await settle();
   };
 
@@ -120,7 +120,7 @@ describe("single login", () => {
     storeUser("anna@example.de", "secret");
     const failed = ["A", "B", "C"].map((path) => ({
       path,
-      callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+      callbacks: { success: () => {}, error: () => {} },
     }));
     for (const o of failed) ErrorController.handleError("LOGIN_USER_NOT_LOGGED_IN", o);
     expect(login()).toHaveLength(1);
@@ -269,7 +269,7 @@ describe("single login", () => {
       Loader.reset();
       UserController.loginByStoredUser({
         path: "GetProfile",
-        callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+        callbacks: { success: () => {}, error: () => {} },
       });
       const own = vi.fn();
       UserController._loginByForm("ben@example.de", "other", own);
@@ -350,7 +350,7 @@ describe("single login", () => {
   describe("requests held back", () => {
     const failed = (path: string): RequestOptions => ({
       path,
-      callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+      callbacks: { success: () => {}, error: () => {} },
     });
 
     it("are dropped when the user is forgotten, so the next account's session never sends them", async () => {
@@ -450,7 +450,7 @@ describe("silent re-login against the development backend", () => {
         if (answer.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, opts);
       }) as AnyFn,
     };
-    return { path, callbacks: { success, error: { action: () => {} } } };
+    return { path, callbacks: { success: success.action as RequestCallbacks["success"], error: () => {} } };
   }
 
   /** Every session ends before the next answer: each request after a Login meets a lost session. */
@@ -479,7 +479,7 @@ describe("silent re-login against the development backend", () => {
     answers = [];
     track(createBackendFetch(backend));
     // The login's own follow-up asks for the profile, as the profile controller does.
-    quieted.getProfile.mockImplementation(() => void RequestController.makeRequest(featureRequest("GetProfile")));
+    quieted.getProfile.mockImplementation(() => void RequestController.dispatch(featureRequest("GetProfile")));
     storeUser(DEV_USERS.anna.userName, DEV_USERS.anna.password);
     // An earlier session, which the backend then ends.
     UserController.loginByStoredUser();
@@ -491,7 +491,7 @@ describe("silent re-login against the development backend", () => {
 
   it("a session that expires once costs one Login and one repeat, answered", async () => {
     options = featureRequest("GetProfile");
-    RequestController.makeRequest(options);
+    RequestController.dispatch(options);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     await settle();
     expect(paths).toEqual(["GetProfile", "Login", "GetProfile"]);
@@ -503,7 +503,7 @@ describe("silent re-login against the development backend", () => {
 
   it("a request other than the profile is repeated once beside the login's own profile request", async () => {
     options = featureRequest("GetUserStores");
-    RequestController.makeRequest(options);
+    RequestController.dispatch(options);
     await vi.waitFor(() => expect(answers).toHaveLength(3));
     await settle();
     expect(paths).toEqual(["GetUserStores", "Login", "GetUserStores", "GetProfile"]);
@@ -517,7 +517,7 @@ describe("silent re-login against the development backend", () => {
     "a backend that refuses every session: %s costs one Login, then the general error",
     async (_what, path, expected) => {
       refuseEverySession();
-      RequestController.makeRequest(featureRequest(path));
+      RequestController.dispatch(featureRequest(path));
       await vi.waitFor(() => expect(alert).toHaveBeenCalled());
       await settle();
       expect(paths).toEqual(expected);
@@ -529,13 +529,13 @@ describe("silent re-login against the development backend", () => {
   it("a request sent again later on its own may log in again once more", async () => {
     options = featureRequest("GetUserStores");
     refuseEverySession();
-    RequestController.makeRequest(options);
+    RequestController.dispatch(options);
     await vi.waitFor(() => expect(alert).toHaveBeenCalled());
     await settle();
     vi.mocked(backend.handle).mockRestore();
     paths = [];
     backend.expireAllSessions();
-    RequestController.makeRequest(options);
+    RequestController.dispatch(options);
     await vi.waitFor(() => expect(paths).toContain("GetProfile"));
     await settle();
     expect(paths).toEqual(["GetUserStores", "Login", "GetUserStores", "GetProfile"]);
@@ -545,7 +545,7 @@ describe("silent re-login against the development backend", () => {
     localStorage.clear();
     storeUser(DEV_USERS.anna.userName, "wrong-password");
     options = featureRequest("GetProfile");
-    RequestController.makeRequest(options);
+    RequestController.dispatch(options);
     await vi.waitFor(() => expect(paths).toEqual(["GetProfile", "Login"]));
     await vi.waitFor(() => expect(UserController.isUserAvailable()).toBe(false));
     expect(alert.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([
@@ -561,7 +561,7 @@ describe("a stored user nobody can log in with", () => {
 
   beforeEach(() => {
     sent = [];
-    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(o) > 0);
     // The overlay's login screen as the start sees it: opening empties the collected address, the screen shows it.
     let collected = "";
     welcome = { shown: [], field: "" };
@@ -638,7 +638,7 @@ describe("a form login into a full store", () => {
   let sent: RequestOptions[];
   beforeEach(() => {
     sent = [];
-    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(o) > 0);
     vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -680,7 +680,7 @@ describe("a form login into a full store", () => {
 
     UserController._loginByForm("anna@example.de", "s3cret!", null, false, false);
     const [sentLogin] = sent;
-    callHandler(sentLogin?.callbacks.success, { successInfo: {} }, "success", {}, sentLogin);
+    callHandler(sentLogin && { action: sentLogin.callbacks.success }, { successInfo: {} }, "success", {}, sentLogin);
     await settle();
 
     const stored = UserController.getUser();

@@ -50,7 +50,7 @@ const t = (key: string) => I18n.t(key);
 /** Holds the requests that `send` makes, and hands the first one this answer, or a transport failure. */
 async function sendAnswered(send: () => unknown, reply: unknown): Promise<RequestOptions[]> {
   const sent: RequestOptions[] = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+  vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(o) > 0);
   send();
   await answerHeld(sent[0], reply);
   return sent;
@@ -58,8 +58,9 @@ async function sendAnswered(send: () => unknown, reply: unknown): Promise<Reques
 
 async function answerHeld(options: RequestOptions | undefined, reply: unknown): Promise<void> {
   if (!options) throw new Error("nothing sent");
-  if (reply === "transport") callHandler(options.callbacks.error, { status: 0 }, "error", undefined, options);
-  else callHandler(options.callbacks.success, reply, "success", {}, options);
+  if (reply === "transport")
+    callHandler({ action: options.callbacks.error }, { status: 0 }, "error", undefined, options);
+  else callHandler({ action: options.callbacks.success }, reply, "success", {}, options);
   await settle();
 }
 
@@ -116,7 +117,7 @@ describe("storeUser, the one writer of the stored user", () => {
       {},
       {
         path: "FacebookConnectApp",
-        callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+        callbacks: { success: () => {}, error: () => {} },
       } as unknown as LoginOptions,
       false,
       false,
@@ -322,9 +323,7 @@ describe("how the account ends", () => {
       (callbacks?.confirm as AnyFn | undefined)?.();
     });
     const sent: string[] = [];
-    vi.spyOn(RequestController, "makeRequest").mockImplementation(
-      (o) => sent.push(`${o.path} ${o.loaderText ?? ""}`) > 0,
-    );
+    vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(`${o.path} ${o.loaderText ?? ""}`) > 0);
     UserController.promptLogout();
     UserController.promptUserDelete();
     expect(confirm.mock.calls.map((c) => [c[1], c[3]])).toEqual([
@@ -456,16 +455,14 @@ describe("against the development backend", () => {
       const options: RequestOptions = {
         path: "GetProfile",
         callbacks: {
-          success: {
-            action: ((answer: ResponseEnvelope, _s: string, _r: unknown, o: RequestOptions) => {
-              answers.push(answer);
-              if (answer.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, o);
-            }) as AnyFn,
-          },
-          error: { action: () => {} },
+          success: ((answer: ResponseEnvelope, _s: string, _r: unknown, o: RequestOptions) => {
+            answers.push(answer);
+            if (answer.errorInfo) ErrorController.handleError(answer.errorInfo.errorCode, o);
+          }) as AnyFn,
+          error: () => {},
         },
       };
-      RequestController.makeRequest(options);
+      RequestController.dispatch(options);
       await vi.waitFor(() => expect(answers).toHaveLength(2));
       expect(paths.slice(1)).toEqual(["GetProfile", "Login", "GetProfile"]);
       expect(answers[1]?.emailAddress).toBe(carla.emailAddress);
@@ -543,7 +540,7 @@ describe("against the development backend", () => {
       ["a text that is no address", "anna", "", "invalid_email_entered_title"],
     ])("with %s", (_what, argument, field, alertTitle) => {
       const sent: RequestOptions[] = [];
-      vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+      vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(o) > 0);
       resetField.value = field;
       UserController.resetPassword(argument);
       if (alertTitle) {
@@ -600,7 +597,7 @@ describe("registration from the form page (builds without the welcome overlay)",
     App.resetPages();
     App.registerPages({ form: PageView.of({ registerContainer: register }, { id: "form" }) });
     sent = [];
-    vi.spyOn(RequestController, "makeRequest").mockImplementation((o) => sent.push(o) > 0);
+    vi.spyOn(RequestController, "dispatch").mockImplementation((o) => sent.push(o) > 0);
     for (const fn of [forms.addMailAcceptForm, forms.removeMailAcceptForm, forms.toFormPage]) fn.mockClear();
     undo.push(() => App.resetPages());
     for (const name of ["getRegisterProcess", "addMailAcceptForm", "removeMailAcceptForm", "toFormPage"] as const) {

@@ -346,11 +346,11 @@ export class UserSession extends Controller {
       const replays = this.takeFailedRequests(options?.previousRequestObj);
       this.isLoggedInAsNonAnonymous.value = options?.isLoginAnonymous !== true;
       const send = () => {
-        for (const previous of replays) RequestController.makeRequest(previous);
+        for (const previous of replays) RequestController.dispatch(previous);
         // The replay of a profile or key request already brings its answer; a second copy would only repeat it.
         const replayed = (path: string) => replays.some((r) => r.path === path);
         if (!replayed("GetProfile")) ProfileController.getProfile();
-        if (!replayed("GetUserKeys")) CardsController.getUserKeys(undefined, undefined, true);
+        if (!replayed("GetUserKeys")) CardsController.getUserKeys(null, true);
       };
       // What follows a login that restored a lost session must not start another one when refused again.
       if (options?.isLoginByStoredUser || replays.length > 0) RequestController.sendingAfterReLogin(send);

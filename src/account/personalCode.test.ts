@@ -32,7 +32,7 @@ beforeEach(() => {
   applyConfiguration("dev", { hostname: "localhost" }, "");
   ApplicationController.accessPhrase = QNT_PHRASE;
   sent = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
   vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
@@ -55,7 +55,7 @@ async function profileAnswered(profile: ProfileControllerClass, body: Record<str
   profile.timestamp_last_profile_check = null;
   profile.getProfile();
   const options = sent.at(-1) as RequestOptions;
-  callHandler(options.callbacks.success, body, "success", {}, options);
+  callHandler({ action: options.callbacks.success }, body, "success", {}, options);
   await settle();
 }
 
@@ -143,7 +143,7 @@ describe("the code on display", () => {
     ];
     profile.changeCode(null, 0);
     store("twv-client-user-keys", [{ keyCode: "111", barcodeTypeCode: "CODE128" }]);
-    const options = { path: "GetProfile", callbacks: { success: { action: () => {} }, error: { action: vi.fn() } } };
+    const options = { path: "GetProfile", callbacks: { success: () => {}, error: vi.fn() } };
     const request: TransportRequest = { status, statusText: "error", responseText: "" };
     RequestController._handleErrorResponse(request, "error", undefined, options as RequestOptions);
     const shown = [profile.displayCode.value, profile.codeToRender.value, profile.codeType.value];
@@ -153,7 +153,7 @@ describe("the code on display", () => {
     } else {
       expect(shown).toEqual(["4001234567891", "4001234567891", "ean13"]);
     }
-    expect(options.callbacks.error.action).toHaveBeenCalledTimes(1);
+    expect(options.callbacks.error).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -49,9 +49,9 @@ it.each([
   setFetch(() =>
     status === 0 ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(new Response("", { status })),
   );
-  RequestController.makeRequest({
+  RequestController.dispatch({
     path: "GetUserStores",
-    callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+    callbacks: { success: () => {}, error: () => {} },
   });
   await vi.advanceTimersByTimeAsync(1);
   const shown = [profile.displayCode.value, profile.codeToRender.value];
@@ -72,9 +72,9 @@ it("with nothing stored the shown code stays, and a profile that stopped listeni
   profile.setDisplayCode("OTHER", "OTHER-QR");
   setFetch(() => Promise.resolve(new Response("", { status: 500 })));
   const send = () =>
-    RequestController.makeRequest({
+    RequestController.dispatch({
       path: "GetUserStores",
-      callbacks: { success: { action: () => {} }, error: { action: () => {} } },
+      callbacks: { success: () => {}, error: () => {} },
     });
   send();
   await vi.advanceTimersByTimeAsync(1);

@@ -328,11 +328,11 @@ describe("coupons, news and the other hooks", () => {
   });
 
   it("getCoupons shows the coupons' offline copy before the request leaves", async () => {
-    const makeRequest = vi.spyOn(RequestController, "makeRequest");
-    showOfflineCopy.mockImplementation(() => expect(makeRequest).not.toHaveBeenCalled());
+    const dispatch = vi.spyOn(RequestController, "dispatch");
+    showOfflineCopy.mockImplementation(() => expect(dispatch).not.toHaveBeenCalled());
     qnt.getCoupons();
     expect(showOfflineCopy).toHaveBeenCalledTimes(1);
-    expect(makeRequest).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledTimes(1);
     await t.settle();
     expect(sentOf("GetUserCoupons")).toHaveLength(1);
   });

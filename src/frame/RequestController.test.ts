@@ -51,7 +51,7 @@ function options(extra: Partial<RequestOptions> = {}) {
   const error = vi.fn();
   const opts: RequestOptions = {
     path: "GetProfile",
-    callbacks: { success: { action: success }, error: { action: error } },
+    callbacks: { success: success, error: error },
     ...extra,
   };
   return { opts, success, error };
@@ -129,13 +129,13 @@ describe("form fields", () => {
       '{"language":"de","channelCode":"W","z":1,"a":{"y":[1,2]}}',
     ],
   ])("p with customParams %s", async (_name, customParams, p) => {
-    RequestController.makeRequest(options({ customParams }).opts);
+    RequestController.dispatch(options({ customParams }).opts);
     await vi.advanceTimersByTimeAsync(0);
     expect(field(sent[0], "p")).toBe(p);
   });
 
   it("sends ac, k, p, v in that order, form-encoded, with the headers and cookies", async () => {
-    expect(RequestController.makeRequest(options({ customParams: { q: "a b&c" } }).opts)).toBe(true);
+    expect(RequestController.dispatch(options({ customParams: { q: "a b&c" } }).opts)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     const [s] = sent;
     expect(s?.fields.map(([n]) => n)).toEqual(["ac", "k", "p", "v"]);
@@ -155,8 +155,8 @@ describe("form fields", () => {
 
   it("reads language, channel and parameters when sending, in call order", async () => {
     const first = options({ path: "One", customParams: { n: 1 } }).opts;
-    RequestController.makeRequest(first);
-    RequestController.makeRequest(options({ path: "Two" }).opts);
+    RequestController.dispatch(first);
+    RequestController.dispatch(options({ path: "Two" }).opts);
     ApplicationController.language = "en";
     ApplicationController.channelCode = "I";
     (first.customParams as Record<string, unknown>).n = 2;
@@ -183,14 +183,14 @@ describe("address", () => {
   ])("$name: $url", async ({ ready, env, webApp, url, k }) => {
     Object.assign(ApplicationController, { isContainerReady: ready, env });
     TWV.isWebApp = webApp;
-    RequestController.makeRequest(options({ path: "Login" }).opts);
+    RequestController.dispatch(options({ path: "Login" }).opts);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent[0]?.url).toBe(url);
     expect(sent[0]?.fields.some(([n]) => n === "k")).toBe(k);
   });
 
   it("keeps the base path of the call even when the container turns ready before sending", async () => {
-    RequestController.makeRequest(options({ path: "Login" }).opts);
+    RequestController.dispatch(options({ path: "Login" }).opts);
     Object.assign(ApplicationController, { isContainerReady: true, env: "test" });
     await vi.advanceTimersByTimeAsync(0);
     expect(sent[0]?.url).toBe("/vrk/Login");
@@ -201,7 +201,7 @@ describe("without an access phrase", () => {
   it("sends nothing, shows no loader, calls no handler and says so", async () => {
     ApplicationController.accessPhrase = "";
     const { opts, success, error } = options({ loaderText: "Lade" });
-    expect(RequestController.makeRequest(opts)).toBe(false);
+    expect(RequestController.dispatch(opts)).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
     expect(sent).toHaveLength(0);
     expect(Loader.isVisible()).toBe(false);
@@ -213,17 +213,16 @@ describe("without an access phrase", () => {
 describe("answers", () => {
   it("hands the parsed answer, status text, request and the same options record to the success handler", async () => {
     answers = [{ status: 200, body: '{"errorInfo":{"errorCode":"X"}}' }];
-    const target = { done: vi.fn() };
+    const done = vi.fn();
     const opts: RequestOptions = {
       path: "GetProfile",
       previousRequestObj: { path: "Other" },
-      callbacks: { success: { target, action: "done" }, error: { action: () => {} } },
+      callbacks: { success: done, error: () => {} },
     };
-    RequestController.makeRequest(opts);
+    RequestController.dispatch(opts);
     await vi.advanceTimersByTimeAsync(0);
-    expect(target.done).toHaveBeenCalledWith({ errorInfo: { errorCode: "X" } }, "success", expect.anything(), opts);
-    expect(target.done.mock.contexts[0]).toBe(target);
-    expect(target.done.mock.calls[0]?.[3]).toBe(opts);
+    expect(done).toHaveBeenCalledWith({ errorInfo: { errorCode: "X" } }, "success", expect.anything(), opts);
+    expect(done.mock.calls[0]?.[3]).toBe(opts);
   });
 
   it("a long list answer is parsed in slices: each caller gets its own copy; a broken one is reported", async () => {
@@ -250,11 +249,11 @@ describe("answers", () => {
     expect(logged).toHaveBeenCalled();
   });
 
-  it("warns when the success handler cannot be resolved", async () => {
+  it("warns when a record comes without its success handler", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    RequestController.makeRequest({
+    RequestController.dispatch({
       path: "X",
-      callbacks: { success: { target: {}, action: "nope" }, error: { action: () => {} } },
+      callbacks: { error: () => {} } as unknown as RequestOptions["callbacks"],
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(warn).toHaveBeenCalledWith("Success callback not defined");
@@ -270,7 +269,7 @@ describe("answers", () => {
     const stop = RequestController.onConnectionLost(lost);
     answers = [{ status: 200, body }];
     const { opts, success, error: onError } = options();
-    RequestController.makeRequest(opts);
+    RequestController.dispatch(opts);
     await vi.advanceTimersByTimeAsync(10);
     expect(success).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledOnce();
@@ -301,7 +300,7 @@ describe("failures", () => {
     answers = [answer];
     const { opts, error } = options();
     error.mockImplementation(() => void steps.push("error handler"));
-    RequestController.makeRequest(opts);
+    RequestController.dispatch(opts);
     await vi.advanceTimersByTimeAsync(wait);
     await vi.advanceTimersByTimeAsync(0);
     stop();
@@ -330,7 +329,7 @@ describe("failures", () => {
     ];
     answers = [{ status: 500 }];
     const { opts, error } = options();
-    RequestController.makeRequest(opts);
+    RequestController.dispatch(opts);
     await vi.advanceTimersByTimeAsync(0);
     for (const stop of stops) stop();
     expect(later).toHaveBeenCalledWith(opts);
@@ -341,8 +340,8 @@ describe("failures", () => {
     answers = ["pending", "pending"];
     const short = options({ timeout: 3000 });
     const normal = options();
-    RequestController.makeRequest(short.opts);
-    RequestController.makeRequest(normal.opts);
+    RequestController.dispatch(short.opts);
+    RequestController.dispatch(normal.opts);
     await vi.advanceTimersByTimeAsync(3000);
     expect(short.error.mock.calls[0]?.[1]).toBe("timeout");
     await vi.advanceTimersByTimeAsync(6999);
@@ -353,9 +352,9 @@ describe("failures", () => {
 
   it("two equal connection failures within a second show one banner", async () => {
     answers = [{ status: 500 }, { status: 404 }];
-    RequestController.makeRequest(options().opts);
+    RequestController.dispatch(options().opts);
     await vi.advanceTimersByTimeAsync(500);
-    RequestController.makeRequest(options().opts);
+    RequestController.dispatch(options().opts);
     await vi.advanceTimersByTimeAsync(10);
     expect(banners()).toHaveLength(1);
   });
@@ -364,7 +363,7 @@ describe("failures", () => {
     setWelcomeVisible(true);
     answers = [{ status: 0 }];
     answers = ["network-error"];
-    RequestController.makeRequest(options().opts);
+    RequestController.dispatch(options().opts);
     await vi.advanceTimersByTimeAsync(10);
     expect(banners()).toEqual([]);
     expect(Dialog.current()?.textContent).toContain("Es besteht keine Verbindung zum Internet.");
@@ -374,7 +373,7 @@ describe("failures", () => {
 describe("connection back", () => {
   beforeEach(async () => {
     // Failures of earlier tests are answered away first.
-    RequestController.makeRequest(options().opts);
+    RequestController.dispatch(options().opts);
     await vi.advanceTimersByTimeAsync(0);
   });
 
@@ -386,19 +385,19 @@ describe("connection back", () => {
       const write = options({ path: "UpdateProfile" });
       const refused = options({ path: "GetUserKeys" });
       const merge = options({ path: "MergeUserKey" });
-      RequestController.makeRequest(write.opts);
-      RequestController.makeRequest(refused.opts);
-      RequestController.makeRequest(merge.opts);
+      RequestController.dispatch(write.opts);
+      RequestController.dispatch(refused.opts);
+      RequestController.dispatch(merge.opts);
       await vi.advanceTimersByTimeAsync(10000);
       expect(write.error).toHaveBeenCalledOnce();
       expect(listener).not.toHaveBeenCalled();
       const next = options();
-      RequestController.makeRequest(next.opts);
+      RequestController.dispatch(next.opts);
       await vi.advanceTimersByTimeAsync(0);
       expect(next.success).toHaveBeenCalledOnce();
       // The 403 got an answer of sorts; only lost connections count.
       expect(listener.mock.calls).toEqual([[[merge.opts, write.opts]]]);
-      RequestController.makeRequest(options().opts);
+      RequestController.dispatch(options().opts);
       await vi.advanceTimersByTimeAsync(0);
       expect(listener).toHaveBeenCalledOnce();
     } finally {
@@ -411,11 +410,11 @@ describe("connection back", () => {
     const stop = RequestController.onConnectionBack(listener);
     try {
       answers = [{ status: 500 }, { status: 200, body: "" }];
-      RequestController.makeRequest(options({ path: "UpdateProfile" }).opts);
+      RequestController.dispatch(options({ path: "UpdateProfile" }).opts);
       await vi.advanceTimersByTimeAsync(0);
       vi.spyOn(console, "error").mockImplementation(() => {});
       vi.spyOn(console, "log").mockImplementation(() => {});
-      RequestController.makeRequest(options().opts);
+      RequestController.dispatch(options().opts);
       await vi.advanceTimersByTimeAsync(0);
       expect(listener).toHaveBeenCalledOnce();
     } finally {
@@ -429,7 +428,7 @@ describe("loader", () => {
   it("shows at once with the text and closes completely 1 ms after the answer", async () => {
     const { opts } = options({ loaderText: "Lade Daten" });
     Loader.show("other");
-    RequestController.makeRequest(opts);
+    RequestController.dispatch(opts);
     expect(Loader.isVisible()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(Loader.isVisible()).toBe(true);
@@ -439,16 +438,16 @@ describe("loader", () => {
 
   it("a success without loader text leaves another request's loader open", async () => {
     answers = ["pending", { status: 200, body: "{}" }];
-    RequestController.makeRequest(options({ loaderText: "Lade" }).opts);
-    RequestController.makeRequest(options({ path: "GetUserKeys" }).opts);
+    RequestController.dispatch(options({ loaderText: "Lade" }).opts);
+    RequestController.dispatch(options({ path: "GetUserKeys" }).opts);
     await vi.advanceTimersByTimeAsync(5);
     expect(Loader.isVisible()).toBe(true);
   });
 
   it("a failure without loader text closes another request's loader 1 ms later", async () => {
     answers = ["pending", { status: 403 }];
-    RequestController.makeRequest(options({ loaderText: "Lade" }).opts);
-    RequestController.makeRequest(options({ path: "GetUserKeys" }).opts);
+    RequestController.dispatch(options({ loaderText: "Lade" }).opts);
+    RequestController.dispatch(options({ path: "GetUserKeys" }).opts);
     await vi.advanceTimersByTimeAsync(0);
     expect(Loader.isVisible()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -467,13 +466,13 @@ describe("against the development backend", () => {
       path: "Login",
       customParams: { ...DEV_USERS.anna, credentialTypeCode: "PM", pushKey: null },
     });
-    RequestController.makeRequest(login.opts);
+    RequestController.dispatch(login.opts);
     await vi.waitFor(() => expect(login.success).toHaveBeenCalled(), { timeout: 5000 });
     expect(login.success.mock.calls[0]?.[0]).toMatchObject({ successInfo: { successCode: "LOGIN_SUCCESSFUL" } });
     expect(backendFetch.cookies.has("VRKSESSION")).toBe(true);
 
     const profile = options({ path: "GetProfile" });
-    RequestController.makeRequest(profile.opts);
+    RequestController.dispatch(profile.opts);
     await vi.waitFor(() => expect(profile.success).toHaveBeenCalled());
     expect(profile.success.mock.calls[0]?.[0]).toMatchObject({ emailAddress: DEV_USERS.anna.userName });
     expect(profile.error).not.toHaveBeenCalled();
@@ -537,7 +536,7 @@ describe("call", () => {
       const login = await RequestController.call("Login", { ...DEV_USERS.anna, credentialTypeCode: "PM" });
       expect(login).toMatchObject({ kind: "answer", answer: { successInfo: { successCode: "LOGIN_SUCCESSFUL" } } });
       // What the re-login does: the same record once more; its answer arrives through `resent`.
-      RequestController.makeRequest(refused.options);
+      RequestController.dispatch(refused.options);
       const resent = await refused.resent;
       if (resent.kind !== "answer") throw new Error(`expected an answer, got ${resent.kind}`);
       expect(resent.answer.emailAddress).toBe(DEV_USERS.anna.userName);
@@ -554,7 +553,7 @@ describe("call", () => {
       setFetch(createBackendFetch(createBackend()));
       const refused = await RequestController.call("GetUserCoupons", null);
       if (refused.kind !== "error") throw new Error(`expected an error, got ${refused.kind}`);
-      RequestController.makeRequest(refused.options);
+      RequestController.dispatch(refused.options);
       await expect(refused.resent).resolves.toMatchObject({ kind: "error", errorCode: "LOGIN_USER_NOT_LOGGED_IN" });
     });
   });
@@ -598,7 +597,7 @@ describe("equal reads on the wire", () => {
     useBackend();
     await loginAnna();
     const old = options({ path: "GetUserStores", customParams: { ...STORES_PAGE }, loaderText: "Lade" });
-    RequestController.makeRequest(old.opts);
+    RequestController.dispatch(old.opts);
     const typed = RequestController.call("GetUserStores", { ...STORES_PAGE });
     expect(Loader.isVisible()).toBe(true);
     const outcome = await typed;
@@ -704,7 +703,7 @@ describe("equal reads on the wire", () => {
     const lost = vi.fn();
     const stop = RequestController.onConnectionLost(lost);
     const old = options({ path: "GetUserCoupons", customParams: { storeId: 2001 }, loaderText: "Lade" });
-    RequestController.makeRequest(old.opts);
+    RequestController.dispatch(old.opts);
     const typed = RequestController.call("GetUserCoupons", { storeId: 2001 });
     await vi.advanceTimersByTimeAsync(50);
     expect(Loader.isVisible()).toBe(true);
@@ -728,8 +727,8 @@ describe("equal reads on the wire", () => {
     });
     const second = options({ path: "GetUserKeys" });
     const thrown = new Promise((resolve) => process.once("unhandledRejection", resolve));
-    RequestController.makeRequest(first.opts);
-    RequestController.makeRequest(second.opts);
+    RequestController.dispatch(first.opts);
+    RequestController.dispatch(second.opts);
     await vi.advanceTimersByTimeAsync(50);
     expect(sent).toHaveLength(1);
     expect(second.success).toHaveBeenCalledWith({ userKeys: [] }, "success", expect.anything(), second.opts);
@@ -753,7 +752,7 @@ describe("a lost login shared by two callers", () => {
     return {
       path: "GetUserStores",
       customParams: { pageNo: 0, itemsPerPage: 1000 },
-      callbacks: { success: { action: success as AnyFn }, error: { action: () => {} } },
+      callbacks: { success: success as AnyFn, error: () => {} },
     };
   }
 
@@ -790,8 +789,8 @@ describe("a lost login shared by two callers", () => {
   it("costs one Login and one resend, whose answer reaches each caller", async () => {
     const first = featureRequest();
     const second = featureRequest();
-    RequestController.makeRequest(first);
-    RequestController.makeRequest(second);
+    RequestController.dispatch(first);
+    RequestController.dispatch(second);
     await vi.waitFor(() => expect(answered).toHaveLength(4));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(paths).toEqual(["GetUserStores", "Login", "GetUserStores"]);

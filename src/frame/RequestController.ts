@@ -2,7 +2,7 @@
 // for equal reads asked for while one is on its way.
 
 import { App } from "../framework/App.ts";
-import { Controller, resolveHandler } from "../framework/Controller.ts";
+import { Controller } from "../framework/Controller.ts";
 import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
@@ -171,8 +171,7 @@ export class RequestControllerClass extends Controller {
   }
 
   /**
-   * Sends the operation as `makeRequest` does (loader, fields, time-out, banner, re-login) and resolves with its
-   * outcome. The options record the error dispatch gets back is the one sent, so that a re-login can send it again;
+   * Sends the operation (loader, fields, time-out, banner, re-login) and resolves with its outcome. The options record the error dispatch gets back is the one sent, so that a re-login can send it again;
    * the answer to that second sending resolves the error outcome's `resent`.
    */
   call<O extends Operation>(
@@ -189,26 +188,25 @@ export class RequestControllerClass extends Controller {
       path: operation,
       customParams: (params ?? null) as Record<string, unknown> | null,
       callbacks: {
-        success: {
-          action: (answer: unknown, statusText: string, transport: TransportRequest, sent: RequestOptions) => {
-            const deliver = settle;
-            deliver(answerOutcome(answer, statusText, transport, sent, next));
-          },
+        success: (answer, statusText, transport, sent) => {
+          const deliver = settle;
+          deliver(answerOutcome(answer, statusText, transport, sent, next));
         },
-        error: {
-          action: (transport: TransportRequest, statusText: string, _none: unknown, sent: RequestOptions) => {
-            const deliver = settle;
-            deliver({ kind: "transport", status: transport.status, statusText, request: transport, options: sent });
-          },
+        error: (transport, statusText, _none, sent) => {
+          const deliver = settle;
+          deliver({ kind: "transport", status: transport.status, statusText, request: transport, options: sent });
         },
       },
     };
-    if (!this.makeRequest(request)) return Promise.resolve({ kind: "unsent" });
+    if (!this.dispatch(request)) return Promise.resolve({ kind: "unsent" });
     return first;
   }
 
-  /** Whether the request went out: without an access phrase nothing is sent and no handler ever runs. */
-  makeRequest(options: RequestOptions): boolean {
+  /**
+   * Sends a request record as `call` builds it, or one that `call` handed back, again (the replay after a re-login).
+   * Whether it went out: without an access phrase nothing is sent and no handler ever runs.
+   */
+  dispatch(options: RequestOptions): boolean {
     if (!Session.accessPhrase) return false;
     // A record sent again later, outside such a login, is an ordinary request once more.
     if (this.restoringSession) this.sentAfterReLogin.add(options);
@@ -217,7 +215,7 @@ export class RequestControllerClass extends Controller {
     if (Session.isContainerReady) basePath = envUrl(Session.env) ?? LOCAL_BASE_PATH;
     if (options.loaderText) Loader.show(options.loaderText);
     // Requests made in one turn leave in call order; everything but the base path is read when sending.
-    setTimeout(() => this.send(options, basePath), 0);
+    setTimeout(() => this.post(options, basePath), 0);
     return true;
   }
 
@@ -261,7 +259,7 @@ export class RequestControllerClass extends Controller {
     return basePath + options.path;
   }
 
-  private send(options: RequestOptions, basePath: string): void {
+  private post(options: RequestOptions, basePath: string): void {
     const fields = this.buildFields(options);
     const url = this.buildUrl(options, basePath);
     const timeout = options.timeout || DEFAULT_TIMEOUT_MS;
@@ -377,12 +375,12 @@ export class RequestControllerClass extends Controller {
       this.callError(request, "parsererror", options);
       return;
     }
-    const success = resolveHandler(options.callbacks?.success);
-    if (!success) {
+    const success = options.callbacks?.success;
+    if (typeof success !== "function") {
       console.warn("Success callback not defined");
       return;
     }
-    success.call(options.callbacks.success.target ?? undefined, answer, statusText, request, options);
+    success(answer, statusText, request, options);
   }
 
   _handleErrorResponse(request: TransportRequest, statusText: string, _none: unknown, options: RequestOptions): void {
@@ -402,8 +400,8 @@ export class RequestControllerClass extends Controller {
   }
 
   private callError(request: TransportRequest, statusText: string, options: RequestOptions): void {
-    const error = resolveHandler(options.callbacks?.error);
-    error?.call(options.callbacks.error.target ?? undefined, request, statusText, undefined, options);
+    const error = options.callbacks?.error;
+    if (typeof error === "function") error(request, statusText, undefined, options);
   }
 
   private connectionLost(options: RequestOptions): void {

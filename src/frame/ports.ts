@@ -207,7 +207,8 @@ export const onboardingForScreen = new Port<OnboardingForScreen>("onboardingForS
 export interface CardsForScreen {
   /** The user's cards, null until loaded. */
   readonly userKeys: ScreenField<readonly unknown[] | null>;
-  getUserKeys(success?: unknown, error?: unknown, silent?: boolean): void;
+  /** With the menu's own taker of the answer in place of the list's. */
+  getUserKeys(own?: (answer: unknown) => void): void;
 }
 export const cardsForScreen = new Port<CardsForScreen>("cardsForScreen");
 

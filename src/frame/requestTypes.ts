@@ -1,9 +1,9 @@
 // The record every backend call passes, and the envelope every answer comes in.
-import type { Handler } from "../framework/Controller.ts";
 
+/** What the request client calls with an answer and with a failure; `call` builds them. */
 export interface RequestCallbacks {
-  success: Handler;
-  error: Handler;
+  success: (answer: unknown, statusText: string, request: TransportRequest, options: RequestOptions) => void;
+  error: (request: TransportRequest, statusText: string, none: unknown, options: RequestOptions) => void;
 }
 
 /** Handed back unchanged, by reference, as the fourth argument of both handlers. */

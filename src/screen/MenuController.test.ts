@@ -283,13 +283,12 @@ describe("register entry", () => {
     const stand = {
       userKeys: signal(keys as readonly unknown[] | null),
       defaultError: vi.fn(),
-      getUserKeys: vi.fn((success?: { target: object; action: string }, error?: unknown) => {
+      getUserKeys: vi.fn((own?: (answer: unknown) => void) => {
         if (answer === "transport") {
-          if (error === undefined) stand.defaultError();
+          stand.defaultError();
           return;
         }
-        const target = success?.target as Record<string, (a: unknown) => void>;
-        target[success?.action ?? ""]?.(answer);
+        own?.(answer);
       }),
     };
     undo.push(cardsForScreen.set(standIn<CardsForScreen>(stand)));

@@ -261,8 +261,8 @@ export class MenuControllerClass extends Controller {
     const cards = cardsForScreen.get();
     const keys = cards?.userKeys.value ?? null;
     if (cards && (keys === null || (Array.isArray(keys) && keys.length === 0))) {
-      // Only the answer handler is ours: a transport failure runs the cards' own error handler and opens nothing.
-      cards.getUserKeys({ target: this, action: "registerUserKeysSuccess" });
+      // Only the answer is ours: a transport failure is the cards' own and opens nothing.
+      cards.getUserKeys((answer) => this.registerUserKeysSuccess(answer));
       return;
     }
     welcome.showRegister();

@@ -14,10 +14,10 @@ export function showPage(name: string): void {
   PageSwitch.show(App.pages.get(name));
 }
 
-/** Every `makeRequest` is kept instead of sent; answer one with `answer`. */
+/** Every `dispatch` is kept instead of sent; answer one with `answer`. */
 export function captureRequests(): RequestOptions[] {
   const sent: RequestOptions[] = [];
-  vi.spyOn(RequestController, "makeRequest").mockImplementation((options: RequestOptions) => {
+  vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => {
     sent.push(options);
     return true;
   });
@@ -26,12 +26,18 @@ export function captureRequests(): RequestOptions[] {
 
 export function answer(options: RequestOptions | undefined, body: unknown): void {
   if (!options) throw new Error("no such request");
-  callHandler(options.callbacks.success, body, "success", {}, options);
+  callHandler({ action: options.callbacks.success }, body, "success", {}, options);
 }
 
 export function fail(options: RequestOptions | undefined, status = 0): void {
   if (!options) throw new Error("no such request");
-  callHandler(options.callbacks.error, { status, statusText: "error", responseText: "" }, "error", undefined, options);
+  callHandler(
+    { action: options.callbacks.error },
+    { status, statusText: "error", responseText: "" },
+    "error",
+    undefined,
+    options,
+  );
 }
 
 /** Lets an answered `call` hand its outcome on (and a resent one after it): a few turns of the promise queue. */

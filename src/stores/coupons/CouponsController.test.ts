@@ -75,7 +75,7 @@ describe("loading", () => {
     localStorage.setItem(OFFLINE_KEY, JSON.stringify({ coupons: [coupon(1)] }));
     const sent: RequestOptions[] = [];
     let shownWhenSent: unknown;
-    vi.spyOn(RequestController, "makeRequest").mockImplementation((options) => {
+    vi.spyOn(RequestController, "dispatch").mockImplementation((options) => {
       shownWhenSent = CouponsController.currentCoupons.value;
       sent.push(options);
       return true;

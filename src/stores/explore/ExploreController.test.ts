@@ -156,7 +156,7 @@ describe("paged discovery", () => {
   });
 
   it("a request the client could not send (no access phrase yet) leaves the page unasked", async () => {
-    vi.mocked(RequestController.makeRequest).mockReturnValueOnce(false);
+    vi.mocked(RequestController.dispatch).mockReturnValueOnce(false);
     ExploreController.getStoresInDistance(true, false);
     await flush();
     ExploreController.getStoresInDistance(true, false);

@@ -30,7 +30,7 @@ const DISCONNECTED_MSG = "myQUINTARA konnte nicht auf die Facebook-Wall posten. 
 let backend: Backend;
 let device: SimulatedDevice;
 let alerts: { title: unknown; message: unknown; callbacks?: DialogCallbacks | null }[];
-let sends: MockInstance<typeof RequestController.makeRequest>;
+let sends: MockInstance<typeof RequestController.dispatch>;
 const undo: (() => void)[] = [];
 
 function photoForm(): PageView {
@@ -43,10 +43,10 @@ function photoForm(): PageView {
 
 function requestOf(path: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) =>
-    RequestController.makeRequest({
+    RequestController.dispatch({
       path,
       customParams: params,
-      callbacks: { success: { action: resolve }, error: { action: reject } },
+      callbacks: { success: (answer) => resolve(answer as Record<string, unknown>), error: reject },
     }),
   );
 }
@@ -76,7 +76,7 @@ beforeEach(async () => {
   expect((await requestOf("Login", { ...DEV_USERS.anna, credentialTypeCode: "PM" })).successInfo).toBeDefined();
   showPage("storeDetails");
   showPage("form");
-  sends = vi.spyOn(RequestController, "makeRequest");
+  sends = vi.spyOn(RequestController, "dispatch");
 });
 
 afterEach(() => {

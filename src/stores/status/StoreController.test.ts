@@ -159,7 +159,7 @@ describe("store details", () => {
     // Opening the store from the user's list leaves the list's record current.
     StoreController._setCurrentStore({ storeId: 2001 });
     let shownAtRequest: Store | null = null;
-    vi.mocked(RequestController.makeRequest).mockImplementation((options) => {
+    vi.mocked(RequestController.dispatch).mockImplementation((options) => {
       shownAtRequest = StoreController.currentStore.value;
       sent.push(options);
       return true;
