@@ -1,0 +1,68 @@
+// The start style sheet: the sheets the first screen needs (the base and page frame, the header, the tab bar and
+// menu, the code page) joined into one file, public/theme/start.css, before Vite reads the public folder, and again
+// when one of them changes under the development server. The page preloads the other sheets, which the start
+// script turns into sheets without holding up the first paint.
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { IndexHtmlTransformContext, Plugin } from "vite";
+
+export const THEME_DIR = "public/theme";
+export const START_SHEET = "start.css";
+/** In the order the cascade had them; the preloaded ones come after. */
+export const START_SHEETS = ["app.css", "header.css", "menu.css", "codes.css"];
+
+export function startSheetText(dir = THEME_DIR): string {
+  return START_SHEETS.map((name) => `/* ---- ${name} ---- */\n${readFileSync(join(dir, name), "utf8")}`).join("\n");
+}
+
+export function writeStartSheet(dir = THEME_DIR): void {
+  const path = join(dir, START_SHEET);
+  const text = startSheetText(dir);
+  let old = "";
+  try {
+    old = readFileSync(path, "utf8");
+  } catch {
+    // not written yet
+  }
+  if (old !== text) writeFileSync(path, text);
+}
+
+/**
+ * The built page: its start script holds up the first paint until it has drawn (Vite drops the attribute), and the
+ * app it loads is fetched at once beside it rather than once the start script asks for it.
+ */
+export function startScriptTags(html: string, ctx: Pick<IndexHtmlTransformContext, "bundle" | "chunk">): string {
+  const entry = ctx.chunk;
+  if (!entry) return html;
+  const script = `<script type="module" crossorigin src="/${entry.fileName}"></script>`;
+  if (!html.includes(script)) return html;
+  const later = new Set<string>();
+  const add = (file: string) => {
+    if (later.has(file) || file === entry.fileName) return;
+    later.add(file);
+    const chunk = ctx.bundle?.[file];
+    if (chunk && chunk.type === "chunk") for (const dep of chunk.imports) add(dep);
+  };
+  for (const file of entry.dynamicImports) add(file);
+  const preloads = [...later]
+    .filter((file) => file.endsWith(".js") && !html.includes(`href="/${file}"`))
+    .map((file) => `\n    <link rel="modulepreload" crossorigin href="/${file}">`)
+    .join("");
+  return html.replace(script, `${script.replace("<script ", '<script blocking="render" ')}${preloads}`);
+}
+
+export function startSheetPlugin(): Plugin {
+  return {
+    name: "start-sheet",
+    config() {
+      writeStartSheet();
+    },
+    transformIndexHtml: { order: "post", handler: (html, ctx) => startScriptTags(html, ctx) },
+    configureServer(server) {
+      const sources = new Set(START_SHEETS.map((name) => resolve(THEME_DIR, name)));
+      server.watcher.on("change", (file) => {
+        if (sources.has(resolve(file))) writeStartSheet();
+      });
+    },
+  };
+}
