@@ -4,7 +4,7 @@
 // script turns into sheets without holding up the first paint.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { IndexHtmlTransformContext, Plugin } from "vite";
+import type { Plugin } from "vite";
 
 export const THEME_DIR = "public/theme";
 export const START_SHEET = "start.css";
@@ -27,28 +27,11 @@ export function writeStartSheet(dir = THEME_DIR): void {
   if (old !== text) writeFileSync(path, text);
 }
 
-/**
- * The built page: its start script holds up the first paint until it has drawn (Vite drops the attribute), and the
- * app it loads is fetched at once beside it rather than once the start script asks for it.
- */
-export function startScriptTags(html: string, ctx: Pick<IndexHtmlTransformContext, "bundle" | "chunk">): string {
-  const entry = ctx.chunk;
-  if (!entry) return html;
-  const script = `<script type="module" crossorigin src="/${entry.fileName}"></script>`;
-  if (!html.includes(script)) return html;
-  const later = new Set<string>();
-  const add = (file: string) => {
-    if (later.has(file) || file === entry.fileName) return;
-    later.add(file);
-    const chunk = ctx.bundle?.[file];
-    if (chunk && chunk.type === "chunk") for (const dep of chunk.imports) add(dep);
-  };
-  for (const file of entry.dynamicImports) add(file);
-  const preloads = [...later]
-    .filter((file) => file.endsWith(".js") && !html.includes(`href="/${file}"`))
-    .map((file) => `\n    <link rel="modulepreload" crossorigin href="/${file}">`)
-    .join("");
-  return html.replace(script, `${script.replace("<script ", '<script blocking="render" ')}${preloads}`);
+/** The built page's start script holds up the first paint until it has drawn (Vite drops the attribute). */
+export function startScriptTags(html: string, entryFile: string | undefined): string {
+  if (!entryFile) return html;
+  const script = `<script type="module" crossorigin src="/${entryFile}"></script>`;
+  return html.replace(script, script.replace("<script ", '<script blocking="render" '));
 }
 
 export function startSheetPlugin(): Plugin {
@@ -57,7 +40,7 @@ export function startSheetPlugin(): Plugin {
     config() {
       writeStartSheet();
     },
-    transformIndexHtml: { order: "post", handler: (html, ctx) => startScriptTags(html, ctx) },
+    transformIndexHtml: { order: "post", handler: (html, ctx) => startScriptTags(html, ctx.chunk?.fileName) },
     configureServer(server) {
       const sources = new Set(START_SHEETS.map((name) => resolve(THEME_DIR, name)));
       server.watcher.on("change", (file) => {

@@ -175,6 +175,23 @@ export class StartShell {
     this.show(this.codePage);
   }
 
+  /**
+   * Resolves once the shell's first frame has been drawn and the code picture drawn by then (a tap before that
+   * frame) has loaded; at the latest after `atMostMs`, so that a page in the background still loads the app.
+   */
+  settled(atMostMs = 300): Promise<void> {
+    const frame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const drawn = frame.then(() => {
+      const image = this.codeImage;
+      if (!image || image.complete) return;
+      return new Promise<void>((resolve) => {
+        image.addEventListener("load", () => resolve(), { once: true });
+        image.addEventListener("error", () => resolve(), { once: true });
+      });
+    });
+    return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, atMostMs))]);
+  }
+
   /** The picture drawn for the code tab, if any. */
   get codeImage(): HTMLImageElement | null {
     return this.codeView.querySelector("img");
