@@ -65,12 +65,15 @@ async function holdApp(page: Page): Promise<() => void> {
   return release;
 }
 
-test("a returning user taps Mein Code before the app has loaded; the app takes the code page over, Back leads to the status page", async ({
+test("offline, a returning user taps Mein Code before the app has loaded; the app takes the code page over, Back leads to the status page", async ({
   page,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectErrors(page, { ignoreFailedLoads: true });
   await storeUser(page, DEV_USERS.anna, { extra: { [OWN_KEY]: annasKey() } });
   await watchFrames(page);
+  // The backend out of reach, as on a phone without a connection at the till: the stored code is all there is.
+  // (With the backend up, the first status request's "not logged in" answer leads home from any page.)
+  await page.route("**/vrk/**", (route) => route.abort("internetdisconnected"));
   const release = await holdApp(page);
   await page.goto("/");
 
