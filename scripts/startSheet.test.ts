@@ -28,7 +28,9 @@ describe("the start style sheet", () => {
   it("and the page's preloaded sheets are every theme sheet once, in the cascade order they had", () => {
     const html = readFileSync("index.html", "utf8");
     const sheets = [...html.matchAll(/<link rel="stylesheet" href="\/theme\/([^"]+)"/g)].map((m) => m[1]);
-    const preloaded = [...html.matchAll(/<link rel="preload" as="style" href="\/theme\/([^"]+)"/g)].map((m) => m[1]);
+    const preloaded = [
+      ...html.matchAll(/<link rel="preload" as="style" fetchpriority="low" href="\/theme\/([^"]+)"/g),
+    ].map((m) => m[1]);
     expect(sheets).toEqual([START_SHEET]);
     // The web app's sheet is added by path when it is one.
     const theme = readdirSync(THEME_DIR).filter((f) => f.endsWith(".css") && f !== START_SHEET && f !== "webapp.css");
@@ -36,11 +38,27 @@ describe("the start style sheet", () => {
     expect(new Set(preloaded).size).toBe(preloaded.length);
   });
 
-  it("holds up the first paint until the start script has drawn", () => {
-    const html = '<head><script type="module" crossorigin src="/assets/index-1.js"></script></head>';
-    expect(startScriptTags(html, "assets/index-1.js")).toBe(
-      '<head><script blocking="render" type="module" crossorigin src="/assets/index-1.js"></script></head>',
-    );
+  it("puts the start script, holding up the first paint, and its chunks right after the start sheet", () => {
+    const html = [
+      "<head>",
+      '<link rel="stylesheet" href="/theme/start.css" />',
+      '<link rel="preload" as="style" href="/theme/offers.css" />',
+      '<script type="module" crossorigin src="/assets/index-1.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/shell-1.js">',
+      "</head>",
+    ].join("\n");
+    expect(
+      startScriptTags(html, "assets/index-1.js")
+        .split("\n")
+        .map((line) => line.trim()),
+    ).toEqual([
+      "<head>",
+      '<link rel="stylesheet" href="/theme/start.css" />',
+      '<script blocking="render" type="module" crossorigin src="/assets/index-1.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/shell-1.js">',
+      '<link rel="preload" as="style" href="/theme/offers.css" />',
+      "</head>",
+    ]);
     expect(startScriptTags(html, undefined)).toBe(html);
   });
 });

@@ -27,11 +27,25 @@ export function writeStartSheet(dir = THEME_DIR): void {
   if (old !== text) writeFileSync(path, text);
 }
 
-/** The built page's start script holds up the first paint until it has drawn (Vite drops the attribute). */
+/**
+ * The built page: its start script holds up the first paint until it has drawn (Vite drops the attribute), and it
+ * and its chunks come right after the start sheet, so that the later sheets' requests queue behind them.
+ */
 export function startScriptTags(html: string, entryFile: string | undefined): string {
   if (!entryFile) return html;
   const script = `<script type="module" crossorigin src="/${entryFile}"></script>`;
-  return html.replace(script, script.replace("<script ", '<script blocking="render" '));
+  const at = html.indexOf(script);
+  if (at < 0) return html;
+  const preloads = /^(\s*<link rel="modulepreload"[^>]*>)*/.exec(html.slice(at + script.length))?.[0] ?? "";
+  const tags = `${script.replace("<script ", '<script blocking="render" ')}${preloads}`;
+  // The script's own line goes with it.
+  const from = html.slice(0, at).replace(/\n[ \t]*$/, "");
+  const rest = from + html.slice(at + script.length + preloads.length);
+  const sheet = `<link rel="stylesheet" href="/theme/${START_SHEET}" />`;
+  const after = rest.indexOf(sheet);
+  if (after < 0) return html.replace(script + preloads, tags);
+  const end = after + sheet.length;
+  return `${rest.slice(0, end)}\n    ${tags.trimStart()}${rest.slice(end)}`;
 }
 
 export function startSheetPlugin(): Plugin {
