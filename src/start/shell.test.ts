@@ -97,7 +97,8 @@ describe("the start shell on the page", () => {
     ]);
     expect(active()).toEqual(["tlw-tabbar-item-status"]);
     expect(shown().map((el) => el.className)).toEqual(["page StatusPage"]);
-    expect(document.querySelector(".code-view-personal img")).toBeNull();
+    // The code is drawn already, on the hidden code page, so that a tap only shows it.
+    expect(document.querySelector(".code-view-personal img")?.closest("[hidden]")?.id).toBe("code");
   });
 
   it("on a tap on the code tab draws the stored code as the app draws it", () => {

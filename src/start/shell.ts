@@ -31,7 +31,7 @@ export interface StartFacts {
   container: boolean;
 }
 
-/** Whether the shell paints, and the stored code it would draw on a tap (null: none stored). */
+/** Whether the shell paints, and the stored code it draws (null: none stored). */
 export type StartPlan = { paint: false; why: string } | { paint: true; code: string | null };
 
 /** The web app's host, as the configuration tells it (a real host; localhost, 127.0.0.1 and files are not). */
@@ -135,6 +135,7 @@ export class StartShell {
     this.codePage.hidden = true;
     this.bar = fromMarkup(doc, TAB_BAR);
     this.elements = [this.statusPage, this.codePage, this.bar];
+    this.drawCode();
     (doc.getElementById("app") ?? doc.body).append(this.statusPage, this.codePage);
     doc.body.append(this.bar);
     this.mark(ENTRY_PAGE);
@@ -162,8 +163,16 @@ export class StartShell {
     this.codePage.hidden = pageEl !== this.codePage;
   }
 
-  /** The code page with the stored code, drawn as the app draws it; the app takes that very picture over. */
   private showCode(): void {
+    this.drawCode();
+    this.show(this.codePage);
+  }
+
+  /**
+   * The stored code, drawn as the app draws it, with the frame on the hidden code page: a tap only shows it. The
+   * app's code view takes that very picture over.
+   */
+  private drawCode(): void {
     if (this.code && !this.drawn) {
       this.drawn = true;
       try {
@@ -172,12 +181,11 @@ export class StartShell {
         // Too long for a QR code: the app shows it its own way.
       }
     }
-    this.show(this.codePage);
   }
 
   /**
-   * Resolves once the shell's first frame has been drawn and the code picture drawn by then (a tap before that
-   * frame) has loaded; at the latest after `atMostMs`, so that a page in the background still loads the app.
+   * Resolves once the shell's first frame has been drawn and its code picture has loaded; at the latest after
+   * `atMostMs`, so that a page in the background still loads the app.
    */
   settled(atMostMs = 300): Promise<void> {
     const frame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
