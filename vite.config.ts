@@ -1,13 +1,14 @@
 import { defineConfig } from "vitest/config";
 import { backendPlugin } from "./backend/vitePlugin.ts";
 import { contentPolicyPlugin } from "./scripts/contentPolicy.ts";
+import { startSheetPlugin } from "./scripts/startSheet.ts";
 
 // Development and test builds also carry the browser tests' fixture pages; the production bundle leaves them out.
 const fixturePages = { main: "index.html", codes: "fixtures/codes.html" };
 
 export default defineConfig(({ mode }) => ({
   // Only the production page carries the content policy.
-  plugins: [backendPlugin(), contentPolicyPlugin()],
+  plugins: [startSheetPlugin(), backendPlugin(), contentPolicyPlugin()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   // The browser tests open the app as the web app under this name, which Chromium maps to loopback.
   preview: { host: "127.0.0.1", port: 4173, strictPort: true, allowedHosts: ["qnt-webapp.test"] },

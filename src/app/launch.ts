@@ -14,6 +14,8 @@ import { NavigationController } from "../frame/NavigationController.ts";
 import { App } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
+import { TabBarController } from "../screen/TabBarController.ts";
+import { laterSheetsLoaded, takeStartShell } from "../start/shell.ts";
 import { registerDeviceReadyHandlers } from "./deviceReady.ts";
 import { installPorts } from "./ports.ts";
 import { buildApp } from "./registry.ts";
@@ -63,6 +65,11 @@ if (!production) {
   void import("./devHooks.ts");
 }
 
+// The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one task.
+await laterSheetsLoaded();
+const startShell = takeStartShell();
+const shellTap = startShell?.handOver().tapped ?? null;
+
 installPorts();
 ProfileController.listenForConnectionLost();
 registerDeviceReadyHandlers();
@@ -85,11 +92,15 @@ onDocumentReady(() => {
   // The start entry of the history names the entry page, so the browser's Back can return to it.
   if (!window.ErrorWhileLoadingApplication) {
     PageSwitch.show(PageSwitch.current, "replace");
+    // A tab tapped in the start shell reaches the app now, as if it had been tapped there.
+    if (shellTap) TabBarController.tap(shellTap);
     // The pages not needed yet are built in idle time once the first frame is drawn; a page asked for earlier
     // is built at once.
     App.buildRestWhenIdle();
     App.idle.start(true);
   }
+  // After the drawings this task has queued: the app's picture of the code is the shell's own.
+  queueMicrotask(() => startShell?.remove());
   NavigationController.followBrowserHistory();
   onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // A task of its own: building the overlay's screens adds nothing to the start page's first task.

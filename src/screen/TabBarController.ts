@@ -38,9 +38,7 @@ export class TabBarControllerClass extends Controller {
     const target = event.target instanceof Element ? event.target : null;
     const el = target?.closest<HTMLElement>(`.${TAB_ITEM_CLASS}`);
     if (!el || !this.dom?.contains(el) || !el.id.startsWith(TAB_ITEM_PREFIX)) return;
-    const id = el.id.slice(TAB_ITEM_PREFIX.length);
-    const item = Object.hasOwn(this._tabBarItems, id) ? this._tabBarItems[id] : undefined;
-    if (item) this._tabBarItemSelected(item);
+    this.tap(el.id.slice(TAB_ITEM_PREFIX.length));
   };
 
   init(): void {
@@ -121,6 +119,12 @@ export class TabBarControllerClass extends Controller {
     for (const el of Array.from(this.dom.querySelectorAll(`.${TAB_ITEM_CLASS}`))) {
       el.classList.toggle(TAB_ACTIVE_CLASS, id !== "" && el.id === `${TAB_ITEM_PREFIX}${id}`);
     }
+  }
+
+  /** As a tap on the item of that id (the start shell's tap, handed on); an id without an item does nothing. */
+  tap(id: string): void {
+    const item = Object.hasOwn(this._tabBarItems, id) ? this._tabBarItems[id] : undefined;
+    if (item) this._tabBarItemSelected(item);
   }
 
   _tabBarItemSelected(item: MenuItem): void {

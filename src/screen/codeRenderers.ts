@@ -75,15 +75,31 @@ export function qrCodeSvg({ text, colorDark, colorLight, correctLevel }: QrRende
   );
 }
 
+// A picture drawn before the app had started (the start shell's code); the first drawing of the same picture takes
+// that image over, already decoded, rather than showing a new one that is blank until it has loaded.
+let drawnBefore: HTMLImageElement | null = null;
+
+/** Offers a drawn code picture to the app's first drawing of the same content. */
+export function keepDrawnCode(image: HTMLImageElement | null): void {
+  drawnBefore = image;
+}
+
+function takeDrawnCode(src: string): HTMLImageElement | null {
+  const image = drawnBefore;
+  if (!image || image.getAttribute("src") !== src) return null;
+  drawnBefore = null;
+  return image;
+}
+
 /** Draws a QR code into an element as one image (an SVG data address); the image fires load once it is set. */
 export class QrCodeRenderer {
   readonly image: HTMLImageElement;
 
   constructor(element: HTMLElement, options: QrRendererOptions) {
-    const svg = qrCodeSvg(options);
-    const image = document.createElement("img");
+    const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrCodeSvg(options))}`;
+    const image = takeDrawnCode(src) ?? document.createElement("img");
     image.alt = "";
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    if (image.getAttribute("src") !== src) image.src = src;
     element.append(image);
     this.image = image;
   }
