@@ -13,7 +13,7 @@ import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
-import { plainText } from "../explore/ExploreControllerMap.ts";
+import { plainText } from "../explore/exploreMap.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { type Granularity, StoreHistory } from "../status/storeHistory.ts";
 import {
