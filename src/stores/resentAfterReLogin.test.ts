@@ -12,6 +12,7 @@ import { NewsController } from "./news/NewsController.ts";
 import { StatusController } from "./status/StatusController.ts";
 import { StoreController } from "./status/StoreController.ts";
 import { captureRequests, listStore, reply, setupStores } from "./status/StoreControllerTestSupport.ts";
+import { StoreHistory } from "./status/storeHistory.ts";
 
 const LOST_LOGIN = { errorInfo: { errorCode: "LOGIN_USER_NOT_LOGGED_IN" } };
 
@@ -23,7 +24,7 @@ beforeEach(() => {
   vi.spyOn(CouponsController, "getCoupons").mockImplementation(() => {});
   StoreController.currentStore.value = { storeId: 2001, client: { clientId: 187 } };
   MessagingController.currentSubjects.value = null;
-  StoreController.currentHistoryStore = null;
+  StoreHistory.currentHistoryStore = null;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,9 +46,9 @@ it.each<[string, () => void, unknown, () => unknown]>([
   ],
   [
     "the history",
-    () => StoreController.getHistory("store"),
+    () => StoreHistory.getHistory(StoreController.currentStore.value, "store"),
     { transactions: [{ description: "Einkauf", points: 40 }] },
-    () => StoreController.currentHistoryStore?.length,
+    () => StoreHistory.currentHistoryStore?.length,
   ],
   [
     "a coupon code",

@@ -12,11 +12,11 @@ import { MenuController } from "../../screen/MenuController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { captureRequests, failed, flush, reply, showPage } from "../status/StoreControllerTestSupport.ts";
 import { ExploreController } from "./ExploreController.ts";
-import { routeUrl, STORE_MARKERS_PER_TASK } from "./ExploreControllerMap.ts";
 import { discovered, EXPLORE_PAGES, phone, setupExplore } from "./ExploreControllerTestSupport.ts";
 import { addressMarkup, clientFooter, exploreHeadlineRows, storePicture } from "./ExploreListItemTemplateView.ts";
 import { buildExploreListPage } from "./ExploreListPage.ts";
 import { buildExploreMapPage, type ExploreMapPageView } from "./ExploreMapPage.ts";
+import { ExploreMap, routeUrl, STORE_MARKERS_PER_TASK } from "./exploreMap.ts";
 import { GeolocationController } from "./GeolocationController.ts";
 
 // The screen layer reaches the controllers through its ports, set here as the launch sets them.
@@ -215,7 +215,7 @@ describe("one store on the map", () => {
     renderMapPage();
     GeolocationController.currentLocation.value = { ...DOM, accuracy: 5 };
     ExploreController.showStoreOnMap(BONN, true, { latitude: 50.7362, longitude: 7.0987 });
-    expect(ExploreController.isMapInitialized).toBe(true);
+    expect(ExploreMap.isMapInitialized).toBe(true);
     expect(PageSwitch.current).toBe(mapPage);
     const search = discoveries()[0];
     expect(search?.customParams).toEqual({ pageNo: 0, itemsPerPage: 10, latitude: 50.7362, longitude: 7.0987 });
@@ -223,19 +223,19 @@ describe("one store on the map", () => {
     expect(ExploreController.pageNo).toBe(-1);
     await reply(search, { stores: [BONN, KOELN] });
     // Drawn in the next task, not in the answer's own.
-    expect(ExploreController.storesInDistance).toEqual([BONN, KOELN]);
+    expect(ExploreMap.storesInDistance).toEqual([BONN, KOELN]);
     expect(mapPage.content.map.markers).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(0);
     const canvas = mapPage.content.map.element;
     // Köln lies outside the box at zoom 12 around Bonn, so only Bonn's marker is drawn.
     expect(canvas?.querySelectorAll('[data-store-id="2003"]')).toHaveLength(1);
     expect(mapPage.content.map.markers.map((m) => m.storeId)).toEqual([undefined, 2001, 2003]);
-    expect(ExploreController.selectedStore).toBe(BONN);
+    expect(ExploreMap.selectedStore).toBe(BONN);
     expect(mapPage.content.map.map?.getZoom()).toBe(12);
     expect(canvas?.querySelector(".map-bubble")).toBeNull();
     await vi.advanceTimersByTimeAsync(250);
     expect(canvas?.querySelector(".explore-bubble-name")?.textContent).toBe("Quintara Bonn");
-    expect(ExploreController.toBeOpenedStore).toBeNull();
+    expect(ExploreMap.toBeOpenedStore).toBeNull();
     // The map page hiding closes the bubble.
     showPage("status");
     expect(canvas?.querySelector(".map-bubble")).toBeNull();
@@ -245,10 +245,10 @@ describe("one store on the map", () => {
     renderMapPage();
     ExploreController.showStoreOnMap({ toBeOpenedStore: BONN, onlyShowLocation: true, storeLocation: BONN.address });
     await reply(discoveries()[0], { stores: [] });
-    expect(ExploreController.toBeOpenedStore).toBe(BONN);
-    ExploreController.updateMap();
+    expect(ExploreMap.toBeOpenedStore).toBe(BONN);
+    ExploreMap.updateMap();
     await vi.advanceTimersByTimeAsync(250);
-    expect(ExploreController.selectedStore).toBe(BONN);
+    expect(ExploreMap.selectedStore).toBe(BONN);
     expect(mapPage.content.map.element?.querySelector(".map-bubble")).not.toBeNull();
   });
 });
@@ -258,7 +258,7 @@ describe("marker selection", () => {
     renderMapPage();
     ExploreController.initMap(true);
     ExploreController.stores.value = [KOELN, LINDNER];
-    ExploreController.updateMap();
+    ExploreMap.updateMap();
   });
 
   it.each([
@@ -270,7 +270,7 @@ describe("marker selection", () => {
     map.map?.setZoom(from);
     const marker = map.markers.find((m) => m.storeId === 2001);
     if (!marker) throw new Error("no marker");
-    ExploreController.mapMarkerSelected(marker);
+    ExploreMap.mapMarkerSelected(marker);
     expect(map.map?.getZoom()).toBe(to);
     expect(map.map?.getCenter()).toEqual({ latitude: 50.9372, longitude: 6.9571 });
   });
@@ -280,21 +280,21 @@ describe("marker selection", () => {
     const evil = discovered(9, "<img src=x onerror=alert(1)>", 50.9, 6.9, {
       client: { clientName: "X", logoFilePath: "javascript:alert(1)" },
     });
-    ExploreController.storesInDistance = [evil];
+    ExploreMap.storesInDistance = [evil];
     const marker = map.addMarker({
       position: { latitude: 50.9, longitude: 6.9 },
       icon: { url: "", width: 1, height: 1 },
       storeId: 9,
     });
     if (!marker) throw new Error("no marker");
-    ExploreController.mapMarkerSelected(marker);
-    ExploreController.mapMarkerSelected(map.markers.find((m) => m.storeId === 2001) as typeof marker);
+    ExploreMap.mapMarkerSelected(marker);
+    ExploreMap.mapMarkerSelected(map.markers.find((m) => m.storeId === 2001) as typeof marker);
     await vi.advanceTimersByTimeAsync(250);
     const bubbles = map.element?.querySelectorAll(".map-bubble");
     expect(bubbles).toHaveLength(1);
     expect(bubbles?.[0]?.querySelector(".explore-bubble-name")?.textContent).toBe("Quintara Köln");
 
-    ExploreController.mapMarkerSelected(marker);
+    ExploreMap.mapMarkerSelected(marker);
     await vi.advanceTimersByTimeAsync(250);
     const bubble = map.element?.querySelector(".map-bubble");
     expect(bubble?.querySelector(".explore-bubble-name")?.textContent).toBe("<img src=x onerror=alert(1)>");
@@ -303,14 +303,14 @@ describe("marker selection", () => {
     const open = vi.spyOn(StoreController, "openClient").mockImplementation(() => {});
     bubble?.querySelector<HTMLElement>(".explore-bubble-address")?.click();
     expect(open).toHaveBeenCalledWith();
-    expect(ExploreController.selectedStore).toBe(evil);
+    expect(ExploreMap.selectedStore).toBe(evil);
     bubble?.querySelector<HTMLElement>(".explore-bubble-close")?.click();
     expect(map.element?.querySelector(".map-bubble")).toBeNull();
   });
 
   it("a tap on the map itself closes the bubble", async () => {
     const map = mapPage.content.map;
-    ExploreController.mapMarkerSelected(map.markers.find((m) => m.storeId === 3001) as never);
+    ExploreMap.mapMarkerSelected(map.markers.find((m) => m.storeId === 3001) as never);
     await vi.advanceTimersByTimeAsync(250);
     expect(map.element?.querySelector(".explore-bubble-name")?.textContent).toBe("Lindner & Söhne");
     map.element?.querySelector<HTMLElement>(".map-view-canvas")?.click();
@@ -330,19 +330,19 @@ describe("route links", () => {
 
   it("opens through the native side in the container and in a new window in a browser; no address line opens nothing", () => {
     const device = phone();
-    ExploreController.selectedStore = LINDNER;
+    ExploreMap.selectedStore = LINDNER;
     ApplicationController.channelCode = "A";
-    ExploreController.routeMe();
+    ExploreMap.routeMe();
     expect(device.callsTo("NativeUtils", "openUrl")[0]?.args[0]).toMatch(/daddr=Rhein%20%26%20Ruhr/);
     device.uninstall();
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     ApplicationController.channelCode = "W";
-    ExploreController.routeMe();
+    ExploreMap.routeMe();
     expect(open).toHaveBeenCalledWith(expect.stringContaining("daddr=Rhein%20%26%20Ruhr"), "_blank", "noopener");
-    ExploreController.selectedStore = { storeId: 1, storeName: "Ohne Adresse" };
-    expect(() => ExploreController.routeMe()).not.toThrow();
-    ExploreController.selectedStore = null;
-    ExploreController.routeMe();
+    ExploreMap.selectedStore = { storeId: 1, storeName: "Ohne Adresse" };
+    expect(() => ExploreMap.routeMe()).not.toThrow();
+    ExploreMap.selectedStore = null;
+    ExploreMap.routeMe();
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
@@ -356,11 +356,11 @@ describe("the map page", () => {
       if (typeof error === "function") error();
     });
     ExploreController.initMap(true);
-    expect(ExploreController.isMapInitialized).toBe(false);
+    expect(ExploreMap.isMapInitialized).toBe(false);
     expect(location).not.toHaveBeenCalled();
     ExploreController.initMap(false);
     expect(init).toHaveBeenCalledTimes(2);
-    expect(ExploreController.isMapInitialized).toBe(true);
+    expect(ExploreMap.isMapInitialized).toBe(true);
     expect(location).toHaveBeenCalledWith({ doMapUpdate: true });
     ExploreController.initMap(false);
     expect(init).toHaveBeenCalledTimes(2);
@@ -391,7 +391,7 @@ describe("the map page", () => {
     ExploreController.getStoresInDistance(true, true);
     await reply(discoveries()[1], { stores: [BONN] });
     // A redraw of its own (a new fix) draws everything now; the one waiting is dropped.
-    ExploreController.updateMap();
+    ExploreMap.updateMap();
     await vi.advanceTimersByTimeAsync(10);
     expect(added).toHaveBeenCalledTimes(3);
     expect(map.markers.map((m) => m.storeId)).toEqual([2001, 3001, 2003]);
@@ -409,13 +409,13 @@ describe("the map page", () => {
     await vi.advanceTimersByTimeAsync(0);
     // The first slice (and the position marker) only; the store waits for the last one.
     expect(map.markers).toHaveLength(STORE_MARKERS_PER_TASK + 1);
-    expect(ExploreController.selectedStore).toBeNull();
+    expect(ExploreMap.selectedStore).toBeNull();
     await vi.advanceTimersByTimeAsync(10);
     const ids = map.markers.map((m) => m.storeId);
     expect(ids).toHaveLength(many.length + 2);
     expect(ids.filter((id) => id === 2003)).toHaveLength(1);
     expect(ids.at(-1)).toBe(2003);
-    expect(ExploreController.selectedStore).toBe(BONN);
+    expect(ExploreMap.selectedStore).toBe(BONN);
 
     // A redraw while slices wait: the slices of the answer before it add nothing more.
     ExploreController.stores.value = [KOELN];
@@ -423,7 +423,7 @@ describe("the map page", () => {
     ExploreController.getStoresInDistanceOfStore();
     await reply(discoveries().at(-1), { stores: many });
     await vi.advanceTimersByTimeAsync(0);
-    ExploreController.updateMap();
+    ExploreMap.updateMap();
     await vi.advanceTimersByTimeAsync(10);
     expect(map.markers.map((m) => m.storeId)).toEqual([undefined, 2001]);
   });

@@ -1,4 +1,5 @@
 // Stores around the device position, page by page, for the explore list and map; the search around one store.
+// The map itself is `ExploreMap`, which draws the stores found here.
 
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
@@ -9,11 +10,11 @@ import { RequestController } from "../../frame/RequestController.ts";
 import type { Outcome } from "../../frame/requestTypes.ts";
 import { I18n } from "../../framework/I18n.ts";
 import type { ListView } from "../../framework/ListView.ts";
-import { findView, type View } from "../../framework/View.ts";
+import { ScrollController } from "../../screen/ScrollController.ts";
 import { isCurrentPage, pageView } from "../../screen/viewLookup.ts";
 import { StoreController } from "../status/StoreController.ts";
 import type { Store } from "../status/StoreControllerTypes.ts";
-import { ExploreMapBase, editionSettings } from "./ExploreControllerMap.ts";
+import { ExploreMap, editionSettings, storeOfListItem } from "./exploreMap.ts";
 import { GeolocationController } from "./GeolocationController.ts";
 
 export const DISCOVER_NO_STORE_AROUND = "DISCOVER_NO_STORE_AROUND";
@@ -39,7 +40,9 @@ function coordinates(location: ShowStoreRequest["storeLocation"]): { latitude: n
   return { latitude: Number(location.latitude), longitude: Number(location.longitude) };
 }
 
-export class ExploreControllerClass extends ExploreMapBase {
+export class ExploreControllerClass extends ScrollController {
+  /** Every store found so far, the pages in order; the map draws them. */
+  readonly stores = this.field<Store[] | null>(null);
   /** The stores of the last page received; the explore list appends each value. */
   readonly pagedStores = this.field<Store[]>([]);
   /** Bound by the mbt list only; nothing of this build fills it. */
@@ -52,6 +55,25 @@ export class ExploreControllerClass extends ExploreMapBase {
   fromScroll = false;
   getStoresInDistanceArgs: DiscoverArgs | null = null;
   private pageSize: number | null = null;
+
+  constructor() {
+    super();
+    ExploreMap.showsStoresOf(() => this.stores.value);
+  }
+
+  // Forwarded to the map for the two ports that name them here: the store opening takes (and clears) the bubble's
+  // store, the screen closes the bubble.
+  get selectedStore(): Store | null {
+    return ExploreMap.selectedStore;
+  }
+
+  set selectedStore(store: Store | null) {
+    ExploreMap.selectedStore = store;
+  }
+
+  get infoBubble(): { close(): void } | null {
+    return ExploreMap.infoBubble;
+  }
 
   /** Page size of the edition, fixed on first use; tests may set it. */
   get storesPerLoad(): number {
@@ -113,11 +135,11 @@ export class ExploreControllerClass extends ExploreMapBase {
       this.setStoresDiscover(answer.stores);
       const stores = answer.stores;
       if (opts.doMapUpdate) {
-        this.drawSoon(() => this.updateMap());
+        ExploreMap.drawSoon(() => ExploreMap.updateMap());
       } else if (opts.onlyShowLocation) {
-        this.drawSoon(() => {
-          this.map?.removeAllMarkers();
-          this.addStoreMarkersAndShow(stores);
+        ExploreMap.drawSoon(() => {
+          ExploreMap.map?.removeAllMarkers();
+          ExploreMap.addStoreMarkersAndShow(stores);
         });
       }
     }
@@ -188,16 +210,9 @@ export class ExploreControllerClass extends ExploreMapBase {
 
   /** A row of the explore list: the row's position is its index into `stores` (mbt: the row's own record). */
   selectClient(itemId: string, index: number): void {
-    const store = AssociationController.is(ASSOCIATION.MIRABELT)
-      ? this.storeOfListItem(itemId)
-      : this.stores.value?.[index];
+    const store = AssociationController.is(ASSOCIATION.MIRABELT) ? storeOfListItem(itemId) : this.stores.value?.[index];
     if (!store) return;
     StoreController.openClient(store, isCurrentPage("storeSelection"));
-  }
-
-  override storeOfListItem(itemId: string): Store | null {
-    const item = (findView(itemId) as View | undefined)?.item;
-    return item && typeof item === "object" ? (item as Store) : null;
   }
 
   // --- one store on the map ---
@@ -212,19 +227,16 @@ export class ExploreControllerClass extends ExploreMapBase {
       ? request
       : { toBeOpenedStore: request ?? null, onlyShowLocation, storeLocation };
     const step = () => {
-      this.toBeOpenedStore = given.toBeOpenedStore ?? null;
+      ExploreMap.toBeOpenedStore = given.toBeOpenedStore ?? null;
       this.onlyShowLocation = given.onlyShowLocation === true;
       this.storeLocation = coordinates(given.storeLocation);
       NavigationController.toPage("exploreMap");
     };
-    if (this.isMapInitialized) {
+    if (ExploreMap.isMapInitialized) {
       step();
       return;
     }
-    this._initMap(() => {
-      this._initMapSuccess();
-      step();
-    });
+    ExploreMap.start(step);
   }
 
   getStoresInDistanceOfStore(): void {
@@ -256,18 +268,13 @@ export class ExploreControllerClass extends ExploreMapBase {
     }
     const stores = outcome.answer.stores;
     if (!Array.isArray(stores) || stores.length === 0) return;
-    this.storesInDistance = stores;
-    this.drawSoon(() => {
-      this._updateMap();
-      this.addCurrentLocationToMap();
-      this.addStoreMarkersAndShow(stores);
-    });
+    ExploreMap.showStoresAround(stores);
   }
 
   // --- the map page ---
 
-  override initMapSuccess(): void {
-    this._initMapSuccess();
+  /** What follows the map's start from its page. */
+  private mapStarted(): void {
     if (this.onlyShowLocation) {
       this.getStoresInDistance(true, null, true);
       this.onlyShowLocation = false;
@@ -278,9 +285,9 @@ export class ExploreControllerClass extends ExploreMapBase {
 
   initMap(isFirstShow: boolean): void {
     // A start that failed (offline) is tried again on a later show.
-    const startAgain = !isFirstShow && !this.isMapInitialized && this.mapStartFailed;
-    if ((isFirstShow && !this.isMapInitialized) || startAgain) {
-      this._initMap();
+    const startAgain = !isFirstShow && !ExploreMap.isMapInitialized && ExploreMap.mapStartFailed;
+    if ((isFirstShow && !ExploreMap.isMapInitialized) || startAgain) {
+      ExploreMap.start(() => this.mapStarted());
       if (this.onlyShowLocation) {
         this.getStoresInDistanceOfStore();
         this.onlyShowLocation = false;
@@ -289,18 +296,15 @@ export class ExploreControllerClass extends ExploreMapBase {
       this.getStoresInDistanceOfStore();
       this.onlyShowLocation = false;
     } else {
-      this.map?.map?.trigger("resize");
+      ExploreMap.map?.map?.trigger("resize");
       GeolocationController.getCurrentLocation({ doMapUpdate: true });
     }
   }
 
   /** Test hook: the controller as at start. */
   resetForTest(): void {
-    this.forgetMap();
+    ExploreMap.resetForTest();
     Object.assign(this, {
-      selectedStore: null,
-      toBeOpenedStore: null,
-      storesInDistance: null,
       storeLocation: null,
       onlyShowLocation: false,
       pageNo: -1,

@@ -12,7 +12,7 @@ import { BackgroundImageView } from "../../screen/BackgroundImageView.ts";
 import { StoreController } from "../status/StoreController.ts";
 import type { Store } from "../status/StoreControllerTypes.ts";
 import { ExploreController } from "./ExploreController.ts";
-import { DEFAULT_CLIENT_IMAGE, plainText, safePictureUrl } from "./ExploreControllerMap.ts";
+import { DEFAULT_CLIENT_IMAGE, plainText, safePictureUrl } from "./exploreMap.ts";
 
 const ROW_CLASS_DELAY_MS = 1;
 // The text column is the window less the picture and the margins; about 13 px per character.

@@ -11,7 +11,7 @@ import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { mapSettings } from "../status/StoreControllerMaps.ts";
 import { ExploreController } from "./ExploreController.ts";
-import { MAP_ZOOM } from "./ExploreControllerMap.ts";
+import { MAP_ZOOM } from "./exploreMap.ts";
 
 export class ExploreMapPageView extends PageView {
   declare readonly header: View;

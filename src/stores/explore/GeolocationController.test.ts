@@ -7,6 +7,7 @@ import { Loader } from "../../framework/Loader.ts";
 import { captureRequests, showPage } from "../status/StoreControllerTestSupport.ts";
 import { ExploreController } from "./ExploreController.ts";
 import { phone, setupExplore } from "./ExploreControllerTestSupport.ts";
+import { ExploreMap } from "./exploreMap.ts";
 import { FIX_OPTIONS, GeolocationController } from "./GeolocationController.ts";
 
 const FLAG = "twv-location-already-checked";
@@ -81,7 +82,7 @@ describe("fixes", () => {
     [59_000, 1],
     [60_000, 2],
   ])("a call %i ms after a fix takes %i fix(es) in all", async (after, expected) => {
-    const redraw = vi.spyOn(ExploreController, "updateMap");
+    const redraw = vi.spyOn(ExploreMap, "updateMap");
     GeolocationController.getCurrentLocation(null, true);
     await vi.advanceTimersByTimeAsync(10);
     expect(GeolocationController.lastLocationTimestamp).not.toBeNull();

@@ -6,6 +6,7 @@ import { Controller } from "../../framework/Controller.ts";
 import { DevicePosition, type PositionFailure, type PositionFix } from "../../framework/DevicePosition.ts";
 import { isCurrentPage } from "../../screen/viewLookup.ts";
 import { ExploreController } from "./ExploreController.ts";
+import { ExploreMap } from "./exploreMap.ts";
 
 export interface Position {
   latitude: number;
@@ -42,7 +43,7 @@ export class GeolocationControllerClass extends Controller {
         hideLoader();
         return;
       }
-      ExploreController.updateMap();
+      ExploreMap.updateMap();
       const last = this.lastLocationTimestamp;
       if (
         this.currentLocation.value &&

@@ -7,7 +7,7 @@ import { GeolocationController } from "../explore/GeolocationController.ts";
 import { StatusController } from "../status/StatusController.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { captureRequests, reply, setupStores, showPage } from "../status/StoreControllerTestSupport.ts";
-import { historyDemo, type Transaction } from "../status/storeHistory.ts";
+import { historyDemo, StoreHistory, type Transaction } from "../status/storeHistory.ts";
 import { buildStoreHistoryPage, type StoreHistoryPageView } from "./StoreHistoryPage.ts";
 import {
   historyRowClasses,
@@ -54,7 +54,7 @@ beforeEach(() => {
   App.registerPage("storeHistory", page);
   App.root().append(page.render());
   StoreController.currentStore.value = KOELN;
-  StoreController.resetHistory();
+  StoreHistory.resetHistory();
   GeolocationController.currentLocation.value = null;
   sent = captureRequests();
 });
@@ -97,9 +97,9 @@ describe("the history page", () => {
     expect(page.granularityToggle.store.hasClass("active")).toBe(true);
     expect(histories()[1]?.customParams).toEqual({ storeId: 2001 });
     // Until its answer the client list stays.
-    expect(StoreController.currentHistory.value).toEqual([EARN]);
+    expect(StoreHistory.currentHistory.value).toEqual([EARN]);
     await reply(histories()[1], { transactions: [BURN] });
-    expect(StoreController.currentHistory.value).toEqual([BURN]);
+    expect(StoreHistory.currentHistory.value).toEqual([BURN]);
     // Tapping the active tab does nothing.
     page.granularityToggle.store.element?.click();
     expect(histories()).toHaveLength(2);
@@ -108,7 +108,7 @@ describe("the history page", () => {
     page.granularityToggle.client.element?.click();
     page.granularityToggle.store.element?.click();
     expect(histories()).toHaveLength(2);
-    expect(StoreController.currentHistory.value).toEqual([BURN]);
+    expect(StoreHistory.currentHistory.value).toEqual([BURN]);
     vi.advanceTimersByTime(1000);
     page.granularityToggle.client.element?.click();
     expect(histories().map((r) => r.customParams)).toEqual([{ clientId: 187 }, { storeId: 2001 }, { clientId: 187 }]);
@@ -121,38 +121,38 @@ describe("the history page", () => {
     expect(page.content.historyToggle.noItems.element?.textContent).toBe(
       "Es wurden noch keine Aktionscoupons eingelöst.",
     );
-    expect(StoreController.currentHistoryClient).toBeNull();
-    StoreController.setHistoryGranularity("store");
+    expect(StoreHistory.currentHistoryClient).toBeNull();
+    StoreHistory.setHistoryGranularity("store", KOELN);
     await reply(histories()[1], { transactions: [BURN] });
-    StoreController.setHistoryGranularity("client");
+    StoreHistory.setHistoryGranularity("client", KOELN);
     expect(histories()).toHaveLength(3);
   });
 
   it("an answer for the tab left meanwhile fills its cache only; one after the page was left changes nothing", async () => {
     showPage("storeHistory");
-    StoreController.setHistoryGranularity("store");
+    StoreHistory.setHistoryGranularity("store", KOELN);
     const [client, store] = histories();
     await reply(store, { transactions: [BURN] });
     await reply(client, { transactions: [EARN] });
-    expect(StoreController.currentHistory.value).toEqual([BURN]);
-    expect(StoreController.currentHistoryClient).toEqual([EARN]);
+    expect(StoreHistory.currentHistory.value).toEqual([BURN]);
+    expect(StoreHistory.currentHistoryClient).toEqual([EARN]);
     expect(shownState()).toBe("list");
 
-    StoreController.setHistoryGranularity("client");
+    StoreHistory.setHistoryGranularity("client", KOELN);
     const late = histories().at(-1);
     showPage("status");
-    expect(StoreController.currentHistory.value).toEqual([]);
-    expect(StoreController.historyGranularity.value).toBe("client");
+    expect(StoreHistory.currentHistory.value).toEqual([]);
+    expect(StoreHistory.historyGranularity.value).toBe("client");
     await reply(late, { transactions: [EARN, BURN] });
-    expect(StoreController.currentHistory.value).toEqual([]);
-    expect(StoreController.currentHistoryClient).toBeNull();
+    expect(StoreHistory.currentHistory.value).toEqual([]);
+    expect(StoreHistory.currentHistoryClient).toBeNull();
   });
 
   it("gives the configured demo account the built-in list at a client whose name holds the fragment", async () => {
     vi.spyOn(UserController, "getUser").mockReturnValue({ get: () => historyDemo.account } as never);
     showPage("storeHistory");
     await reply(histories()[0], { transactions: [] });
-    const list = StoreController.currentHistory.value ?? [];
+    const list = StoreHistory.currentHistory.value ?? [];
     expect(list.map((t) => t.transactionTypeCode)).toEqual(["EARN", "EARN", "BURN"]);
     expect(list.map((t) => typeof t.points)).toEqual(["number", "string", "number"]);
     expect(list.every((t) => t.store?.storeName === "Quintara Köln")).toBe(true);

@@ -13,9 +13,9 @@ import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
-import { plainText } from "../explore/ExploreControllerMap.ts";
+import { plainText } from "../explore/exploreMap.ts";
 import { StoreController } from "../status/StoreController.ts";
-import type { Granularity } from "../status/storeHistory.ts";
+import { type Granularity, StoreHistory } from "../status/storeHistory.ts";
 import {
   historyRowClassesAfterDrawing,
   StoreHistoryTemplateNextView,
@@ -31,13 +31,13 @@ export class StoreHistoryPageView extends PageViewStore {
 function tab(granularity: Granularity, text: () => string): ButtonView {
   return new ButtonView({
     cssClass: `history-tab history-tab-${granularity}`,
-    bind: () => [text(), StoreController.historyGranularity.value],
+    bind: () => [text(), StoreHistory.historyGranularity.value],
     computedValue: (value, view) => {
       const [label, active] = value as [string, Granularity];
       view.toggleClass("active", active === granularity);
       return label;
     },
-    tap: (id: string) => StoreController.setHistoryGranularity(id),
+    tap: (id: string) => StoreHistory.setHistoryGranularity(id, StoreController.currentStore.value),
   });
 }
 
@@ -69,7 +69,7 @@ export function buildStoreHistoryPage(): StoreHistoryPageView {
         children: {
           list: new ListView({
             cssClass: "history-list",
-            bind: () => StoreController.currentHistory.value,
+            bind: () => StoreHistory.currentHistory.value,
             template: next ? StoreHistoryTemplateNextView : StoreHistoryTemplateView,
             afterRow: next ? historyRowClassesAfterDrawing() : undefined,
           }),
@@ -85,11 +85,11 @@ export function buildStoreHistoryPage(): StoreHistoryPageView {
     show: (isFirstShow: boolean) => {
       UiController.setupPage(isFirstShow);
       UiController.setupStoreHistoryPage(StoreController.currentStore.value);
-      StoreController.getHistory();
+      StoreHistory.getHistory(StoreController.currentStore.value);
     },
     hide: () => {
       UtilityController.setIsBack();
-      StoreController.resetHistory();
+      StoreHistory.resetHistory();
     },
   });
 }

@@ -8,7 +8,7 @@ import { I18n } from "../../framework/I18n.ts";
 import { LabelView } from "../../framework/LabelView.ts";
 import type { ItemTemplate } from "../../framework/ListView.ts";
 import { View } from "../../framework/View.ts";
-import { plainText } from "../explore/ExploreControllerMap.ts";
+import { plainText } from "../explore/exploreMap.ts";
 import type { Transaction } from "../status/storeHistory.ts";
 
 const ROW_CLASS_DELAY_MS = 1;

@@ -9,7 +9,7 @@ import { App } from "../../framework/App.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { PageView } from "../../framework/PageView.ts";
 import { View } from "../../framework/View.ts";
-import { ExploreController } from "../explore/ExploreController.ts";
+import { ExploreMap } from "../explore/exploreMap.ts";
 import { StatusController } from "./StatusController.ts";
 import { isStoreChanged, StoreController } from "./StoreController.ts";
 import { mapSettings } from "./StoreControllerMaps.ts";
@@ -252,11 +252,11 @@ describe("opening a store", () => {
     expect(sent[0]?.shallMoveToDetails).toBe(true);
   });
 
-  it("without a store takes the map bubble's store and clears it there", () => {
-    ExploreController.selectedStore = listStore(2003, "Quintara Bonn");
+  it("without a store takes the map bubble's store (through the map port) and clears it there", () => {
+    ExploreMap.selectedStore = listStore(2003, "Quintara Bonn");
     StoreController.openClient(null);
     expect(StoreController.currentStore.value?.storeId).toBe(2003);
-    expect(ExploreController.selectedStore).toBeNull();
+    expect(ExploreMap.selectedStore).toBeNull();
     expect(PageSwitch.current?.name).toBe("storeDetails");
   });
 

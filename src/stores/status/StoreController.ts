@@ -15,6 +15,7 @@ import { RequestController } from "../../frame/RequestController.ts";
 import type { Outcome, RequestOptions } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { App } from "../../framework/App.ts";
+import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
@@ -33,8 +34,6 @@ import {
   storeIdOf,
 } from "./StoreControllerTypes.ts";
 import { StoreMenuController, sortMenuEntries } from "./StoreMenuController.ts";
-// The points history members (currentHistory, getHistory, setHistory ...) come from this base.
-import { StoreHistoryBase } from "./storeHistory.ts";
 import { withStoreRewards } from "./storeRewards.ts";
 
 export type { Store } from "./StoreControllerTypes.ts";
@@ -84,7 +83,7 @@ export function tappedRecord<T>(itemViewId: string, index: number): T | undefine
   return undefined;
 }
 
-export class StoreControllerClass extends StoreHistoryBase {
+export class StoreControllerClass extends Controller {
   readonly SHOW_MENU_ENTRY_ONLY_IF_CONTENT_EXISTS = 2;
 
   readonly currentStore = this.field<Store | null>(null);

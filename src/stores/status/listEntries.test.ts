@@ -8,6 +8,7 @@ import { StatusController } from "./StatusController.ts";
 import { StoreController } from "./StoreController.ts";
 import { captureRequests, listStore, reply, setupStores } from "./StoreControllerTestSupport.ts";
 import type { Store } from "./StoreControllerTypes.ts";
+import { StoreHistory } from "./storeHistory.ts";
 
 // Anything a list may carry that is no record.
 const ODD = [null, 7, "Text"];
@@ -45,10 +46,10 @@ const lists: Record<string, ListCase> = {
     shown: () => NewsController.news.value,
   },
   history: {
-    load: () => StoreController.getHistory(),
+    load: () => StoreHistory.getHistory(StoreController.currentStore.value),
     field: "transactions",
     record: (id) => ({ bonId: `B-${id}`, points: id, transactionTypeCode: "EARN" }),
-    shown: () => StoreController.currentHistory.value,
+    shown: () => StoreHistory.currentHistory.value,
   },
 };
 
@@ -57,7 +58,7 @@ beforeEach(() => {
   localStorage.clear();
   CouponsController.currentCoupons.value = null;
   NewsController.news.value = null;
-  StoreController.resetHistory();
+  StoreHistory.resetHistory();
   StoreController.currentStore.value = listStore(2001, "Store 2001", { client: { clientId: 187 } }) as Store;
   vi.spyOn(ErrorController, "handleError").mockImplementation(() => {});
 });

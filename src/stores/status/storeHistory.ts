@@ -1,6 +1,5 @@
-// The points history of the current store's client or of the current store alone: the members `StoreController`
-// takes from its base class here, with the requests, the per-granularity caches and their reuse.
-import type { Signal } from "@preact/signals-core";
+// The points history of a store's client or of the store alone: the requests, the per-granularity caches and their
+// reuse. The history page passes in the store on display.
 import { UserController } from "../../account/UserController.ts";
 import { recordEntries } from "../../frame/answers.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
@@ -76,7 +75,7 @@ export function demoTransactions(store: Store | null, nowMs: number): Transactio
   ];
 }
 
-export class StoreHistoryBase extends Controller {
+export class StoreHistoryClass extends Controller {
   /** The list the history page shows: null at start, empty after `resetHistory`. */
   readonly currentHistory = this.field<Transaction[] | null>(null);
   /** The active tab; the page marks it. */
@@ -88,9 +87,8 @@ export class StoreHistoryBase extends Controller {
   /** Counts the resets, so that an answer to a request sent before one is dropped. */
   private historyGeneration = 0;
 
-  getHistory(granularity?: Granularity | null): void {
+  getHistory(store: Store | null, granularity?: Granularity | null): void {
     const g: Granularity = granularity === "store" ? "store" : "client";
-    const store = this.historyStore;
     const params: Record<string, unknown> =
       g === "store" ? { storeId: store?.storeId } : { clientId: store?.client?.clientId };
     if (g === "store") this.last_retrieval_history_timestamp_store = Date.now();
@@ -102,11 +100,12 @@ export class StoreHistoryBase extends Controller {
       loaderText,
       historyGranularity: g,
       historyGeneration: generation,
-    }).then((outcome) => this.takeHistory(outcome, g, sent, generation));
+    }).then((outcome) => this.takeHistory(outcome, store, g, sent, generation));
   }
 
   private takeHistory(
     outcome: Outcome<AnswerOf<"GetUserHistory">>,
+    store: Store | null,
     granularity: Granularity,
     params: Record<string, unknown>,
     generation: number,
@@ -116,13 +115,13 @@ export class StoreHistoryBase extends Controller {
     if (outcome.kind === "error") {
       ErrorController.handleError(outcome.errorCode, outcome.options);
       // After a lost login the dispatch logs in again and asks once more.
-      void outcome.resent.then((resent) => this.takeHistory(resent, granularity, params, generation));
+      void outcome.resent.then((resent) => this.takeHistory(resent, store, granularity, params, generation));
       return;
     }
     // The page was left (and everything reset) after this was asked: it belongs to nothing on display.
     if (generation !== this.historyGeneration) return;
     let transactions = recordEntries<Transaction>(outcome.answer.transactions, "GetUserHistory");
-    if (this.isDemoAnswer()) transactions = demoTransactions(this.historyStore, Date.now());
+    if (isDemoAnswer(store)) transactions = demoTransactions(store, Date.now());
     const active = granularity === this.historyGranularity.value;
     if (transactions.length > 0) {
       if ("clientId" in params) this.currentHistoryClient = transactions;
@@ -137,25 +136,25 @@ export class StoreHistoryBase extends Controller {
     if (active) this.showHistoryState("noItems");
   }
 
-  setHistory(granularity: Granularity): void {
+  setHistory(store: Store | null, granularity: Granularity): void {
     const now = Date.now();
-    const store = granularity === "store";
-    const sentAt = store ? this.last_retrieval_history_timestamp_store : this.last_retrieval_history_timestamp_client;
-    const cached = store ? this.currentHistoryStore : this.currentHistoryClient;
-    if (sentAt !== null && now - sentAt >= HISTORY_REUSE_MS) this.getHistory(granularity);
+    const ofStore = granularity === "store";
+    const sentAt = ofStore ? this.last_retrieval_history_timestamp_store : this.last_retrieval_history_timestamp_client;
+    const cached = ofStore ? this.currentHistoryStore : this.currentHistoryClient;
+    if (sentAt !== null && now - sentAt >= HISTORY_REUSE_MS) this.getHistory(store, granularity);
     else if (cached) this.currentHistory.value = cached;
-    else this.getHistory(granularity);
+    else this.getHistory(store, granularity);
     const shown = this.currentHistory.value;
     this.showHistoryState(Array.isArray(shown) && shown.length > 0 ? "list" : "noItems");
   }
 
   /** Tap on a tab: its view id (the view is named "client" or "store"), or the granularity itself. */
-  setHistoryGranularity(tabId: string): void {
+  setHistoryGranularity(tabId: string, store: Store | null): void {
     const named = findView(tabId)?.name ?? tabId;
     if (named !== "client" && named !== "store") return;
     if (named === this.historyGranularity.value) return;
     this.historyGranularity.value = named;
-    this.setHistory(named);
+    this.setHistory(store, named);
   }
 
   resetHistory(): void {
@@ -170,20 +169,18 @@ export class StoreHistoryBase extends Controller {
     this.showHistoryState("list");
   }
 
-  /** The store on display: `currentStore` of the controller built on this base. */
-  private get historyStore(): Store | null {
-    return (this as { currentStore?: Signal<Store | null> }).currentStore?.value ?? null;
-  }
-
-  private isDemoAnswer(): boolean {
-    const { account, clientFragment } = historyDemo;
-    if (!account || !clientFragment) return false;
-    const userName = UserController.getUser()?.get("userName");
-    const clientName = this.historyStore?.client?.clientName;
-    return userName === account && typeof clientName === "string" && clientName.toLowerCase().includes(clientFragment);
-  }
-
   private showHistoryState(state: "list" | "noItems"): void {
     pageView<ToggleView>("storeHistory", "historyToggle")?.setState(state);
   }
 }
+
+/** Whether the demo list replaces the answer: the demo account at a client whose name holds the fragment. */
+function isDemoAnswer(store: Store | null): boolean {
+  const { account, clientFragment } = historyDemo;
+  if (!account || !clientFragment) return false;
+  const userName = UserController.getUser()?.get("userName");
+  const clientName = store?.client?.clientName;
+  return userName === account && typeof clientName === "string" && clientName.toLowerCase().includes(clientFragment);
+}
+
+export const StoreHistory = new StoreHistoryClass();

@@ -1,4 +1,5 @@
-// The explore map's half of the explore controller: map start, markers, the info bubble of a tapped store, routes.
+// The explore map: map start, markers, the info bubble of a tapped store, routes. The stores it shows are the explore
+// controller's; the controller names them once and decides what follows the map's start.
 
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { Session } from "../../frame/session.ts";
@@ -6,8 +7,8 @@ import { UtilityController } from "../../frame/UtilityController.ts";
 import { I18n } from "../../framework/I18n.ts";
 import type { LatLng, MapMarker, MapView, MarkerIcon } from "../../framework/MapView.ts";
 import { MapBubble } from "../../framework/MapViewBubble.ts";
+import { findView, type View } from "../../framework/View.ts";
 import { getBridge } from "../../plugins/index.ts";
-import { ScrollController } from "../../screen/ScrollController.ts";
 import { UiController } from "../../screen/UiController.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { pageOf, pageView } from "../../screen/viewLookup.ts";
@@ -81,7 +82,13 @@ export function routeUrl(addressLine: string, channel: string, apiKey: string): 
   return `http://maps.google.com/maps?key=${encodeURIComponent(apiKey)}&daddr=${destination}`;
 }
 
-export class ExploreMapBase extends ScrollController {
+/** The store of a row of the explore list: the row's own record. */
+export function storeOfListItem(itemId: string): Store | null {
+  const item = (findView(itemId) as View | undefined)?.item;
+  return item && typeof item === "object" ? (item as Store) : null;
+}
+
+export class ExploreMapClass {
   map: MapView | null = null;
   isMapInitialized = false;
   /** The last map start failed (offline): the next show of the map page tries again. */
@@ -89,32 +96,39 @@ export class ExploreMapBase extends ScrollController {
   infoBubble: MapBubble | null = null;
   selectedStore: Store | null = null;
   toBeOpenedStore: Store | null = null;
+  /** The stores found by the last search around one store. */
   storesInDistance: Store[] | null = null;
-  readonly stores = this.field<Store[] | null>(null);
+  /** The explore controller's stores found so far: drawn, fitted, and searched for a tapped marker's store. */
+  private discovered: () => readonly Store[] | null = () => null;
   private mapClickWired = false;
   private layoutTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingDrawing: ReturnType<typeof setTimeout> | null = null;
   private pendingMarkers: ReturnType<typeof setTimeout> | null = null;
 
+  /** Called once by the explore controller, which owns the list of stores. */
+  showsStoresOf(discovered: () => readonly Store[] | null): void {
+    this.discovered = discovered;
+  }
+
   // --- map start ---
 
-  _initMap(onReady?: () => void): void {
+  /** Starts the map of the map page; `then` runs after a successful start. */
+  start(then: () => void): void {
     this.map = pageView<MapView>("exploreMap", "map");
     if (!this.map) return;
     this.mapStartFailed = false;
-    this.map.init(onReady ?? (() => this.initMapSuccess()), () => this.initMapError());
+    this.map.init(
+      () => {
+        this.started();
+        then();
+      },
+      () => {
+        this.mapStartFailed = true;
+      },
+    );
   }
 
-  /** Overridden by the controller: what follows the map's start from its page. */
-  initMapSuccess(): void {
-    this._initMapSuccess();
-  }
-
-  initMapError(): void {
-    this.mapStartFailed = true;
-  }
-
-  _initMapSuccess(): void {
+  private started(): void {
     this.isMapInitialized = true;
     this.waitForLayout();
     UtilityController.removeInternalLinksFromMap(this.map?.element);
@@ -170,12 +184,23 @@ export class ExploreMapBase extends ScrollController {
   updateMap(): void {
     this.dropPendingDrawing();
     if (!this.readyMap) return;
-    this._updateMap();
+    this.clearAndCenter();
     this.addCurrentLocationToMap();
-    this.addStoreMarkersAndShow(this.stores.value);
+    this.addStoreMarkersAndShow(this.discovered());
   }
 
-  _updateMap(): void {
+  /** The stores around one store, drawn in the next task over a cleared map. */
+  showStoresAround(stores: Store[]): void {
+    this.storesInDistance = stores;
+    this.drawSoon(() => {
+      this.clearAndCenter();
+      this.addCurrentLocationToMap();
+      this.addStoreMarkersAndShow(stores);
+    });
+  }
+
+  /** No markers; centred on the store waiting to be shown, if any. */
+  clearAndCenter(): void {
     const map = this.readyMap;
     if (!map) return;
     map.removeAllMarkers();
@@ -249,7 +274,7 @@ export class ExploreMapBase extends ScrollController {
       const marker = this.addStoreMarker(store, (m) => this.mapMarkerSelected(m, store));
       if (marker) this.mapMarkerSelected(marker, store);
     } else if (map && this.isMapInitialized) {
-      const positions = (this.stores.value ?? []).map(storePosition).filter((p): p is LatLng => p !== null);
+      const positions = (this.discovered() ?? []).map(storePosition).filter((p): p is LatLng => p !== null);
       const here = GeolocationController.currentLocation.value;
       if (here) positions.push({ latitude: here.latitude, longitude: here.longitude });
       map.map?.fitBounds(positions);
@@ -263,7 +288,7 @@ export class ExploreMapBase extends ScrollController {
     const map = this.readyMap;
     const found =
       store ??
-      this.stores.value?.find((s) => s.storeId === marker.storeId) ??
+      this.discovered()?.find((s) => s.storeId === marker.storeId) ??
       this.storesInDistance?.find((s) => s.storeId === marker.storeId) ??
       null;
     this.selectedStore = found;
@@ -335,13 +360,8 @@ export class ExploreMapBase extends ScrollController {
   // --- routes ---
 
   routeMe(itemId?: string | null): void {
-    const store = itemId ? this.storeOfListItem(itemId) : this.selectedStore;
+    const store = itemId ? storeOfListItem(itemId) : this.selectedStore;
     this._routeMe(store?.address?.addressLine);
-  }
-
-  /** The store of a row of the explore list (overridden by the controller). */
-  storeOfListItem(_itemId: string): Store | null {
-    return null;
   }
 
   _routeMe(addressLine: unknown): void {
@@ -359,13 +379,23 @@ export class ExploreMapBase extends ScrollController {
     window.open(url, "_blank", "noopener");
   }
 
-  /** Test hook: the map page and its map as after a fresh start. */
-  forgetMap(): void {
+  /** Test hook: the map page, its map and the selection as after a fresh start. */
+  resetForTest(): void {
     this.infoBubble?.close();
-    Object.assign(this, { map: null, isMapInitialized: false, mapStartFailed: false, infoBubble: null });
+    Object.assign(this, {
+      map: null,
+      isMapInitialized: false,
+      mapStartFailed: false,
+      infoBubble: null,
+      selectedStore: null,
+      toBeOpenedStore: null,
+      storesInDistance: null,
+    });
     this.mapClickWired = false;
     if (this.layoutTimer !== null) clearTimeout(this.layoutTimer);
     this.layoutTimer = null;
     this.dropPendingDrawing();
   }
 }
+
+export const ExploreMap = new ExploreMapClass();
