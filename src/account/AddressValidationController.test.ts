@@ -4,7 +4,7 @@ import { ApplicationController } from "../frame/ApplicationController.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { setFetch } from "../framework/Http.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { findNamed } from "../screen/viewLookup.ts";
 import { type Address, AddressValidationController } from "./AddressValidationController.ts";
 import {
@@ -73,7 +73,7 @@ describe("address validation", () => {
     ["one equal to the input", [suggestion()], suggestion()],
     ["one differing in the country only", [suggestion({ countryCode: "AT" })], suggestion({ countryCode: "AT" })],
   ])("%s answers the callback at once, without a pop-up", async (_case, suggestions, expected) => {
-    const show = vi.spyOn(UiController, "showPopup");
+    const show = vi.spyOn(Popups, "showPopup");
     const callback = await validate(input(), suggestions);
     expect(callback).toHaveBeenCalledWith(expected);
     expect(show).not.toHaveBeenCalled();
@@ -89,7 +89,7 @@ describe("address validation", () => {
 
   it("one suggestion with another house number opens the pop-up with it and the user's input, drawn as text", async () => {
     const callback = await validate(input(), [suggestion({ houseNo: "14", street: "Ehren<b>straße" })]);
-    expect(UiController.currentPopupName).toBe("validateAddress");
+    expect(Popups.currentPopupName).toBe("validateAddress");
     expect(findNamed(settingsView("validateAddressPopup"), "popupText")?.element?.textContent).toMatch(
       /nicht gefunden/,
     );
@@ -103,7 +103,7 @@ describe("address validation", () => {
     expect(callback).toHaveBeenCalledWith(
       expect.objectContaining({ houseNo: "12", useCurrent: true, address: "Ehrenstraße 12, 50672 Köln, Deutschland" }),
     );
-    expect(UiController.currentPopupName).toBe("");
+    expect(Popups.currentPopupName).toBe("");
   });
 
   it("four suggestions are all listed with the input; five list four, and the button lists all five", async () => {
@@ -128,7 +128,7 @@ describe("address validation", () => {
     const callback = await validate(input(), [suggestion({ houseNo: "1" }), suggestion({ houseNo: "2" })]);
     settingsView("cancelLink").element?.click();
     expect(callback).not.toHaveBeenCalled();
-    expect(UiController.currentPopupName).toBe("");
+    expect(Popups.currentPopupName).toBe("");
   });
 
   it("builds the display line from the parts present only", () => {
@@ -146,7 +146,7 @@ describe("address validation against the backend", () => {
     installBackend();
     const callback = vi.fn();
     AddressValidationController.getValidAddress({ street: "Hauptstraße", houseNo: "1" }, callback);
-    await vi.waitFor(() => expect(UiController.currentPopupName).toBe("validateAddress"));
+    await vi.waitFor(() => expect(Popups.currentPopupName).toBe("validateAddress"));
     expect(items()).toHaveLength(5);
     expect(callback).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { RequestController } from "../frame/RequestController.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { POPUP_ANSWER } from "./SettingsController.ts";
 
 export interface Address {
@@ -102,7 +102,7 @@ export class AddressValidationControllerClass extends Controller {
     this.self.set("acceptButton", more);
     this.currentPopupCallback = callback;
     this.self.set("validateAddressPopupText", I18n.t("address_entry_wrong") ?? "");
-    UiController.showPopup(POPUP, POPUP_PAGE);
+    Popups.showPopup(POPUP, POPUP_PAGE);
     this.self.set("availableAddresses", listed);
   }
 
@@ -128,7 +128,7 @@ export class AddressValidationControllerClass extends Controller {
   }
 
   closePopup(): void {
-    UiController.hidePopup(POPUP);
+    Popups.hidePopup(POPUP);
   }
 
   /** Street and house number, postal code and city, country name; missing parts leave their separator out. */

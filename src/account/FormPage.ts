@@ -9,7 +9,7 @@ import { LabelView } from "../framework/LabelView.ts";
 import { ownMarkup } from "../framework/Markup.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { pageHeader } from "../screen/pageHeaders.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Layout } from "../screen/UiLayout.ts";
 import { isDesignNext } from "../screen/UiRibbon.ts";
 import { FORM, FormPageController } from "./FormPageController.ts";
 import {
@@ -124,7 +124,7 @@ export const FormPage = FormPageView.of(
   {
     id: "form",
     cssClass: "FormPage",
-    show: (isFirstShow: boolean) => UiController.setupPage(isFirstShow),
+    show: (isFirstShow: boolean) => Layout.setupPage(isFirstShow),
     hide: () => FormPageController.resetForms(),
   },
 );

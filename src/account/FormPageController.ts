@@ -12,7 +12,7 @@ import { FormSectionView, FormView } from "../framework/FormView.ts";
 import { I18n } from "../framework/I18n.ts";
 import type { PageView } from "../framework/PageView.ts";
 import type { SelectionEntry } from "../framework/SelectionListView.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Ribbon } from "../screen/UiRibbon.ts";
 import {
   buildExtendedPieces,
   buildMailAcceptForm,
@@ -205,8 +205,8 @@ export class FormPageControllerClass extends Controller implements ConsentOwner 
   getRibbon(): string {
     const form = this.currentForm.value;
     return form !== null && GENERAL_RIBBON_FORMS.includes(form)
-      ? UiController.getRibbonFileName()
-      : UiController.getStoreRibbonFileName();
+      ? Ribbon.getRibbonFileName()
+      : Ribbon.getStoreRibbonFileName();
   }
 }
 

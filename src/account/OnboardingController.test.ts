@@ -6,7 +6,8 @@ import { App } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import { stripMarkup } from "../framework/Markup.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import "../translations/de_de.ts";
 import { installScreenPorts } from "../app/ports.ts";
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController, SLIDES_DELAY_MS } from "./OnboardingController.ts";
@@ -63,7 +64,7 @@ describe("the start check", () => {
     OnboardingController.markOnboardingAtLoad();
     expect(document.documentElement.classList.contains(ONBOARDING_ACTIVE_CLASS)).toBe(!flag);
     const show = vi.spyOn(WelcomeController, "show").mockImplementation(() => {});
-    const showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
+    const showPopup = vi.spyOn(Popups, "showPopup").mockImplementation(() => {});
     if (!overlay) {
       OnboardingController.welcomeOverlay = () => null;
       undo.push(() => {
@@ -118,8 +119,8 @@ describe("the carousel pop-up", () => {
   });
 
   it("draws the slides with the table's markup, the first one active; slide 3 asks for a card and closes", () => {
-    const chooseCodeInputMode = vi.spyOn(UiController, "chooseCodeInputMode").mockImplementation(() => {});
-    const hidePopup = vi.spyOn(UiController, "hidePopup").mockImplementation(() => {});
+    const chooseCodeInputMode = vi.spyOn(ScreenServices, "chooseCodeInputMode").mockImplementation(() => {});
+    const hidePopup = vi.spyOn(Popups, "hidePopup").mockImplementation(() => {});
     const view = new OnboardingCarouselView();
     document.body.append(view.render());
     OnboardingController.init();

@@ -6,7 +6,8 @@ import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { Session } from "../frame/session.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { WelcomeController } from "./welcome/WelcomeController.ts";
 
 export const ONBOARDING_FLAG = "twv_onboarding_done";
@@ -86,13 +87,13 @@ export class OnboardingControllerClass extends Controller {
 
   /** Opens the carousel pop-up on its first slide. */
   showOnboardingPopup(): void {
-    UiController.showPopup(ONBOARDING_POPUP);
+    Popups.showPopup(ONBOARDING_POPUP);
     setTimeout(() => firstSlideActive(), 0);
   }
 
   /** Closes the pop-up (close icon, the card button of slide 3). */
   hideOnboardingPopup(): void {
-    UiController.hidePopup(ONBOARDING_POPUP);
+    Popups.hidePopup(ONBOARDING_POPUP);
   }
 
   init(): void {
@@ -149,7 +150,7 @@ export class OnboardingControllerClass extends Controller {
 
   /** Slide 3's button: the card-code input, then the pop-up closes. */
   scanFromSlide(): void {
-    UiController.chooseCodeInputMode(UiController.INPUT_MODE_CARD);
+    ScreenServices.chooseCodeInputMode(ScreenServices.INPUT_MODE_CARD);
     this.hideOnboardingPopup();
   }
 }

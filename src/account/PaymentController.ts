@@ -12,7 +12,8 @@ import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { findView, type View } from "../framework/View.ts";
 import { getBridge } from "../plugins/index.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Layout } from "../screen/UiLayout.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { findNamed, isCurrentPage, pageView } from "../screen/viewLookup.ts";
 import { FORM, FormPageController } from "./FormPageController.ts";
 
@@ -64,7 +65,7 @@ export class PaymentControllerClass extends Controller {
   // --- the page ---
 
   pageShow(isFirstShow = false): void {
-    UiController.setupPage(isFirstShow);
+    Layout.setupPage(isFirstShow);
     if (!this.blzLookup.value) this.loadBlzLookupTable();
     this.self.set("paymentEnabled", this.isPaymentSwitchOn());
     void this.getPaymentMethods();
@@ -251,7 +252,7 @@ export class PaymentControllerClass extends Controller {
       return;
     }
     if (outcome.kind !== "answer") return;
-    UiController.hidePopup();
+    Popups.hidePopup();
     // The form lives on the form page: back on the list (whose show lists afresh), the user sees the new method.
     const stack = NavigationController.pageStack;
     if (isCurrentPage(FORM_PAGE) && stack[stack.length - 2]?.name === "settingsPayment") {

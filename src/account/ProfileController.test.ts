@@ -20,7 +20,8 @@ import { PageView } from "../framework/PageView.ts";
 import { TextFieldView } from "../framework/TextFieldView.ts";
 import { View } from "../framework/View.ts";
 import { installSimulatedDevice } from "../plugins/simulated.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { settle } from "./accountTestSupport.ts";
 import { CardsController } from "./CardsController.ts";
 import { ProfileController, ProfileControllerClass } from "./ProfileController.ts";
@@ -39,9 +40,9 @@ beforeEach(() => {
   vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   for (const fn of Object.values(ui)) fn.mockClear();
-  for (const name of Object.keys(ui) as (keyof typeof ui)[]) {
-    vi.spyOn(UiController, name).mockImplementation(ui[name]);
-  }
+  vi.spyOn(CodeInfo, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
+  vi.spyOn(ScreenServices, "setSettingsVisibility").mockImplementation(ui.setSettingsVisibility);
+  vi.spyOn(ScreenServices, "setSettingsToggle").mockImplementation(ui.setSettingsToggle);
 });
 
 afterEach(() => {

@@ -14,8 +14,9 @@ import { infoNotice, type SelectionOption, UtilityController } from "../frame/Ut
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Logger } from "../framework/Logger.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
-import { UiController } from "../screen/UiController.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { FormPageController } from "./FormPageController.ts";
 import {
   type Client,
@@ -161,14 +162,14 @@ export class ProfileRecordClass extends Controller {
   private takeProfile(outcome: Outcome<AnswerOf<"GetProfile">>, callback?: ProfileCallback): void {
     if (outcome.kind === "unsent") return;
     if (outcome.kind === "transport") {
-      if (!this.parts.sponsor.currentSponsorLogo.value) UiController.setupCodeInfoBox();
+      if (!this.parts.sponsor.currentSponsorLogo.value) CodeInfo.setupCodeInfoBox();
       return;
     }
     const options = outcome.options as RequestOptions & ProfileAsked;
     if (outcome.kind === "answer") this.acceptProfile(outcome.answer, options.profileAsked);
     else {
       ErrorController.handleError(outcome.errorCode, options);
-      UiController.setSettingsVisibility();
+      ScreenServices.setSettingsVisibility();
     }
     callback?.(outcome.answer, outcome.statusText, outcome.request, options);
     // After a lost login the dispatch logs in again and sends the request once more.
@@ -189,7 +190,6 @@ export class ProfileRecordClass extends Controller {
   }
 
   private acceptProfile(answer: Profile, profileAsked: number | undefined): void {
-    const ui = UiController;
     // One odd entry must not empty the consent table.
     if (Array.isArray(answer.userClients))
       answer.userClients = recordEntries<Client>(answer.userClients, "userClients");
@@ -214,8 +214,8 @@ export class ProfileRecordClass extends Controller {
     if (first?.logoFilePath) this.parts.sponsor.refreshSponsorLogo(first);
     this.setLanguageAccordingToProfile();
     this.promptLanguageChange();
-    ui.setSettingsVisibility();
-    ui.setupCodeInfoBox();
+    ScreenServices.setSettingsVisibility();
+    CodeInfo.setupCodeInfoBox();
     this.timestamp_last_profile_check = Date.now();
   }
 

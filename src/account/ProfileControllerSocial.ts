@@ -7,7 +7,7 @@ import { RequestController } from "../frame/RequestController.ts";
 import type { Outcome } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
 import { Loader } from "../framework/Loader.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { resaveUser } from "./ProfileControllerRecord.ts";
 import { UserController } from "./UserController.ts";
 
@@ -38,7 +38,7 @@ export class SocialLinkClass {
   private takeConnected(outcome: Outcome<AnswerOf<"FacebookConnectApp">>): void {
     if (outcome.kind === "answer" && outcome.answer.successInfo) {
       resaveUser({ connectedWithFacebook: true });
-      UiController.setFbConnectBtnToggle();
+      ScreenServices.setFbConnectBtnToggle();
       const post = outcome.options.postCallback;
       if (typeof post === "function") post();
       return;
@@ -83,7 +83,7 @@ export class SocialLinkClass {
       if (user?.get("loginUsingFacebook") === true) UserController.setUserLost();
       else if (user) resaveUser({ connectedWithFacebook: false, loginUsingFacebook: false });
     }
-    UiController.setSettingsToggle();
-    UiController.setSettingsVisibility();
+    ScreenServices.setSettingsToggle();
+    ScreenServices.setSettingsVisibility();
   }
 }

@@ -12,7 +12,7 @@ import type { CheckIconView } from "../framework/CheckIconView.ts";
 import { FormSectionView } from "../framework/FormView.ts";
 import { setFetch } from "../framework/Http.ts";
 import type { View } from "../framework/View.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { findNamed } from "../screen/viewLookup.ts";
 import { de_de } from "../translations/de_de.ts";
 import { settle } from "./accountTestSupport.ts";
@@ -153,7 +153,7 @@ describe("switching consents", () => {
       de_de.user_form_ad_accept_text = original as string;
     });
     const held = setUpWith(anna);
-    const show = vi.spyOn(UiController, "showPopup");
+    const show = vi.spyOn(Popups, "showPopup");
     icon(1, "dataCell").element?.click();
     expect(show).toHaveBeenCalledWith("currentClient");
     expect(SettingsController.currentClientPopupText.value.html).toBe(
@@ -175,9 +175,9 @@ describe("switching consents", () => {
       { clientId: 300, dataOptin: false, emailOptin: true },
     ]);
     expect(icon(1, "emailCell").checked).toBe(true);
-    expect(UiController.currentPopupName).toBe("currentClient");
+    expect(Popups.currentPopupName).toBe("currentClient");
     await answer(held[0], { successInfo: { successCode: "OPTIN_UPDATED" } });
-    expect(UiController.currentPopupName).toBe("");
+    expect(Popups.currentPopupName).toBe("");
     expect(ProfileController.getUserClients()[1]?.emailOptin).toBe(true);
   });
 
@@ -264,7 +264,7 @@ describe("switching consents", () => {
     settingsView("okBtn").element?.click();
     await settle();
     expect(icon(1, "dataCell").checked).toBe(true);
-    expect(UiController.currentPopupName).toBe("currentClient");
+    expect(Popups.currentPopupName).toBe("currentClient");
   });
 
   it("a profile without clients hides the table and its bar; one client gives one row", () => {

@@ -13,7 +13,7 @@ import { FormSectionView } from "../framework/FormView.ts";
 import { I18n } from "../framework/I18n.ts";
 import { type Markup, ownMarkup } from "../framework/Markup.ts";
 import type { View } from "../framework/View.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { pageView } from "../screen/viewLookup.ts";
 import { ProfileController } from "./ProfileController.ts";
 import type { Client } from "./ProfileControllerBase.ts";
@@ -260,7 +260,7 @@ export class SettingsControllerClass extends Controller {
     this.currentPopupClient = client;
     this.currentPopupCallback = callback;
     this.self.set("currentClientPopupText", this.getCurrentClientPopUpText(key, client));
-    UiController.showPopup("currentClient");
+    Popups.showPopup("currentClient");
   }
 
   /** The pop-up's button (`OK`) or link (`CANCEL`). */
@@ -271,7 +271,7 @@ export class SettingsControllerClass extends Controller {
   closeCurrentClientPopup(): void {
     this.currentPopupClient = null;
     this.currentPopupCallback = null;
-    if (UiController.currentPopupName === "currentClient") UiController.hidePopup("currentClient");
+    if (Popups.currentPopupName === "currentClient") Popups.hidePopup("currentClient");
   }
 
   // --- saving ---

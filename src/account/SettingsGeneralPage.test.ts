@@ -14,7 +14,7 @@ import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import type { ToggleView } from "../framework/ToggleView.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { findNamed } from "../screen/viewLookup.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { setupSettingsGeneralPage } from "./SettingsGeneralPage.ts";
@@ -110,7 +110,7 @@ describe("set-up", () => {
   it("two shows within 500 ms send one GetProfile; the second is set up from the profile held", async () => {
     await logIn(harness);
     await showPage();
-    const setup = vi.spyOn(UiController, "setSettingsToggle");
+    const setup = vi.spyOn(ScreenServices, "setSettingsToggle");
     setupSettingsGeneralPage(false);
     expect(setup).toHaveBeenCalledTimes(1);
     expect(harness.sent.filter((op) => op === "GetProfile")).toHaveLength(1);

@@ -11,8 +11,9 @@ import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { pageHeader } from "../screen/pageHeaders.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { getTitle } from "../screen/TitleBar.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Layout } from "../screen/UiLayout.ts";
 import { pageView } from "../screen/viewLookup.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { SettingsController } from "./SettingsController.ts";
@@ -50,13 +51,13 @@ function newsletterBox(): { checked: boolean } | null {
 /** The steps that follow the profile fetch, with the profile then held. */
 function finishSetup(isFirstShow: boolean): void {
   Loader.hide(true);
-  UiController.setupPage(isFirstShow);
+  Layout.setupPage(isFirstShow);
   UtilityController.selectCountry();
   ProfileController.selectGender();
   const box = newsletterBox();
   if (box) box.checked = ProfileController.currentProfile.value?.newsletter === true;
-  UiController.setSettingsToggle();
-  UiController.setSettingsVisibility();
+  ScreenServices.setSettingsToggle();
+  ScreenServices.setSettingsVisibility();
   SettingsController.setupPage();
 }
 

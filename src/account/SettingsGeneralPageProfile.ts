@@ -16,7 +16,7 @@ import { TextFieldView } from "../framework/TextFieldView.ts";
 import { ToggleView } from "../framework/ToggleView.ts";
 import type { View } from "../framework/View.ts";
 import { SVGImageView } from "../screen/SVGImageView.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { pageView } from "../screen/viewLookup.ts";
 import { PassbookController } from "./PassbookController.ts";
 import { type Profile, ProfileController } from "./ProfileController.ts";
@@ -365,7 +365,7 @@ function buildProfileFace(): ContainerView {
           walletBadge: new ImageView({
             cssClass: "wallet-badge",
             alt: "Apple Wallet",
-            value: UiController.getWalletBadgePath(),
+            value: ScreenServices.getWalletBadgePath(),
             tap: () => PassbookController.createStoreCard(),
           }),
         },

@@ -11,7 +11,7 @@ import { callHandler } from "../framework/Controller.ts";
 import { setFetch } from "../framework/Http.ts";
 import { Loader } from "../framework/Loader.ts";
 import type { View } from "../framework/View.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { pageView } from "../screen/viewLookup.ts";
 import { settle } from "./accountTestSupport.ts";
 import { ProfileController } from "./ProfileController.ts";
@@ -90,11 +90,11 @@ export function isShown(view: View): boolean {
 
 /** Closes any pop-up at once, so that the next test starts with none. */
 export function closePopups(): void {
-  UiController.$popup?.setAttribute("hidden", "");
-  UiController.$popupBg?.setAttribute("hidden", "");
-  UiController.$popup = null;
-  UiController.$popupBg = null;
-  UiController.currentPopupName = "";
+  Popups.$popup?.setAttribute("hidden", "");
+  Popups.$popupBg?.setAttribute("hidden", "");
+  Popups.$popup = null;
+  Popups.$popupBg = null;
+  Popups.currentPopupName = "";
 }
 
 /** Hands a held-back request its answer as the request client would, and lets its outcome reach its taker. */

@@ -15,8 +15,9 @@ import type { View } from "../framework/View.ts";
 import { INPUT_MODE_CARD } from "../screen/codeInput.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { pageHeader } from "../screen/pageHeaders.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { TitleBar } from "../screen/TitleBar.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Layout } from "../screen/UiLayout.ts";
 import { CardsController } from "./CardsController.ts";
 import {
   afterCardRow,
@@ -47,7 +48,7 @@ function scanTapped(): void {
   const cards = CardsController.userKeys.value;
   const withoutAccount = !user || user.get("isAnonymous") === true;
   if (withoutAccount && (!cards || cards.length === 0)) WelcomeController.showScan(true);
-  else UiController.chooseCodeInputMode(INPUT_MODE_CARD);
+  else ScreenServices.chooseCodeInputMode(INPUT_MODE_CARD);
 }
 
 function buildPage() {
@@ -94,7 +95,7 @@ function buildPage() {
     cssClass: "ManageCardsPage",
     beforeShow: () => UserController.checkUserLost(),
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       CardsController.getUserKeys();
     },
   });

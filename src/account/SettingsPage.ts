@@ -7,7 +7,7 @@ import { I18n } from "../framework/I18n.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { pageHeader } from "../screen/pageHeaders.ts";
 import { getTitle } from "../screen/TitleBar.ts";
-import { UiController } from "../screen/UiController.ts";
+import { Layout } from "../screen/UiLayout.ts";
 
 function entry(key: string, page: string): ButtonView {
   return new ButtonView({
@@ -34,5 +34,5 @@ export const SettingsPage = PageView.of(
       { cssClass: "content settings-hub" },
     ),
   },
-  { id: "settings", cssClass: "SettingsPage", show: (isFirstShow: boolean) => UiController.setupPage(isFirstShow) },
+  { id: "settings", cssClass: "SettingsPage", show: (isFirstShow: boolean) => Layout.setupPage(isFirstShow) },
 );

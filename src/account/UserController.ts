@@ -21,7 +21,9 @@ import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { ModelRecord } from "../framework/Model.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { FORM, FormPageController } from "./FormPageController.ts";
 import { OnboardingController } from "./OnboardingController.ts";
 import { ProfileController } from "./ProfileController.ts";
@@ -376,8 +378,8 @@ export class UserControllerClass extends Controller {
     NavigationController.home();
     this.setUserLost();
     ProfileController.removeFirstClient();
-    UiController.setupCodeInfoBox();
-    UiController.setSettingsToggle();
+    CodeInfo.setupCodeInfoBox();
+    ScreenServices.setSettingsToggle();
     accountNewsPort.get()?.set("news", []);
     accountStatusPort.get()?.set("stores", []);
     AssociationController.logoutSuccess();
@@ -419,7 +421,7 @@ export class UserControllerClass extends Controller {
     }
     if (outcome.kind !== "answer") return;
     this.setUserLost();
-    UiController.setSettingsToggle();
+    ScreenServices.setSettingsToggle();
     NavigationController.home();
     AssociationController.deleteUserSuccess();
     this.reopenWelcome();
@@ -492,7 +494,7 @@ export class UserControllerClass extends Controller {
     if (outcome.kind !== "answer") return;
     UtilityController.alert(I18n.t("register_successful_title"), I18n.t("register_successful_msg"));
     ProfileController.getProfile();
-    UiController.hidePopup();
+    Popups.hidePopup();
     const params = outcome.options.customParams;
     this.storeUser({ userName: text(params?.emailAddress), password: text(params?.password), isAnonymous: false });
     this.secondRegisterProcess();

@@ -17,7 +17,8 @@ import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { WelcomeController } from "./welcome/WelcomeController.ts";
@@ -359,8 +360,8 @@ export class UserSession extends Controller {
       if (byForm) this.afterFormLogin(options, hideAlerts === true, home);
       if (bySocialLogin) this.afterSocialLogin(answer, options, hideAlerts === true);
       if (bySocialConnect) this.afterSocialConnect(options);
-      UiController.setSettingsToggle();
-      UiController.setSettingsVisibility();
+      ScreenServices.setSettingsToggle();
+      ScreenServices.setSettingsVisibility();
       if (WelcomeController.isVisible() && !NO_REFRESH_AFTER_LOGIN.includes(AssociationController.getAssociation())) {
         NavigationController.refreshCurrentPage();
       }
@@ -399,7 +400,7 @@ export class UserSession extends Controller {
   }
 
   private afterFormLogin(options: LoginOptions, hideAlerts: boolean, navigateHome: boolean): void {
-    UiController.hidePopup();
+    Popups.hidePopup();
     // A login the phone cannot keep is not called a success: the user hears that it will not last instead.
     const kept = this.account.storeUser({
       userName: text(options.customParams.userName),

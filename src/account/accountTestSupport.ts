@@ -1,6 +1,8 @@
 // Test seams of the account: the controllers a test of one of them keeps quiet, their calls noted and doing nothing.
 import { vi } from "vitest";
-import { UiController } from "../screen/UiController.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
+import { Popups } from "../screen/UiPopups.ts";
 import { CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { WelcomeController } from "./welcome/WelcomeController.ts";
@@ -15,11 +17,11 @@ export async function settle(): Promise<void> {
 /** The shared UI's calls the account makes. */
 export function quietUi() {
   return {
-    setupCodeInfoBox: vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(quiet),
-    setSettingsToggle: vi.spyOn(UiController, "setSettingsToggle").mockImplementation(quiet),
-    setSettingsVisibility: vi.spyOn(UiController, "setSettingsVisibility").mockImplementation(quiet),
-    setFbConnectBtnToggle: vi.spyOn(UiController, "setFbConnectBtnToggle").mockImplementation(quiet),
-    hidePopup: vi.spyOn(UiController, "hidePopup").mockImplementation(quiet),
+    setupCodeInfoBox: vi.spyOn(CodeInfo, "setupCodeInfoBox").mockImplementation(quiet),
+    setSettingsToggle: vi.spyOn(ScreenServices, "setSettingsToggle").mockImplementation(quiet),
+    setSettingsVisibility: vi.spyOn(ScreenServices, "setSettingsVisibility").mockImplementation(quiet),
+    setFbConnectBtnToggle: vi.spyOn(ScreenServices, "setFbConnectBtnToggle").mockImplementation(quiet),
+    hidePopup: vi.spyOn(Popups, "hidePopup").mockImplementation(quiet),
   };
 }
 

@@ -15,8 +15,9 @@ import { callHandler } from "../framework/Controller.ts";
 import { PageView } from "../framework/PageView.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
+import { ScreenServices } from "../screen/screenServices.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
-import { UiController } from "../screen/UiController.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { settle } from "./accountTestSupport.ts";
 import { ProfileControllerClass } from "./ProfileController.ts";
 import { logoFileName } from "./ProfileControllerSponsorLogo.ts";
@@ -35,8 +36,8 @@ beforeEach(() => {
   vi.spyOn(RequestController, "dispatch").mockImplementation((options: RequestOptions) => sent.push(options) > 0);
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(NavigationController, "toPage").mockImplementation(() => {});
-  vi.spyOn(UiController, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
-  vi.spyOn(UiController, "setSettingsVisibility").mockImplementation(ui.setSettingsVisibility);
+  vi.spyOn(CodeInfo, "setupCodeInfoBox").mockImplementation(ui.setupCodeInfoBox);
+  vi.spyOn(ScreenServices, "setSettingsVisibility").mockImplementation(ui.setSettingsVisibility);
   // The composition root hands the editions' profile bases in.
   undo.push(editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController }));
 });

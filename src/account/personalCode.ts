@@ -12,7 +12,7 @@ import { Controller } from "../framework/Controller.ts";
 import type { View } from "../framework/View.ts";
 import { BarcodeView } from "../screen/BarcodeView.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
-import { UiController } from "../screen/UiController.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import {
   BasicProfileControllerClass,
   type Client,
@@ -197,7 +197,7 @@ export class PersonalCodeClass extends Controller {
     this.userKey.value = key;
     this.showCode("qr", this.getCodeToDisplay(key.keyCode), this.getUrlToDisplay(key.qrCodeContent));
     this.showQrCode();
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
   }
 
   /** Shows the client user key at that position (a tapped list item's, or 0 from the header's barcode button). */

@@ -13,7 +13,7 @@ import { App } from "../framework/App.ts";
 import { Logger } from "../framework/Logger.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { exposeBridges, getBridge } from "../plugins/index.ts";
-import { UiController } from "../screen/UiController.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { PushController } from "../stores/news/PushController.ts";
 
 /** Android 4.3 and older have the old stock browser engine; a version that does not read as a number is newer. */
@@ -70,7 +70,7 @@ export function startupDeviceReady(): void {
   if (Session.channelCode === "A") document.body.classList.add(...androidBodyClasses(device?.version));
   UpdateController.checkForUpdate(updateCallback);
   useNativeLoader();
-  UiController.setCodeInfoToLocalSponsorLogo();
+  CodeInfo.setCodeInfoToLocalSponsorLogo();
   if (Session.channelCode === "I") {
     // The page's show handlers run once more (not its before-show); the entry page's first-show flag is now false.
     const page = PageSwitch.current;

@@ -5,7 +5,9 @@ import { UserController } from "../account/UserController.ts";
 import type { LocalCodes, StartWork } from "../frame/ports.ts";
 import { MenuController } from "../screen/MenuController.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
-import { UiController } from "../screen/UiController.ts";
+import { CodeInfo } from "../screen/UiCodeInfo.ts";
+import { Popups } from "../screen/UiPopups.ts";
+import { Ribbon } from "../screen/UiRibbon.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { PushController } from "../stores/news/PushController.ts";
 
@@ -24,14 +26,14 @@ const localCodes = localCodesOf(ProfileController);
 
 export const startWork = {
   showLocalState(): void {
-    UiController.addLogoRibbon();
-    UiController.addMsgRibbon();
+    Ribbon.addLogoRibbon();
+    Ribbon.addMsgRibbon();
     MenuController.initWhenIdle();
     TabBarController.init();
     CouponsController.hideCurrentContent();
     localCodes.showLocalCodes();
   },
-  showLocalSponsorLogo: () => UiController.setCodeInfoToLocalSponsorLogo(),
+  showLocalSponsorLogo: () => CodeInfo.setCodeInfoToLocalSponsorLogo(),
   refreshProfile: () => ProfileController.getProfile(),
   takePushToken(token: string): void {
     UserController.pushToken = token;
@@ -39,5 +41,5 @@ export const startWork = {
   startUser: () => UserController.init(),
   checkOnboarding: () => OnboardingController.checkIfOnboarding(),
   openPush: (payload: string) => PushController.dispatch(payload, true),
-  hidePopup: () => UiController.hidePopup(),
+  hidePopup: () => Popups.hidePopup(),
 } satisfies StartWork;

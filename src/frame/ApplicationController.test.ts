@@ -25,7 +25,8 @@ async function loadApp(env: "dev" | "test" | "prod" = "dev") {
     ...(await import("../account/ProfileController.ts")),
     ...(await import("../stores/news/PushController.ts")),
     ...(await import("../stores/status/StoreController.ts")),
-    ...(await import("../screen/UiController.ts")),
+    ...(await import("../screen/UiRibbon.ts")),
+    ...(await import("../screen/UiPopups.ts")),
     ...(await import("./UpdateController.ts")),
     ...(await import("../account/UserController.ts")),
     ...(await import("../account/welcome/WelcomeController.ts")),
@@ -235,7 +236,7 @@ describe("start-up in the container", () => {
 describe("the entry page's first show", () => {
   it("prepares once: a second show and the iOS re-show at device-ready push no second stack entry", async () => {
     const app = await loadApp();
-    const ribbons = vi.spyOn(app.UiController, "addLogoRibbon");
+    const ribbons = vi.spyOn(app.Ribbon, "addLogoRibbon");
     const sim = phone(app, { platform: "ios" });
     const page = entryPage(app);
     app.PageSwitch.show(page);
@@ -368,7 +369,7 @@ describe("the back button", () => {
     sim.fire("deviceready");
     const back = vi.spyOn(app.NavigationController, "back").mockReturnValue(0);
     const close = vi.spyOn(app.WelcomeController, "close");
-    const hidePopup = vi.spyOn(app.UiController, "hidePopup");
+    const hidePopup = vi.spyOn(app.Popups, "hidePopup");
     setup(app);
     sim.pressBack();
     const happened = [

@@ -28,7 +28,6 @@ import { PageView } from "./pageBases.ts";
 import { type HeaderPageName, pageHeaderOptions } from "./pageHeaders.ts";
 import { ScreenServices } from "./screenServices.ts";
 import { standIn } from "./screenTestSupport.ts";
-import { UiController } from "./UiController.ts";
 import { Ribbon } from "./UiRibbon.ts";
 
 const undo: (() => void)[] = [];
@@ -173,7 +172,7 @@ describe("back button", () => {
 
   it("keeps a header button's tap from the ribbon handler, which takes taps beside the buttons", () => {
     const ribbon = vi.spyOn(Ribbon, "clickOnRibbon").mockImplementation(() => {});
-    UiController.addLogoRibbon();
+    Ribbon.addLogoRibbon();
     const page = pageWith({ hasBackAndMenuBtn: true });
     tap((page.header.child("leftButtons") as ContainerView).child("menuBtn"));
     expect(NavigationController.toPage).toHaveBeenCalledWith("menu");

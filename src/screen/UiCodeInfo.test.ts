@@ -9,7 +9,7 @@ import { ImageView } from "../framework/ImageView.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView } from "./pageBases.ts";
 import { standIn } from "./screenTestSupport.ts";
-import { UiController } from "./UiController.ts";
+import { CodeInfo } from "./UiCodeInfo.ts";
 import { Layout } from "./UiLayout.ts";
 
 const BOXES = ["codeInfoSponsorLogo", "codeInfoSponsorText", "codeInfoInfoGrid"] as const;
@@ -62,7 +62,7 @@ beforeEach(() => {
   App.registerPages({ code: codePage(), status: new PageView() });
   for (const p of App.pages.values()) document.body.append(p.render());
   PageSwitch.show(page());
-  UiController.currentCodeInfoBoxId = null;
+  CodeInfo.currentCodeInfoBoxId = null;
 });
 
 afterEach(() => {
@@ -113,36 +113,36 @@ describe("the box from the profile", () => {
   ])("%s", (_case, profile, edition, expected) => {
     App.setConfig("association", edition);
     profileWith(profile);
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     expect(state()).toEqual(expected);
   });
 
   it("publishes the profile again only when asked to refresh, and only for the logo box", () => {
     const profile = client({ showLogo: true });
     const stub = profileWith(profile);
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     expect(stub.set).not.toHaveBeenCalled();
-    UiController.setupCodeInfoBox(true);
+    CodeInfo.setupCodeInfoBox(true);
     expect(stub.set).toHaveBeenCalledWith("currentProfile", profile);
   });
 
   it("leaves the box already shown alone: no hiding, no second fade", () => {
     profileWith(client({ showLogo: true }));
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     vi.advanceTimersByTime(200);
     const logo = findBox("codeInfoSponsorLogo");
     expect(logo.style.opacity).toBe("1");
     logo.style.opacity = "0.9";
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     expect(logo.style.opacity).toBe("0.9");
     expect(logo.hidden).toBe(false);
   });
 
   it("brings the grid back after logout and hides the other boxes at opacity 0", () => {
     const stub = profileWith(client({ showLogo: true }));
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     stub.currentProfile.value = null;
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     expect(state()).toEqual({ shown: ["codeInfoInfoGrid"], sponsorImage: false, big: false });
     expect(findBox("codeInfoSponsorLogo").style.opacity).toBe("0");
   });
@@ -157,7 +157,7 @@ describe("the box at start-up", () => {
     const stub = profileWith(null);
     if (logo) Storage.setItem(prefixedKey(LOGO_KEY), logo);
     Storage.setItem(prefixedKey(SIZE_KEY), size);
-    UiController.setCodeInfoToLocalSponsorLogo();
+    CodeInfo.setCodeInfoToLocalSponsorLogo();
     expect(state()).toEqual({ shown, sponsorImage, big });
     expect(stub.setLocalSponsorLogo).toHaveBeenCalledTimes(logo ? 1 : 0);
   });
@@ -166,7 +166,7 @@ describe("the box at start-up", () => {
     App.setConfig("association", "snw");
     profileWith(null);
     Storage.setItem(prefixedKey(LOGO_KEY), "data:image/png;base64,AA");
-    UiController.setCodeInfoToLocalSponsorLogo();
+    CodeInfo.setCodeInfoToLocalSponsorLogo();
     expect(state().shown).toEqual(["codeInfoSponsorLogo"]);
   });
 });
@@ -178,7 +178,7 @@ describe("after the fade", () => {
   ])("runs the layout pass 250 ms after the 200 ms fade when %s", (_case, stay, calls) => {
     const setupPage = vi.spyOn(Layout, "setupPage").mockImplementation(() => {});
     profileWith(null);
-    UiController.setupCodeInfoBox();
+    CodeInfo.setupCodeInfoBox();
     if (!stay) PageSwitch.show(App.pages.get("status"));
     vi.advanceTimersByTime(200 + 249);
     expect(setupPage).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
-// The flat face of the screen layer for callers outside it (the frame, the account, the stores, the edition's
-// hooks, the development hook): every name forwards to the object of its concern, which code inside the screen
-// layer imports itself.
+// The flat face of the screen layer for the development hook (browser tests reach the screen through it): every name
+// forwards to the object of its concern, which the app's own code imports itself.
 import type { Markup } from "../framework/Markup.ts";
 import type { View } from "../framework/View.ts";
 import type { ActionSheetOptions } from "./codeInput.ts";

@@ -9,8 +9,8 @@ import type { View } from "../framework/View.ts";
 import { PageView } from "./pageBases.ts";
 import { popupBackground, popupView } from "./popupViews.ts";
 import { standIn } from "./screenTestSupport.ts";
-import { UiController } from "./UiController.ts";
 import { Layout } from "./UiLayout.ts";
+import { Popups } from "./UiPopups.ts";
 
 const undo: (() => void)[] = [];
 let user: { termsChecked: { value: boolean } };
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Nothing may stay open for the next test.
-  UiController.hidePopup();
+  Popups.hidePopup();
   vi.runAllTimers();
   for (const fn of undo.splice(0).reverse()) fn();
   document.body.replaceChildren();
@@ -62,31 +62,31 @@ const look = (el: HTMLElement) => ({
 
 describe("showing and hiding", () => {
   it("moves the pop-up and its background to the end of the body and opens it with pop in", () => {
-    UiController.showPopup("qrCode", "storeRewards");
+    Popups.showPopup("qrCode", "storeRewards");
     expect([...document.body.children].slice(-2)).toEqual([bg("storeRewards"), popup("qrCode", "storeRewards")]);
     expect(look(popup("qrCode", "storeRewards"))).toEqual({ shown: true, classes: ["in", "pop"] });
     expect(bg("storeRewards").hidden).toBe(false);
-    expect(UiController.currentPopupName).toBe("qrCode");
+    expect(Popups.currentPopupName).toBe("qrCode");
   });
 
   it("opens B only once A's closing animation has ended", () => {
-    UiController.showPopup("currentClient");
+    Popups.showPopup("currentClient");
     animationEnd(popup("currentClient"));
-    UiController.showPopup("qrCode", "storeRewards");
+    Popups.showPopup("qrCode", "storeRewards");
     expect(look(popup("currentClient"))).toEqual({ shown: true, classes: ["in", "out", "pop"] });
     expect(popup("qrCode", "storeRewards").hidden).toBe(true);
     animationEnd(popup("currentClient"));
     expect(look(popup("currentClient"))).toEqual({ shown: false, classes: ["in"] });
     expect(look(popup("qrCode", "storeRewards"))).toEqual({ shown: true, classes: ["in", "pop"] });
-    expect(UiController.currentPopupName).toBe("qrCode");
+    expect(Popups.currentPopupName).toBe("qrCode");
   });
 
   it("runs the callback once after the close; a second close and a close with none shown do nothing", () => {
     const first = vi.fn();
     const second = vi.fn();
-    UiController.showPopup("currentClient");
-    UiController.hidePopup("currentClient", first);
-    UiController.hidePopup("currentClient", second);
+    Popups.showPopup("currentClient");
+    Popups.hidePopup("currentClient", first);
+    Popups.hidePopup("currentClient", second);
     expect(bg().hidden).toBe(true);
     expect(popup("currentClient").hidden).toBe(false);
     animationEnd(popup("currentClient"));
@@ -95,47 +95,47 @@ describe("showing and hiding", () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
     const none = vi.fn();
-    UiController.hidePopup("currentClient", none);
+    Popups.hidePopup("currentClient", none);
     vi.runAllTimers();
     expect(none).not.toHaveBeenCalled();
   });
 
   it("keeps the close icon transparent during both animations", () => {
-    UiController.showPopup("currentClient");
+    Popups.showPopup("currentClient");
     const el = popup("currentClient");
     expect(closeIcon(el)).toBe("0");
     animationEnd(el);
     expect(closeIcon(el)).toBe("1");
-    UiController.hidePopup("currentClient");
+    Popups.hidePopup("currentClient");
     expect(closeIcon(el)).toBe("0");
     animationEnd(el);
     expect(closeIcon(el)).toBe("1");
   });
 
   it("closes from the close icon, which passes its view id and the event", () => {
-    UiController.showPopup("currentClient");
+    Popups.showPopup("currentClient");
     popup("currentClient").querySelector<HTMLElement>(".popup-close-indicator")?.click();
-    expect(UiController.currentPopupName).toBe("");
+    expect(Popups.currentPopupName).toBe("");
     expect(popup("currentClient").classList.contains("out")).toBe(true);
   });
 
   it("clears the terms check at every close", () => {
-    UiController.showPopup("qrCode", "storeRewards");
-    UiController.hidePopup("qrCode");
+    Popups.showPopup("qrCode", "storeRewards");
+    Popups.hidePopup("qrCode");
     expect(user.termsChecked.value).toBe(false);
   });
 
   it("does nothing but warn for a page without the pop-up", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    UiController.showPopup("qrCode", "noPopups");
-    expect(UiController.currentPopupName).toBe("");
+    Popups.showPopup("qrCode", "noPopups");
+    expect(Popups.currentPopupName).toBe("");
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("onboarding", () => {
   it("fills the carousel 0 ms after it opens", () => {
-    UiController.showPopup("onboarding");
+    Popups.showPopup("onboarding");
     expect(onboarding.init).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(onboarding.init).toHaveBeenCalledTimes(1);
@@ -145,8 +145,8 @@ describe("onboarding", () => {
     const setupPage = vi.spyOn(Layout, "setupPage").mockImplementation(() => {});
     const done = vi.fn();
     onboarding.calledFromStart = true;
-    UiController.showPopup("onboarding");
-    UiController.hidePopup("onboarding", done);
+    Popups.showPopup("onboarding");
+    Popups.hidePopup("onboarding", done);
     animationEnd(popup("onboarding"));
     expect(NavigationController.toPage).toHaveBeenCalledWith("code");
     expect(onboarding.calledFromStart).toBe(false);
@@ -159,8 +159,8 @@ describe("onboarding", () => {
 
   it("opened from the menu: its close calls back at once and stays on the page", () => {
     const done = vi.fn();
-    UiController.showPopup("onboarding");
-    UiController.hidePopup("onboarding", done);
+    Popups.showPopup("onboarding");
+    Popups.hidePopup("onboarding", done);
     animationEnd(popup("onboarding"));
     expect(done).toHaveBeenCalledTimes(1);
     expect(NavigationController.toPage).not.toHaveBeenCalled();
@@ -170,8 +170,8 @@ describe("onboarding", () => {
 describe("animation end", () => {
   it("counts only the pop-up's own animationend, not one bubbling up from a child", () => {
     const done = vi.fn();
-    UiController.showPopup("onboarding");
-    UiController.hidePopup("onboarding", done);
+    Popups.showPopup("onboarding");
+    Popups.hidePopup("onboarding", done);
     animationEnd(popup("onboarding").querySelector(".carousel") as Element, true);
     expect(done).not.toHaveBeenCalled();
     expect(popup("onboarding").hidden).toBe(false);
@@ -181,11 +181,11 @@ describe("animation end", () => {
 
   it("completes each step once, 100 ms after its animation's time, when no animationend comes", () => {
     const done = vi.fn();
-    UiController.showPopup("currentClient");
+    Popups.showPopup("currentClient");
     const el = popup("currentClient");
     vi.advanceTimersByTime(100);
     expect(closeIcon(el)).toBe("1");
-    UiController.hidePopup("currentClient", done);
+    Popups.hidePopup("currentClient", done);
     vi.advanceTimersByTime(99);
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -197,16 +197,16 @@ describe("animation end", () => {
 
   it("keeps a pop-up shown again during its own close, and still runs that close's callback once", () => {
     const done = vi.fn();
-    UiController.showPopup("currentClient");
+    Popups.showPopup("currentClient");
     animationEnd(popup("currentClient"));
-    UiController.hidePopup("currentClient", done);
-    UiController.showPopup("currentClient");
+    Popups.hidePopup("currentClient", done);
+    Popups.showPopup("currentClient");
     expect(done).toHaveBeenCalledTimes(1);
     animationEnd(popup("currentClient"));
     vi.advanceTimersByTime(1000);
     expect(look(popup("currentClient"))).toEqual({ shown: true, classes: ["in", "pop"] });
     expect(bg().hidden).toBe(false);
-    expect(UiController.currentPopupName).toBe("currentClient");
+    expect(Popups.currentPopupName).toBe("currentClient");
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,7 +18,7 @@ import { PageSwitch } from "../framework/PageSwitch.ts";
 import { getHeader } from "./HeaderBar.ts";
 import { PageView, PageViewStore } from "./pageBases.ts";
 import { standIn } from "./screenTestSupport.ts";
-import { UiController } from "./UiController.ts";
+import { Layout } from "./UiLayout.ts";
 import { Ribbon } from "./UiRibbon.ts";
 
 const undo: (() => void)[] = [];
@@ -41,8 +41,8 @@ beforeEach(() => {
   App.entryPage = "status";
   for (const page of App.pages.values()) document.body.append(page.render());
   PageSwitch.show(App.pages.get("status"));
-  UiController.addLogoRibbon();
-  UiController.ribbonClickCounter = 0;
+  Ribbon.addLogoRibbon();
+  Ribbon.ribbonClickCounter = 0;
   vi.spyOn(NavigationController, "home").mockImplementation(() => {});
   vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
   vi.spyOn(UtilityController, "_devHardReset").mockImplementation(() => {});
@@ -125,8 +125,8 @@ describe("old design", () => {
       pushForScreen.set(standIn<PushForScreen>({ openMessagePageFromPush })),
       notificationForScreen.set(standIn<NotificationForScreen>({ msgNotificationActive: signal(true) })),
     );
-    UiController.addLogoRibbon();
-    UiController.addMsgRibbon();
+    Ribbon.addLogoRibbon();
+    Ribbon.addMsgRibbon();
     const logo = document.getElementById("ribbon") as HTMLImageElement;
     const notice = document.getElementById("ribbon_msg_notification") as HTMLImageElement;
     expect(logo.getAttribute("src")).toBe("theme/images/logo_ribbon@2x.png");
@@ -177,7 +177,7 @@ describe("development reset counter", () => {
     for (let i = 0; i < 6; i++) tapHeader();
     expect(UtilityController.alert).not.toHaveBeenCalled();
     expect(UtilityController._devHardReset).not.toHaveBeenCalled();
-    expect(UiController.ribbonClickCounter).toBe(0);
+    expect(Ribbon.ribbonClickCounter).toBe(0);
   });
 });
 
@@ -190,17 +190,17 @@ describe("ribbon images", () => {
   ])("user agent %s: version %s, %s", (agent, version, file) => {
     vi.spyOn(Ribbon, "userAgentText").mockReturnValue(agent);
     vi.spyOn(Ribbon, "platformText").mockReturnValue("iPhone");
-    expect(UiController.iOSVersionByUserAgent()).toBe(version);
-    expect(UiController.getRibbonFileName()).toBe(`theme/images/${file}`);
+    expect(Ribbon.iOSVersionByUserAgent()).toBe(version);
+    expect(Ribbon.getRibbonFileName()).toBe(`theme/images/${file}`);
   });
 
   it("names no store ribbon in the design next or on iOS", () => {
-    expect(UiController.getStoreRibbonFileName()).toBe("");
+    expect(Ribbon.getStoreRibbonFileName()).toBe("");
     App.setConfig("design", "old");
     ApplicationController.channelCode = "A";
-    expect(UiController.getStoreRibbonFileName()).toBe("theme/images/logo_ribbon_qr@2x.png");
+    expect(Ribbon.getStoreRibbonFileName()).toBe("theme/images/logo_ribbon_qr@2x.png");
     ApplicationController.channelCode = "I";
-    expect(UiController.getStoreRibbonFileName()).toBe("");
+    expect(Ribbon.getStoreRibbonFileName()).toBe("");
     ApplicationController.channelCode = "W";
   });
 });
@@ -216,7 +216,7 @@ describe("layout pass", () => {
   it("sizes the store-details carousel from the start-up width, 250 ms later, on the page then shown", () => {
     vi.useFakeTimers();
     ApplicationController.dimensions = { width: 375, height: 667 };
-    UiController.setupPage(true);
+    Layout.setupPage(true);
     PageSwitch.show(App.pages.get("storeDetails"));
     vi.advanceTimersByTime(249);
     expect(sizes()).toEqual(["", ""]);
@@ -228,8 +228,8 @@ describe("layout pass", () => {
     vi.useFakeTimers();
     ApplicationController.dimensions = { width: 375, height: 667 };
     PageSwitch.show(App.pages.get("storeDetails"));
-    UiController.setupPage(false);
-    UiController.setupPage(true);
+    Layout.setupPage(false);
+    Layout.setupPage(true);
     PageSwitch.show(App.pages.get("status"));
     vi.advanceTimersByTime(300);
     expect(sizes()).toEqual(["", ""]);

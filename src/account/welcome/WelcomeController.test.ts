@@ -7,7 +7,7 @@ import { Dialog } from "../../framework/Dialog.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { ProfileController } from "../ProfileController.ts";
 import { WELCOME_SCREENS as S } from "./WelcomeController.ts";
 import { screenOf, setupWelcomeTest, tap, type WelcomeTest } from "./welcomeTestSupport.ts";
@@ -17,7 +17,7 @@ let undo: (() => void)[] = [];
 beforeEach(() => {
   t = setupWelcomeTest();
   // The card input of the shared UI controller is another feature's; here SCAN's "yes" types at once.
-  vi.spyOn(UiController, "chooseCodeInputMode").mockImplementation(() => t.welcome.showCodeInput());
+  vi.spyOn(ScreenServices, "chooseCodeInputMode").mockImplementation(() => t.welcome.showCodeInput());
 });
 afterEach(() => {
   for (const u of undo) u();
@@ -175,7 +175,7 @@ describe("typing a card code", () => {
   });
 
   it("goes through the shared code input of the UI controller", () => {
-    const chooseCodeInputMode = vi.spyOn(UiController, "chooseCodeInputMode").mockImplementation(() => {});
+    const chooseCodeInputMode = vi.spyOn(ScreenServices, "chooseCodeInputMode").mockImplementation(() => {});
     onScan();
     tap(S.SCAN, "Ja");
     expect(chooseCodeInputMode).toHaveBeenCalledWith("CARD");

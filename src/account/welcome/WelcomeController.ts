@@ -15,7 +15,7 @@ import { I18n } from "../../framework/I18n.ts";
 import { isSafeImageSource } from "../../framework/ImageView.ts";
 import { Loader } from "../../framework/Loader.ts";
 import { ownMarkup, setMarkup } from "../../framework/Markup.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { ProfileController } from "../ProfileController.ts";
 import type { ProfileAttribute } from "../ProfileControllerBase.ts";
 import { formatDay, parseDay } from "./dates.ts";
@@ -245,7 +245,7 @@ export class WelcomeControllerClass extends Controller {
 
   /** SCAN's "yes" (`CARD_INPUT_OP`): the shared choice between camera and typing; typing comes back to `showCodeInput`. */
   _chooseCardInput(): void {
-    UiController.chooseCodeInputMode(UiController.INPUT_MODE_CARD);
+    ScreenServices.chooseCodeInputMode(ScreenServices.INPUT_MODE_CARD);
   }
 
   showCodeInput(): void {

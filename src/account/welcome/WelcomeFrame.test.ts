@@ -4,7 +4,7 @@ import { registerEditionController } from "../../frame/AssociationController.ts"
 import { CipherController } from "../../frame/CipherController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { type AccountCoupons, accountCouponsPort } from "../../frame/ports.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { ONBOARDING_ACTIVE_CLASS } from "../OnboardingController.ts";
 import { FINISH_CLOSE_MS, FINISH_FADE_MS, WELCOME_SCREENS as S } from "./WelcomeController.ts";
 import { screenOf, setupWelcomeTest, type WelcomeTest } from "./welcomeTestSupport.ts";
@@ -16,10 +16,10 @@ const log: string[] = [];
 
 /** The UI controller's status-bar styles, noting the screen they were asked on. */
 function statusBarStandIn() {
-  vi.spyOn(UiController, "statusBarStyleBlackOpaque").mockImplementation(
+  vi.spyOn(ScreenServices, "statusBarStyleBlackOpaque").mockImplementation(
     () => void log.push(`blackOpaque@${t.welcome.currentIndex}`),
   );
-  vi.spyOn(UiController, "statusBarStyleDefault").mockImplementation(() => void log.push("default"));
+  vi.spyOn(ScreenServices, "statusBarStyleDefault").mockImplementation(() => void log.push("default"));
 }
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { NavigationController } from "../../frame/NavigationController.ts";
 import { accountCouponsPort, accountStorePort } from "../../frame/ports.ts";
 import type { ResponseEnvelope } from "../../frame/requestTypes.ts";
 import { Logger } from "../../framework/Logger.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { OnboardingController } from "../OnboardingController.ts";
 import { ProfileController } from "../ProfileController.ts";
 import { UserController } from "../UserController.ts";
@@ -71,8 +71,8 @@ function isShown(el: HTMLElement): boolean {
 }
 
 function statusBar(style: "blackOpaque" | "default"): void {
-  if (style === "blackOpaque") UiController.statusBarStyleBlackOpaque();
-  else UiController.statusBarStyleDefault();
+  if (style === "blackOpaque") ScreenServices.statusBarStyleBlackOpaque();
+  else ScreenServices.statusBarStyleDefault();
 }
 
 /** What the markup's taps and fields run; WelcomeController hands them in. */

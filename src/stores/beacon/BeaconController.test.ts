@@ -4,7 +4,7 @@ import type { RangedBeacon } from "../../container/plugins/index.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../../plugins/simulated.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { setupEngage } from "../messages/MessagingControllerTestSupport.ts";
 import {
@@ -38,7 +38,7 @@ beforeEach(() => {
   setupEngage();
   device = installSimulatedDevice({ platform: "ios" });
   beacons = new BeaconControllerClass();
-  popup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
+  popup = vi.spyOn(Popups, "showPopup").mockImplementation(() => {});
   getCoupons = vi
     .spyOn(CouponsController, "getCoupons")
     .mockImplementation((_storeId, callback) => callback?.({ coupons }));

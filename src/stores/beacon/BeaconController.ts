@@ -8,7 +8,7 @@ import { Session } from "../../frame/session.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { Logger } from "../../framework/Logger.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 
 /** The demo beacons' proximity UUID. */
@@ -170,7 +170,7 @@ export class BeaconControllerClass extends Controller {
       return;
     }
     this.self.set("currentCoupon", coupon ?? null);
-    UiController.showPopup("couponReminder", PAGE);
+    Popups.showPopup("couponReminder", PAGE);
   }
 
   /** A tap on a reminder opens its coupon's pop-up; installed once, whatever the number of shows. */
@@ -182,7 +182,7 @@ export class BeaconControllerClass extends Controller {
       const coupon = this.coupons.find((c) => String(c.couponId) === String(id));
       if (!coupon) return;
       this.self.set("currentCoupon", coupon);
-      UiController.showPopup("couponReminder", PAGE);
+      Popups.showPopup("couponReminder", PAGE);
     });
   }
 

@@ -14,7 +14,8 @@ import { pageHeader } from "../../screen/pageHeaders.ts";
 import { popupBackground, popupView } from "../../screen/popupViews.ts";
 import { QrCodeView } from "../../screen/QrCodeView.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { BeaconController, type DemoCoupon, type SeenBeacon } from "./BeaconController.ts";
 
 const coupon = () => BeaconController.currentCoupon.value;
@@ -93,7 +94,7 @@ export const BeaconTestPage = PageView.of(
           cssClass: "btn btn-block",
           value: I18n.t("redeem_now") ?? "",
           // The open reminder closes first, then the code shows.
-          tap: () => UiController.showPopup("qrCodeCoupon", "beaconTest"),
+          tap: () => Popups.showPopup("qrCodeCoupon", "beaconTest"),
         }),
       },
       "coupon-reminder-popup",
@@ -111,7 +112,7 @@ export const BeaconTestPage = PageView.of(
     id: "beaconTest",
     cssClass: "BeaconTestPage",
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       // The history is for reading only.
       BeaconTestPage.content.history.element?.setAttribute("readonly", "");
       BeaconController.init();

@@ -13,7 +13,7 @@ import { UtilityController } from "../../frame/UtilityController.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { FormView } from "../../framework/FormView.ts";
 import { TextFieldView } from "../../framework/TextFieldView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { CameraController } from "../social/CameraController.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -165,7 +165,7 @@ describe("card merge answers", () => {
     const steps: string[] = [];
     const sent = captureRequests();
     vi.spyOn(CardsController, "getUserKeys").mockImplementation(() => void steps.push("getUserKeys"));
-    vi.spyOn(UiController, "hidePopup").mockImplementation(() => void steps.push("hidePopup"));
+    vi.spyOn(Popups, "hidePopup").mockImplementation(() => void steps.push("hidePopup"));
     alert.mockImplementation((title: unknown) => void steps.push(`alert ${String(title)}`));
     vi.spyOn(NavigationController, "home").mockImplementation(() => void steps.push("home"));
     vi.spyOn(ErrorController, "handleError").mockImplementation((code) => void steps.push(`error ${String(code)}`));

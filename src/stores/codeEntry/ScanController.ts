@@ -15,7 +15,7 @@ import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { findView } from "../../framework/View.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { isCurrentPage } from "../../screen/viewLookup.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -98,7 +98,7 @@ export class ScanControllerClass extends Controller {
     }
     const proceed = () => {
       CardsController.getUserKeys();
-      if (outcome.options.requestFromPopup) UiController.hidePopup();
+      if (outcome.options.requestFromPopup) Popups.hidePopup();
       UtilityController.alert(I18n.t("merge_user_key_success_title"), I18n.t("merge_user_key_success_msg"));
       NavigationController.home();
     };
@@ -129,7 +129,7 @@ export class ScanControllerClass extends Controller {
       void outcome.resent.then((resent) => this.takeCouponKeyMerge(resent));
       return;
     }
-    if (outcome.options.requestFromPopup) UiController.hidePopup();
+    if (outcome.options.requestFromPopup) Popups.hidePopup();
     UtilityController.alert(I18n.t("merge_coupon_key_success_title"), I18n.t("merge_coupon_key_success_msg"));
     if (CouponsController.couponsOnlyForStore) StoreController.getCoupons();
     else CouponsController.getCoupons();

@@ -9,7 +9,7 @@ import { App } from "../../framework/App.ts";
 import { ButtonView } from "../../framework/ButtonView.ts";
 import { ContainerView } from "../../framework/ContainerView.ts";
 import { PageView } from "../../framework/PageView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { ScanController } from "../codeEntry/ScanController.ts";
 import type { Coupon } from "../offers/offerTypes.ts";
 import { RewardsController } from "../rewards/RewardsController.ts";
@@ -432,7 +432,7 @@ describe("selection", () => {
 
   it("old design, an unlocked coupon opens the code pop-up of the coupons page", () => {
     App.setConfig("design", "old");
-    const showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
+    const showPopup = vi.spyOn(Popups, "showPopup").mockImplementation(() => {});
     CouponsController.currentCoupons.value = [coupon(1)];
     CouponsController.couponSelected("row", 0);
     expect(CouponsController.currentCoupon.value?.couponId).toBe(1);

@@ -15,7 +15,7 @@ import { App } from "../../framework/App.ts";
 import { type AnyFn, Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { pageView } from "../../screen/viewLookup.ts";
 import {
@@ -249,7 +249,7 @@ export class CouponsControllerClass extends Controller {
     if (!coupon) return;
     if (coupon.unlockedForUser) {
       this.self.set("currentCoupon", coupon);
-      UiController.showPopup("qrCodeCoupon", "coupons");
+      Popups.showPopup("qrCodeCoupon", "coupons");
       return;
     }
     const title = I18n.t("coupon_alert_title");

@@ -17,8 +17,9 @@ import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { popupBackground, popupView } from "../../screen/popupViews.ts";
 import { QrCodeView } from "../../screen/QrCodeView.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { decoded, text } from "../offers/offerTexts.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -80,7 +81,7 @@ function couponCodePopup(): ContainerView {
       }),
       wallet: new ImageView({
         cssClass: "offer-wallet wms-hidden avt-hidden",
-        value: UiController.getWalletBadgePath(),
+        value: ScreenServices.getWalletBadgePath(),
         tap: () => PassbookController.addCouponToPassbook(),
       }),
     },
@@ -107,7 +108,7 @@ function buildCouponsPage(): PageView {
         scan: new ButtonView({
           cssClass: "btn btn-block",
           value: I18n.t("label_btn_scan_coupon") ?? "",
-          tap: () => UiController.chooseCodeInputMode(),
+          tap: () => ScreenServices.chooseCodeInputMode(),
         }),
         description: new LabelView({ cssClass: "offers-footer-text", value: I18n.t("description_scan_coupon") ?? "" }),
       },
@@ -122,12 +123,12 @@ function buildCouponsPage(): PageView {
         CouponsController.isBack = false;
         return;
       }
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       scrollToTop(parts);
       CouponsController.getCoupons();
       return;
     }
-    UiController.setupPage(isFirstShow);
+    Layout.setupPage(isFirstShow);
     scrollToTop(parts);
     if (CouponsController.couponsOnlyForStore) StoreController.getCoupons();
     else CouponsController.getCoupons();
@@ -136,7 +137,7 @@ function buildCouponsPage(): PageView {
     CouponsController.couponsOnlyForStore = false;
     parts.noCoupons.hidden = true;
     if (next) ListController.pageHide(page);
-    else UiController.fadeOutBySelector(".CouponsTemplateView");
+    else ScreenServices.fadeOutBySelector(".CouponsTemplateView");
   };
   page = new PageView({
     id: "coupons",

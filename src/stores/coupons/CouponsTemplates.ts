@@ -8,7 +8,7 @@ import type { ItemTemplate } from "../../framework/ListView.ts";
 import { ownMarkup } from "../../framework/Markup.ts";
 import type { View } from "../../framework/View.ts";
 import { BackgroundImageView } from "../../screen/BackgroundImageView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import {
   couponHeadline,
   couponLeftFooter,
@@ -135,7 +135,7 @@ export const CouponsTemplateView: ItemTemplate = {
         picture: new ImageView({
           cssClass: "coupon-old-picture",
           value: REWARD_BACKGROUND,
-          onLoad: (id: string) => UiController.adjustCouponLabels(id),
+          onLoad: (id: string) => ScreenServices.adjustCouponLabels(id),
         }),
         store: new LabelView({
           cssClass: "coupon-old-store",

@@ -5,7 +5,7 @@ import { ListController } from "../../screen/ListController.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { CouponsController } from "./CouponsController.ts";
@@ -23,7 +23,7 @@ function buildStoreCouponsPage(): PageView {
     children,
     show: (isFirstShow: boolean) => {
       ListController.pageShow(page);
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       parts.content.scrollToTop();
       CouponsController.isBack = false;
       StoreController.getCoupons();

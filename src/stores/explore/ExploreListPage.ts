@@ -9,7 +9,7 @@ import { ListController } from "../../screen/ListController.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { ExploreController } from "./ExploreController.ts";
 import {
@@ -89,7 +89,7 @@ export function buildExploreListPage(): ExploreListPageView {
       GeolocationController.lastLocationTimestamp = null;
     },
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       ExploreController.initExploreListPage(isFirstShow);
       GeolocationController.getCurrentLocation({ doMapUpdate: true });
       ListController.pageShow(listPage);

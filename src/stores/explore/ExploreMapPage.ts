@@ -6,8 +6,9 @@ import { ScrollView } from "../../framework/ScrollView.ts";
 import type { View } from "../../framework/View.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { mapSettings } from "../status/StoreControllerMaps.ts";
 import { ExploreController } from "./ExploreController.ts";
@@ -31,10 +32,10 @@ export function buildExploreMapPage(): ExploreMapPageView {
       UserController.checkUserLost();
     },
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       ExploreController.initMap(isFirstShow);
     },
-    hide: () => UiController.closeBubble(),
+    hide: () => ScreenServices.closeBubble(),
   });
 }
 

@@ -9,7 +9,7 @@ import type { LatLng, MapMarker, MapView, MarkerIcon } from "../../framework/Map
 import { MapBubble } from "../../framework/MapViewBubble.ts";
 import { findView, type View } from "../../framework/View.ts";
 import { getBridge } from "../../plugins/index.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { pageOf, pageView } from "../../screen/viewLookup.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -134,7 +134,7 @@ export class ExploreMapClass {
     UtilityController.removeInternalLinksFromMap(this.map?.element);
     if (!this.mapClickWired && this.map?.map) {
       this.mapClickWired = true;
-      this.map.map.addListener("click", () => UiController.closeBubble());
+      this.map.map.addListener("click", () => ScreenServices.closeBubble());
     }
   }
 
@@ -352,7 +352,7 @@ export class ExploreMapClass {
     closeIcon.src = BUBBLE_CLOSE_ICON;
     closeIcon.alt = "";
     close.append(closeIcon);
-    close.addEventListener("click", () => UiController.closeBubble());
+    close.addEventListener("click", () => ScreenServices.closeBubble());
     box.append(texts, close);
     return box;
   }

@@ -10,8 +10,9 @@ import { ToggleView } from "../../framework/ToggleView.ts";
 import type { View } from "../../framework/View.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { plainText } from "../explore/exploreMap.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -83,8 +84,8 @@ export function buildStoreHistoryPage(): StoreHistoryPageView {
     cssClass: "StoreHistoryPage",
     children,
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
-      UiController.setupStoreHistoryPage(StoreController.currentStore.value);
+      Layout.setupPage(isFirstShow);
+      ScreenServices.setupStoreHistoryPage(StoreController.currentStore.value);
       StoreHistory.getHistory(StoreController.currentStore.value);
     },
     hide: () => {

@@ -15,7 +15,7 @@ import { Logger } from "../../framework/Logger.ts";
 import { findView, type View } from "../../framework/View.ts";
 import type { CommunicationMessage } from "../../screen/MessageView.ts";
 import { NotificationController } from "../../screen/NotificationController.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { findNamed, pageView } from "../../screen/viewLookup.ts";
 import { StoreController } from "../status/StoreController.ts";
 
@@ -173,7 +173,7 @@ export class MessagingControllerClass extends Controller {
           this.self.set("currentMessages", Array.isArray(answer.messages) ? answer.messages : []);
           setTimeout(() => {
             this.scrollToEnd();
-            UiController.fadeIn(this.threadView());
+            ScreenServices.fadeIn(this.threadView());
           }, SCROLL_TO_END_MS);
         },
       },
@@ -187,9 +187,9 @@ export class MessagingControllerClass extends Controller {
   }
 
   threadPageHidden(): void {
-    UiController.fadeOut(this.threadView());
-    UiController.clearMessages();
-    UiController.resetReplyBox();
+    ScreenServices.fadeOut(this.threadView());
+    ScreenServices.clearMessages();
+    ScreenServices.resetReplyBox();
     this.resetMessagesPage();
   }
 
@@ -216,7 +216,7 @@ export class MessagingControllerClass extends Controller {
       { loaderText: " " },
       {
         answered: (answer) => {
-          UiController.resetReplyBox();
+          ScreenServices.resetReplyBox();
           const messages = this.currentMessages.value;
           if (!Array.isArray(messages)) return;
           const { message, messageId, authorTypeCode, createDateTime } = answer;

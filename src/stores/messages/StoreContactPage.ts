@@ -13,8 +13,9 @@ import { ToggleView } from "../../framework/ToggleView.ts";
 import { View } from "../../framework/View.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { MessagingController } from "./MessagingController.ts";
 import {
   StoreMessageSubjectsTemplateNextView,
@@ -33,7 +34,7 @@ function watchSwipes(row: View): void {
   let swipedAt = 0;
   const reveal = () => {
     swipedAt = Date.now();
-    UiController.toggleSubjectRemoveBtns(row.id);
+    ScreenServices.toggleSubjectRemoveBtns(row.id);
   };
   onSwipe(el, { left: reveal, right: reveal });
   el.addEventListener(
@@ -96,10 +97,10 @@ export function buildStoreContactPage(): PageViewStore {
     cssClass: "StoreContactPage",
     children,
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       MessagingController.getAllSubjectsForStore();
     },
-    hide: () => UiController.resetRemoveBtns(),
+    hide: () => ScreenServices.resetRemoveBtns(),
   });
 }
 

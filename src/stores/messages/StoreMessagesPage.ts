@@ -14,8 +14,10 @@ import { MessageView } from "../../screen/MessageView.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
+import { Ribbon } from "../../screen/UiRibbon.ts";
 import { findNamed } from "../../screen/viewLookup.ts";
 import { MessagingController } from "./MessagingController.ts";
 
@@ -61,8 +63,8 @@ function showTrashIcon(header: View, open: boolean, icons: { closed: SVGImageVie
 }
 
 function isIOS7Plus(): boolean {
-  const version = UiController.iOSVersionByUserAgent();
-  return UiController.isIOSByUserAgent() && version !== undefined && version > 6;
+  const version = Ribbon.iOSVersionByUserAgent();
+  return Ribbon.isIOSByUserAgent() && version !== undefined && version > 6;
 }
 
 /** Built once at load; tests build their own after configuring the design. */
@@ -80,7 +82,7 @@ export function buildStoreMessagesPage(): PageViewStore {
     maxLength: 1000,
     placeholder: I18n.t("initial_text_msg") ?? "",
     events: {
-      blur: () => UiController.repairPage(),
+      blur: () => ScreenServices.repairPage(),
       // Older iOS web views do not focus a field in a fixed footer by themselves.
       touchstart: () => {
         if (isIOS7Plus()) replyField.element?.focus();
@@ -138,7 +140,7 @@ export function buildStoreMessagesPage(): PageViewStore {
     cssClass: "StoreMessagesPage",
     children,
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       MessagingController.threadPageShown();
     },
     hide: () => MessagingController.threadPageHidden(),

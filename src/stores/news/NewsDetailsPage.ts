@@ -12,8 +12,9 @@ import { ScrollView } from "../../framework/ScrollView.ts";
 import type { View } from "../../framework/View.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { NewsController } from "./NewsController.ts";
 import { detailsLabel, fileOf, hasPoints, newsBodyMarkup, publishedLine } from "./NewsControllerTexts.ts";
 import { SOCIAL_HIDDEN_CLASSES } from "./NewsListTemplates.ts";
@@ -94,8 +95,8 @@ export function buildNewsDetailsPage(): PageViewStore {
     children,
     beforeShow: () => UserController.checkUserLost(),
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
-      UiController.scrollTop(children.content);
+      Layout.setupPage(isFirstShow);
+      ScreenServices.scrollTop(children.content);
     },
   });
 }

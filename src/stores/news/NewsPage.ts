@@ -2,7 +2,7 @@
 import { I18n } from "../../framework/I18n.ts";
 import { ListView } from "../../framework/ListView.ts";
 import { getNewsPage } from "../../screen/Page.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { findNamed } from "../../screen/viewLookup.ts";
 import { NewsController } from "./NewsController.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
@@ -12,7 +12,7 @@ export const NewsPage = getNewsPage({
   titleBarTitle: I18n.t("title_news") ?? "",
   templates: { next: NewsListTemplateNextView, old: NewsListTemplateView },
   pageshow: (isFirstShow: boolean) => {
-    UiController.setupPage(isFirstShow);
+    Layout.setupPage(isFirstShow);
     NewsController.initNewsFromRemote(null);
   },
 });

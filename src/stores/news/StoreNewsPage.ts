@@ -1,7 +1,7 @@
 // The current store's news.
 import { I18n } from "../../framework/I18n.ts";
 import { getNewsPage } from "../../screen/Page.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { StoreController } from "../status/StoreController.ts";
 import { NewsController } from "./NewsController.ts";
 import { NewsListTemplateNextView, NewsListTemplateView } from "./NewsListTemplates.ts";
@@ -13,7 +13,7 @@ export const StoreNewsPage = getNewsPage({
   titleBarTitle: I18n.t("title_store_news") ?? "",
   templates: { next: NewsListTemplateNextView, old: NewsListTemplateView },
   pageshow: (isFirstShow: boolean) => {
-    UiController.setupPage(isFirstShow);
+    Layout.setupPage(isFirstShow);
     NewsController.initNewsFromRemote(StoreController.currentStore.value?.storeId ?? null);
   },
 });

@@ -18,7 +18,8 @@ import { BarcodeView } from "../../screen/BarcodeView.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { QrCodeView } from "../../screen/QrCodeView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { ExploreController } from "../explore/ExploreController.ts";
 import { staticMapsUrl } from "../status/StoreControllerMaps.ts";
 import {
@@ -235,7 +236,9 @@ export function buildOfferDetailsPage(plan: OfferDetailsPlan): OfferDetailsPageV
     const wallet = plan.wallet;
     children.wallet = editionBlock(
       wallet.hidden,
-      { badge: new ImageView({ cssClass: "offer-wallet", value: UiController.getWalletBadgePath(), tap: wallet.tap }) },
+      {
+        badge: new ImageView({ cssClass: "offer-wallet", value: ScreenServices.getWalletBadgePath(), tap: wallet.tap }),
+      },
       "offer-wallet-block",
     );
   }
@@ -262,7 +265,7 @@ export function buildOfferDetailsPage(plan: OfferDetailsPlan): OfferDetailsPageV
     cssClass: "offer-details-page",
     children: { header: pageHeader(plan.pageName), content },
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       plan.onShow();
     },
   });

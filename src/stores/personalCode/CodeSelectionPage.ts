@@ -12,7 +12,7 @@ import type { View } from "../../framework/View.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { TitleBar } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 
 /** The client's name of a code; empty for a code without client. */
 export function clientNameOf(key: unknown): string {
@@ -50,7 +50,7 @@ function buildPage() {
     id: "codeSelection",
     cssClass: "CodeSelectionPage",
     beforeShow: () => UserController.checkUserLost(),
-    show: (isFirstShow: boolean) => UiController.setupPage(isFirstShow),
+    show: (isFirstShow: boolean) => Layout.setupPage(isFirstShow),
   });
 }
 

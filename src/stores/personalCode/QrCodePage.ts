@@ -23,7 +23,9 @@ import { INPUT_MODE_CARD } from "../../screen/codeInput.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
+import { Layout } from "../../screen/UiLayout.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 
 /** After the sponsor logo has loaded, the page is laid out again. */
 export const LOGO_LAYOUT_DELAY_MS = 250;
@@ -44,7 +46,7 @@ export const codeView = new BarcodeView({
 const numberLine = new LabelView({
   cssClass: "code-number",
   bind: () => ProfileController.displayCode.value,
-  computedValue: (code) => UiController.getTitleBarContentForQrCodePage(code),
+  computedValue: (code) => ScreenServices.getTitleBarContentForQrCodePage(code),
   hideWhenEmpty: true,
 });
 
@@ -55,7 +57,7 @@ const codeInfoSponsorLogo = ContainerView.of(
       cssClass: "logo-sponsor",
       // The client whose code is shown may put its own logo there; else the sponsor logo.
       bind: () => ProfileController.sponsorImageSource.value,
-      onLoad: () => setTimeout(() => UiController.setupPage(true), LOGO_LAYOUT_DELAY_MS),
+      onLoad: () => setTimeout(() => Layout.setupPage(true), LOGO_LAYOUT_DELAY_MS),
     }),
   },
   { cssClass: "code-info-container code-info-sponsor-logo", hidden: true },
@@ -141,8 +143,8 @@ function noCodeCard(): ContainerView {
         cssClass: `btn btn-block${edition}`,
         value: text("label_btn_action_sheet_camera"),
         tap: () => {
-          UiController.chooseCodeInputMode(INPUT_MODE_CARD);
-          UiController.hidePopup("onboarding");
+          ScreenServices.chooseCodeInputMode(INPUT_MODE_CARD);
+          Popups.hidePopup("onboarding");
         },
       }),
       splitter: new LabelView({ cssClass: `no-code-splitter${edition}`, value: text("or") }),
@@ -159,7 +161,7 @@ function noCodeCard(): ContainerView {
 function onShow(isFirstShow: boolean): void {
   AssociationController.setView();
   if (!next || App.entryPage === "code") ApplicationController.prepareInit(isFirstShow);
-  UiController.setupPage(true);
+  Layout.setupPage(true);
 }
 
 /** Back on the page, the own QR code shows again (edition brw keeps a chosen client code). */

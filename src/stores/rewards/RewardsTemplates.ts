@@ -7,7 +7,7 @@ import { LabelView } from "../../framework/LabelView.ts";
 import type { ItemTemplate } from "../../framework/ListView.ts";
 import type { View } from "../../framework/View.ts";
 import { BackgroundImageView } from "../../screen/BackgroundImageView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { markRow, REWARD_BACKGROUND } from "../coupons/CouponsTemplates.ts";
 import { decoded, descriptionRows, pictureOf, pointsWord, QR_ICON, text } from "../offers/offerTexts.ts";
 import type { Reward } from "../offers/offerTypes.ts";
@@ -122,7 +122,7 @@ export const StoreRewardsTemplateView: ItemTemplate = {
         picture: new ImageView({
           cssClass: "reward-old-picture",
           value: REWARD_BACKGROUND,
-          onLoad: (id: string) => UiController.adjustRewardLabels(id),
+          onLoad: (id: string) => ScreenServices.adjustRewardLabels(id),
         }),
         last: new LabelView({
           cssClass: "reward-old-last",

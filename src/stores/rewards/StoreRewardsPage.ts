@@ -15,8 +15,9 @@ import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { popupBackground, popupView } from "../../screen/popupViews.ts";
 import { QrCodeView } from "../../screen/QrCodeView.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { decoded, text } from "../offers/offerTexts.ts";
 import { StoreController } from "../status/StoreController.ts";
@@ -34,7 +35,7 @@ function rewardCodePopup(): View {
       wallet: new ImageView({
         cssClass: "offer-wallet wms-hidden avt-hidden",
         hidden: [ASSOCIATION.WELLMARSH, ASSOCIATION.ARVELTON].some((code) => AssociationController.is(code)),
-        value: UiController.getWalletBadgePath(),
+        value: ScreenServices.getWalletBadgePath(),
         tap: () => PassbookController.addRewardToPassbook(),
       }),
     },
@@ -80,7 +81,7 @@ function buildStoreRewardsPage(): PageViewStore {
     cssClass: "StoreRewardsPage offers-page",
     children,
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       content.scrollToTop();
       // Without a current store the default load does nothing; the edition may give the page a store.
       if (!StoreController.currentStore.value && AssociationController.existsInAssoc("getRewardsWithoutStore"))
@@ -93,7 +94,7 @@ function buildStoreRewardsPage(): PageViewStore {
         ListController.pageHide(page);
         return;
       }
-      UiController.fadeOutBySelector(".StoreRewardsTemplateView");
+      ScreenServices.fadeOutBySelector(".StoreRewardsTemplateView");
       noRewards.hidden = true;
     },
   });

@@ -20,7 +20,7 @@ import { MenuController } from "../../screen/MenuController.ts";
 import { PageView } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { StatusController } from "./StatusController.ts";
 import {
@@ -174,7 +174,7 @@ export function buildStatusPage(): StatusPageView {
         if (statusPage.element) statusPage.element.scrollTop = 0;
         statusPage.scrollContentToTop();
       }
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       StatusController.initStatusFromRemote(isFirstShow);
       if (AssociationController.getStartPage() === "status") {
         if (isFirstShow) WelcomeController.registerForClose(() => StoreController.updateCurrentStoreForRerender());

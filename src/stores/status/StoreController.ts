@@ -19,7 +19,7 @@ import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { PageSwitch } from "../../framework/PageSwitch.ts";
 import { findView, type View } from "../../framework/View.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
 import { StatusController } from "./StatusController.ts";
 import { detailsMapSize, staticMapsUrl } from "./StoreControllerMaps.ts";
 import { planStatusBar, type StatusBarView } from "./StoreControllerStatusBar.ts";
@@ -520,14 +520,14 @@ export class StoreControllerClass extends Controller {
   }
 
   private setCarouselToPos1(): void {
-    UiController.setCarouselToPos1();
+    ScreenServices.setCarouselToPos1();
   }
 
   private fadeDetails(visible: boolean): void {
     const content = this.detailsPage()?.content;
     if (!content) return;
-    if (visible) UiController.fadeIn(content);
-    else UiController.fadeOut(content);
+    if (visible) ScreenServices.fadeIn(content);
+    else ScreenServices.fadeOut(content);
   }
 }
 

@@ -17,7 +17,8 @@ import { View } from "../../framework/View.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { SVGImageView } from "../../screen/SVGImageView.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { ScreenServices } from "../../screen/screenServices.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { StoreController } from "./StoreController.ts";
 import { StatusBarView } from "./StoreControllerStatusBar.ts";
 import { OPEN_NOT_GIVEN, type Store } from "./StoreControllerTypes.ts";
@@ -379,7 +380,7 @@ export function buildStoreDetailsPage(): StoreDetailsPageView {
     cssClass: "StoreDetailsPage",
     children: { header: pageHeader("storeDetails"), content },
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       page.removeClass(HIDE_BACK_CLASS);
       if (StoreController.getHideBackButton()) page.addClass(HIDE_BACK_CLASS);
       StoreController.getStoreDetails(store()?.storeId);
@@ -390,10 +391,10 @@ export function buildStoreDetailsPage(): StoreDetailsPageView {
       if (page.element) page.element.scrollTop = 0;
     },
     hide: () => {
-      UiController.statusBarStyleDefault();
+      ScreenServices.statusBarStyleDefault();
       page.resetCarousel();
       carousel.clearImageChangeInterval();
-      UiController.fadeOut(content);
+      ScreenServices.fadeOut(content);
     },
   });
   // Reachable by name, but not enumerable: an enumerable view member would count as another child of the page.

@@ -6,7 +6,7 @@ import type { View } from "../../framework/View.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { StoreController } from "./StoreController.ts";
 import { StoreSelectionListTemplateNextView, StoreSelectionListTemplateView } from "./StoreSelectionListTemplates.ts";
@@ -34,7 +34,7 @@ export function buildStoreSelectionPage(): PageViewStore {
     cssClass: "StoreSelectionPage",
     children,
     show: (isFirstShow: boolean) => {
-      UiController.setupPage(isFirstShow);
+      Layout.setupPage(isFirstShow);
       const clientId = StoreController.currentStore.value?.client?.clientId;
       if (clientId) StoreController.getStoresOfClient(clientId);
     },

@@ -6,7 +6,7 @@ import type { View } from "../../framework/View.ts";
 import { PageViewStore } from "../../screen/pageBases.ts";
 import { pageHeader } from "../../screen/pageHeaders.ts";
 import { getTitle } from "../../screen/TitleBar.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Layout } from "../../screen/UiLayout.ts";
 import { isDesignNext } from "../../screen/UiRibbon.ts";
 import { StoreController } from "./StoreController.ts";
 import {
@@ -31,7 +31,7 @@ export function buildStoreStatusDefinitionsPage(): PageViewStore {
   return new PageViewStore({
     cssClass: "StoreStatusDefinitionsPage",
     children,
-    show: (isFirstShow: boolean) => UiController.setupPage(isFirstShow),
+    show: (isFirstShow: boolean) => Layout.setupPage(isFirstShow),
   });
 }
 

@@ -4,7 +4,7 @@ import { installStorePorts } from "../../app/ports.ts";
 import { ErrorController } from "../../frame/ErrorController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import { CouponsController } from "../coupons/CouponsController.ts";
 import type { Reward } from "../offers/offerTypes.ts";
 import { RewardsController } from "../rewards/RewardsController.ts";
@@ -118,10 +118,10 @@ describe("loading", () => {
 
 describe("tap on a reward, without the edition's hook", () => {
   let alert: ReturnType<typeof vi.spyOn>;
-  let showPopup: MockInstance<typeof UiController.showPopup>;
+  let showPopup: MockInstance<typeof Popups.showPopup>;
   beforeEach(() => {
     alert = vi.spyOn(UtilityController, "alert").mockImplementation(() => {});
-    showPopup = vi.spyOn(UiController, "showPopup").mockImplementation(() => {});
+    showPopup = vi.spyOn(Popups, "showPopup").mockImplementation(() => {});
   });
 
   it.each<[string, Reward, string | null]>([

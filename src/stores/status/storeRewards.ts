@@ -10,7 +10,7 @@ import type { Outcome } from "../../frame/requestTypes.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { Controller } from "../../framework/Controller.ts";
 import { I18n } from "../../framework/I18n.ts";
-import { UiController } from "../../screen/UiController.ts";
+import { Popups } from "../../screen/UiPopups.ts";
 import type { Reward, RewardsAnswer } from "../offers/offerTypes.ts";
 import type { Store, StoreId } from "./StoreControllerTypes.ts";
 
@@ -134,7 +134,7 @@ export function withStoreRewards<T extends RewardsHost & Controller>(host: T): T
       if (!reward) return;
       if (reward.redeemCode) {
         this.currentReward.value = reward;
-        UiController.showPopup("qrCode", "storeRewards");
+        Popups.showPopup("qrCode", "storeRewards");
         return;
       }
       const rewardName = UtilityController.convertHtmlEntities(reward.description ?? "") ?? "";
