@@ -6,6 +6,7 @@ import { Controller, resolveHandler } from "../framework/Controller.ts";
 import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
+import { loadSanitiser, sanitiserLoaded } from "../framework/Markup.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
@@ -277,14 +278,16 @@ export class RequestControllerClass extends Controller {
       body: fields,
       timeout,
       credentials: "include",
-    }).then((answer) => {
+    }).then(async (answer) => {
+      const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
+      // Backend answers may carry HTML: the sanitiser is there before the first one is handed on.
+      if (ok && !sanitiserLoaded()) await loadSanitiser();
       let callers = [options];
       if (read === null) this.writes++;
       else {
         callers = this.readsUnderWay.get(read) ?? callers;
         this.readsUnderWay.delete(read);
       }
-      const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
       const request: TransportRequest = {
         status: answer.status,
         statusText: answer.statusText,
