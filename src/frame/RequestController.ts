@@ -7,6 +7,7 @@ import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { loadSanitiser, sanitiserLoaded } from "../framework/Markup.ts";
+import { loadTemplating, templatingLoaded } from "../framework/templating.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
@@ -280,8 +281,8 @@ export class RequestControllerClass extends Controller {
       credentials: "include",
     }).then(async (answer) => {
       const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
-      // Backend answers may carry HTML: the sanitiser is there before the first one is handed on.
-      if (ok && !sanitiserLoaded()) await loadSanitiser();
+      // Backend answers may carry HTML and templates: sanitiser and templating are there before the first one.
+      if (ok && !(sanitiserLoaded() && templatingLoaded())) await Promise.all([loadSanitiser(), loadTemplating()]);
       let callers = [options];
       if (read === null) this.writes++;
       else {
