@@ -38,6 +38,8 @@ export class NavigationControllerClass extends Controller {
   private followingBrowser = false;
   /** What the next page switch does to the browser's history, when not a new entry; taken by that switch. */
   private nextHistoryStep: HistoryStep | null = null;
+  /** Counts the user's requests (pages, Back): a page whose code has loaded shows only if none came after it. */
+  private requests = 0;
 
   /** Any `menuStyle` but "page" makes "menu" a slide-in panel over the current page. */
   isSlideInMenu(): boolean {
@@ -56,6 +58,7 @@ export class NavigationControllerClass extends Controller {
   _toPage(name: string, _transition?: string, _isBack?: boolean): void {
     const slideIn = this.isSlideInMenu();
     if (slideIn && name === MENU_PAGE) {
+      this.requests++;
       menuPort.get()?.showMenu();
       return;
     }
@@ -64,6 +67,21 @@ export class NavigationControllerClass extends Controller {
       Logger.warn(`Navigation to unregistered page '${name}' ignored`);
       return;
     }
+    const request = ++this.requests;
+    if (!App.isPageLoaded(name)) {
+      // Nothing changes until the page's code is there; a later request (another page, Back) wins over it.
+      const step = this.nextHistoryStep;
+      void App.loadPage(name).then((page) => {
+        if (!page || request !== this.requests) return;
+        if (step) this.withHistoryStep(step, () => this.enterPage(name, slideIn));
+        else this.enterPage(name, slideIn);
+      });
+      return;
+    }
+    this.enterPage(name, slideIn);
+  }
+
+  private enterPage(name: string, slideIn: boolean): void {
     if (slideIn) menuPort.get()?.hideMenu();
     if (name === DASHBOARD_PAGE || this.getPreviousPageName() === MENU_PAGE) this.reset();
     this.pushPage(name, "none", false);
@@ -72,6 +90,7 @@ export class NavigationControllerClass extends Controller {
 
   /** Pops the page on display; returns the depth before the pop, or 0 when nothing was popped. */
   back(): number {
+    this.requests++;
     if (this.pageStack.length > 1) {
       const depth = this.pageStack.length;
       this.backFromPage = this.pageStack.pop() ?? null;
