@@ -7,7 +7,7 @@ import { Session } from "../frame/session.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { UiController } from "../screen/UiController.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 export const ONBOARDING_FLAG = "twv_onboarding_done";
 export const ONBOARDING_ACTIVE_CLASS = "onboarding-active";

@@ -19,7 +19,7 @@ import { Logger } from "../framework/Logger.ts";
 import { UiController } from "../screen/UiController.ts";
 import { CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 export type CredentialTypeCode = "PM" | "AN" | "FB";
 
