@@ -9,6 +9,7 @@ import { Loader } from "../framework/Loader.ts";
 import { loadSanitiser, sanitiserLoaded } from "../framework/Markup.ts";
 import { loadTemplating, templatingLoaded } from "../framework/templating.ts";
 import { AssociationController } from "./AssociationController.ts";
+import { cipherLoaded, loadCipher } from "./CipherController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
 import type { AnswerOf, Operation, ParamsOf } from "./operations.ts";
@@ -281,8 +282,11 @@ export class RequestControllerClass extends Controller {
       credentials: "include",
     }).then(async (answer) => {
       const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
-      // Backend answers may carry HTML and templates: sanitiser and templating are there before the first one.
-      if (ok && !(sanitiserLoaded() && templatingLoaded())) await Promise.all([loadSanitiser(), loadTemplating()]);
+      // Backend answers may carry HTML and templates, and a login's or registration's answer is stored enciphered:
+      // sanitiser, templating and cipher are there before the first answer is handed on.
+      if (ok && !(sanitiserLoaded() && templatingLoaded() && cipherLoaded())) {
+        await Promise.all([loadSanitiser(), loadTemplating(), loadCipher()]);
+      }
       let callers = [options];
       if (read === null) this.writes++;
       else {

@@ -5,7 +5,6 @@ import { bytesToUtf8, randomBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
 import { hkdf } from "@noble/hashes/hkdf.js";
 import { scrypt } from "@noble/hashes/scrypt.js";
 import { sha256 } from "@noble/hashes/sha2.js";
-import { Controller } from "../framework/Controller.ts";
 
 /** The first byte of a cipher text names the way its key was derived. */
 const SCRYPT_FORM = 1;
@@ -40,7 +39,8 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class CipherControllerClass extends Controller {
+/** The cipher itself; `CipherController` loads it on first use. */
+export class CipherCore {
   readonly nBit = 256;
   // The app uses one phrase at a time; an earlier text's scrypt key is worth keeping.
   private readonly keys = new Map<string, Uint8Array>();
@@ -98,5 +98,3 @@ export class CipherControllerClass extends Controller {
     return key;
   }
 }
-
-export const CipherController = new CipherControllerClass();

@@ -1,0 +1,52 @@
+// The stored password's cipher. Its libraries load on first use: before the start's login with a stored user, else
+// with the first backend answer (the request client waits for it), which any storing of a user follows.
+import { Controller } from "../framework/Controller.ts";
+import type { CipherCore } from "./cipherCore.ts";
+
+let Core: typeof CipherCore | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the cipher once; resolves also when loading failed (a later call tries again). */
+export function loadCipher(): Promise<void> {
+  loading ??= import("./cipherCore.ts").then(
+    (module) => {
+      Core = module.CipherCore;
+    },
+    (error: unknown) => {
+      loading = null;
+      console.error(`The cipher did not load: ${String(error)}`);
+    },
+  );
+  return loading;
+}
+
+export function cipherLoaded(): boolean {
+  return Core !== null;
+}
+
+export class CipherControllerClass extends Controller {
+  readonly nBit = 256;
+  // Each controller keeps its own derived keys.
+  private own: CipherCore | null = null;
+
+  /** Base64 text of form, nonce and sealed text; undefined on failure, also while the cipher is not loaded. */
+  encrypt(plainText: string, passPhrase: string): string | undefined {
+    return this.core("encryption")?.encrypt(plainText, passPhrase);
+  }
+
+  /** The plain text; undefined for a wrong phrase, damaged or foreign text, and while the cipher is not loaded. */
+  decrypt(cipherText: string, passPhrase: string): string | undefined {
+    return this.core("decryption")?.decrypt(cipherText, passPhrase);
+  }
+
+  private core(what: string): CipherCore | null {
+    if (!this.own && Core) this.own = new Core();
+    if (!this.own) {
+      console.error(`Error during ${what}: the cipher is not loaded yet`);
+      void loadCipher();
+    }
+    return this.own;
+  }
+}
+
+export const CipherController = new CipherControllerClass();
