@@ -2,9 +2,7 @@
 import { OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController, type ProfileControllerClass } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
-import { cipherLoaded, loadCipher } from "../frame/CipherController.ts";
 import type { LocalCodes, StartWork } from "../frame/ports.ts";
-import { anyStoredUser } from "../frame/User.ts";
 import { MenuController } from "../screen/MenuController.ts";
 import { TabBarController } from "../screen/TabBarController.ts";
 import { UiController } from "../screen/UiController.ts";
@@ -38,11 +36,7 @@ export const startWork = {
   takePushToken(token: string): void {
     UserController.pushToken = token;
   },
-  startUser(): void {
-    // A stored user's credentials are deciphered: the cipher first.
-    if (cipherLoaded() || !anyStoredUser()) UserController.init();
-    else void loadCipher().then(() => UserController.init());
-  },
+  startUser: () => UserController.init(),
   checkOnboarding: () => OnboardingController.checkIfOnboarding(),
   openPush: (payload: string) => PushController.dispatch(payload, true),
   hidePopup: () => UiController.hidePopup(),

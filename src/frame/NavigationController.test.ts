@@ -269,7 +269,7 @@ describe("a page whose code loads on first use", () => {
     return async (name: string) => {
       release[name]?.();
       // The load's answer, then the navigation's follow-up.
-      for (let i = 0; i < 3; i++) await Promise.resolve();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
     };
   }
 
@@ -305,11 +305,25 @@ describe("a page whose code loads on first use", () => {
     const done = deferredPages(...lazy);
     NavigationController.toPage("news");
     NavigationController.toPage("explore");
+    // A tap of its own, after the turn of the first two.
+    await Promise.resolve();
     then();
     // The later page's load ends first, the earlier one's after it: neither takes the display back.
     await done("coupons");
     await done("explore");
     expect([stackNames(), current()]).toEqual([stack, shown]);
     expect(shows.filter((name) => name === "explore")).toEqual([]);
+  });
+
+  it("shows every page a flow asks for in one turn, in its order, also behind a page still loading", async () => {
+    const done = deferredPages("explore");
+    PageSwitch.show(App.pages.get("status"), "replace");
+    shows.length = 0;
+    NavigationController.toPage("explore");
+    NavigationController.toPage("code");
+    expect(stackNames()).toEqual(["status"]);
+    await done("explore");
+    expect([stackNames(), current(), shows]).toEqual([["status", "explore", "code"], "code", ["explore", "code"]]);
+    expect(window.location.hash).toBe("#code");
   });
 });

@@ -38,8 +38,14 @@ export class NavigationControllerClass extends Controller {
   private followingBrowser = false;
   /** What the next page switch does to the browser's history, when not a new entry; taken by that switch. */
   private nextHistoryStep: HistoryStep | null = null;
-  /** Counts the user's requests (pages, Back): a page whose code has loaded shows only if none came after it. */
-  private requests = 0;
+  /**
+   * Counts the turns with a request (pages, Back): a page whose code has loaded shows only if no later turn asked
+   * for something else. Requests of one turn (a flow that stacks several pages) all come, in their order.
+   */
+  private turn = 0;
+  private inTurn = false;
+  /** The pages of this turn still on their way; a later one of the turn waits for them. */
+  private turnPending: Promise<unknown> | null = null;
 
   /** Any `menuStyle` but "page" makes "menu" a slide-in panel over the current page. */
   isSlideInMenu(): boolean {
@@ -58,7 +64,7 @@ export class NavigationControllerClass extends Controller {
   _toPage(name: string, _transition?: string, _isBack?: boolean): void {
     const slideIn = this.isSlideInMenu();
     if (slideIn && name === MENU_PAGE) {
-      this.requests++;
+      this.newTurn();
       menuPort.get()?.showMenu();
       return;
     }
@@ -67,18 +73,36 @@ export class NavigationControllerClass extends Controller {
       Logger.warn(`Navigation to unregistered page '${name}' ignored`);
       return;
     }
-    const request = ++this.requests;
-    if (!App.isPageLoaded(name)) {
-      // Nothing changes until the page's code is there; a later request (another page, Back) wins over it.
-      const step = this.nextHistoryStep;
-      void App.loadPage(name).then((page) => {
-        if (!page || request !== this.requests) return;
-        if (step) this.withHistoryStep(step, () => this.enterPage(name, slideIn));
-        else this.enterPage(name, slideIn);
-      });
+    this.takeTurn();
+    const before = this.turnPending;
+    if (App.isPageLoaded(name) && !before) {
+      this.enterPage(name, slideIn);
       return;
     }
-    this.enterPage(name, slideIn);
+    // Nothing changes until the page's code is there; a later turn (another page, Back) wins over it.
+    const turn = this.turn;
+    const step = this.nextHistoryStep;
+    const ready = Promise.all([before, App.loadPage(name)]).then(([, page]) => {
+      if (!page || turn !== this.turn) return;
+      if (step) this.withHistoryStep(step, () => this.enterPage(name, slideIn));
+      else this.enterPage(name, slideIn);
+    });
+    this.turnPending = ready;
+  }
+
+  /** A request in a new turn drops what earlier turns still wait for. */
+  private takeTurn(): void {
+    if (this.inTurn) return;
+    this.newTurn();
+    this.inTurn = true;
+    queueMicrotask(() => {
+      this.inTurn = false;
+    });
+  }
+
+  private newTurn(): void {
+    this.turn++;
+    this.turnPending = null;
   }
 
   private enterPage(name: string, slideIn: boolean): void {
@@ -90,7 +114,7 @@ export class NavigationControllerClass extends Controller {
 
   /** Pops the page on display; returns the depth before the pop, or 0 when nothing was popped. */
   back(): number {
-    this.requests++;
+    this.newTurn();
     if (this.pageStack.length > 1) {
       const depth = this.pageStack.length;
       this.backFromPage = this.pageStack.pop() ?? null;
