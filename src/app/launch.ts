@@ -8,6 +8,7 @@ import { WelcomeController } from "../account/welcomeOverlay.ts";
 import { isContainer } from "../container/bridge.ts";
 import { probeBrowserCamera } from "../container/browserScanner.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
+import { loadCipher } from "../frame/CipherController.ts";
 import { TWV } from "../frame/config.ts";
 import { onDocumentReadyGlue } from "../frame/glue.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
@@ -63,6 +64,9 @@ if (!production) {
   // Browser tests reach the app through window.__app.
   void import("./devHooks.ts");
 }
+
+// The start's login deciphers a stored user's credentials: the cipher's code is there before anything starts.
+if (anyStoredUser()) await loadCipher();
 
 installPorts();
 ProfileController.listenForConnectionLost();

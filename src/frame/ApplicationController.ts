@@ -14,13 +14,11 @@ import { screenSize } from "../framework/Screen.ts";
 import { toHandler, type View, type ViewHandler } from "../framework/View.ts";
 import { getBridge } from "../plugins/index.ts";
 import { AssociationController } from "./AssociationController.ts";
-import { cipherLoaded, loadCipher } from "./CipherController.ts";
 import type { ChannelCode, EnvName } from "./config.ts";
 import { alert } from "./Dialogs.ts";
 import { NavigationController } from "./NavigationController.ts";
 import { startPort, welcomePort } from "./ports.ts";
 import { Session } from "./session.ts";
-import { anyStoredUser } from "./User.ts";
 
 /** The tap handler a view was built with, if any. */
 function tapHandlerOf(view: View | undefined): ViewHandler | undefined {
@@ -148,11 +146,6 @@ export class ApplicationControllerClass extends Controller {
   init(isFirstLoad: boolean): void {
     if (!isFirstLoad) return;
     const steps = (): void => {
-      // The login deciphers a stored user's credentials: the cipher's code first.
-      if (this.accessPhrase && !cipherLoaded() && anyStoredUser()) {
-        void loadCipher().then(steps);
-        return;
-      }
       startPort.get()?.startUser();
       AssociationController.appInit();
       startPort.get()?.checkOnboarding();

@@ -1,4 +1,4 @@
-// The stored password's cipher. Its libraries load on first use: before the start's login with a stored user, else
+// The stored password's cipher. Its libraries load on first use: before the start with a stored user, else
 // with the first backend answer (the request client waits for it), which any storing of a user follows.
 import { Controller } from "../framework/Controller.ts";
 import type { CipherCore } from "./cipherCore.ts";
