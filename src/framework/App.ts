@@ -220,7 +220,7 @@ class Application {
     return pending;
   }
 
-  /** Registers every member of the record that is a page, in the record's order. */
+  /** Registers every member of the record that is a page or a page loader, in the record's order. */
   registerPages(record: Record<string, unknown>): void {
     for (const [key, page] of Object.entries(record)) this.registerPage(key, page);
   }
