@@ -52,11 +52,13 @@ test("the browser's Back goes back through the pages the app showed", async ({ p
 
   /** Navigates as the app does; gives the element id of the page now on top of the stack. */
   const toPage = (name: string) =>
-    page.evaluate((n) => {
+    page.evaluate(async (n) => {
       const nav = window.__app?.NavigationController as
-        | { toPage(name: string): void; getPreviousPage(): { id: string } | null }
+        | { toPage(name: string): void; getPreviousPage(): { id: string; name: string } | null }
         | undefined;
       nav?.toPage(n);
+      // A page whose code is not loaded yet comes once it is.
+      for (let i = 0; i < 100 && nav?.getPreviousPage()?.name !== n; i++) await new Promise((r) => setTimeout(r, 20));
       return nav?.getPreviousPage()?.id ?? "";
     }, name);
   /** The page is the one on display: shown, and every other page hidden. */

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
 import { DEV_USERS, QNT_PHRASE } from "../backend/testSupport.ts";
-import { CipherController } from "../src/frame/CipherController.ts";
+import { CipherCore } from "../src/frame/cipherCore.ts";
 
 // The backend's controls are shared by every page of the run, so this file's steps go one after the other.
 test.describe.configure({ mode: "serial" });
@@ -34,7 +34,7 @@ async function prepare(page: Page, user: { userName: string; password: string } 
   const record = user
     ? JSON.stringify({
         userName: user.userName,
-        password: CipherController.encrypt(user.password, QNT_PHRASE),
+        password: new CipherCore().encrypt(user.password, QNT_PHRASE),
         isAnonymous: false,
         _createdAt: now,
         _updatedAt: now,

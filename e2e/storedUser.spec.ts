@@ -3,7 +3,7 @@
 // an ordinary one without a user.
 import { expect, type Page, test } from "@playwright/test";
 import { DEV_USERS } from "../backend/testSupport.ts";
-import { CipherController } from "../src/frame/CipherController.ts";
+import { CipherCore } from "../src/frame/cipherCore.ts";
 import { collectErrors, DEVICES, loaderGone, ONBOARDING_KEY, shot, USER_RECORD_KEY } from "./support.ts";
 
 test.describe.configure({ mode: "serial" });
@@ -19,7 +19,7 @@ async function seedForeignRecord(page: Page): Promise<void> {
   const seed = {
     [USER_RECORD_KEY]: JSON.stringify({
       userName: DEV_USERS.anna.userName,
-      password: CipherController.encrypt(DEV_USERS.anna.password, "a phrase this phone no longer holds"),
+      password: new CipherCore().encrypt(DEV_USERS.anna.password, "a phrase this phone no longer holds"),
       isAnonymous: false,
       _createdAt: now,
       _updatedAt: now,

@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { prepareZXingModule, type ReadInputBarcodeFormat, readBarcodes } from "zxing-wasm/reader";
 import { QNT_PHRASE } from "../backend/testSupport.ts";
-import { CipherController } from "../src/frame/CipherController.ts";
+import { CipherCore } from "../src/frame/cipherCore.ts";
 
 export const PHONE = { width: 375, height: 740 };
 
@@ -62,7 +62,7 @@ export function userRecord(user: Login): string {
   const now = Date.now();
   return JSON.stringify({
     userName: user.userName,
-    password: CipherController.encrypt(user.password, QNT_PHRASE),
+    password: new CipherCore().encrypt(user.password, QNT_PHRASE),
     isAnonymous: false,
     _createdAt: now,
     _updatedAt: now,

@@ -14,7 +14,7 @@ import { findView, type View } from "../framework/View.ts";
 import { ProfileController } from "./ProfileController.ts";
 import type { DateTimeInfo, UserKey } from "./ProfileControllerBase.ts";
 import { UserController } from "./UserController.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 /** A key as this feature reads it: the shared record plus points and last use. */
 export interface CardKey extends UserKey {

@@ -8,7 +8,7 @@ import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { ScreenServices } from "../screen/screenServices.ts";
 import { Popups } from "../screen/UiPopups.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 export const ONBOARDING_FLAG = "twv_onboarding_done";
 export const ONBOARDING_ACTIVE_CLASS = "onboarding-active";

@@ -23,7 +23,7 @@ import { type Profile, ProfileController } from "./ProfileController.ts";
 import { SettingsController } from "./SettingsController.ts";
 import { buildConsentBlock } from "./SettingsGeneralPageConsents.ts";
 import { UserController } from "./UserController.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 /** The picker and the field take no later date than 31 December eleven years back, fixed when the page is built. */
 export function latestBirthday(today: Date = new Date()): Date {

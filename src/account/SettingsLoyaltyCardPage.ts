@@ -25,7 +25,7 @@ import {
   SettingsLoyaltyCardTemplateView,
 } from "./SettingsLoyaltyCardTemplates.ts";
 import { UserController } from "./UserController.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 const text = (key: string) => I18n.t(key) ?? "";
 

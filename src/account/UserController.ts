@@ -36,7 +36,7 @@ import {
   storeFieldsOf,
   UserSession,
 } from "./UserControllerSession.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 export type {
   CredentialTypeCode,

@@ -21,7 +21,7 @@ import { ScreenServices } from "../screen/screenServices.ts";
 import { Popups } from "../screen/UiPopups.ts";
 import { CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
-import { WelcomeController } from "./welcome/WelcomeController.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 export type CredentialTypeCode = "PM" | "AN" | "FB";
 

@@ -3,7 +3,7 @@ import { CardsController } from "../account/CardsController.ts";
 import { FormPageController } from "../account/FormPageController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
-import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../account/welcomeOverlay.ts";
 import {
   type CardsNeeds,
   type ConversationNeeds,

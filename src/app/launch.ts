@@ -4,13 +4,15 @@
 import "../frame/configure.ts";
 import { OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
-import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../account/welcomeOverlay.ts";
 import { isContainer } from "../container/bridge.ts";
 import { probeBrowserCamera } from "../container/browserScanner.ts";
 import { ApplicationController } from "../frame/ApplicationController.ts";
+import { loadCipher } from "../frame/CipherController.ts";
 import { TWV } from "../frame/config.ts";
 import { onDocumentReadyGlue } from "../frame/glue.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
+import { anyStoredUser } from "../frame/User.ts";
 import { App } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
@@ -66,7 +68,8 @@ if (!production) {
 }
 
 // The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one task.
-await laterSheetsLoaded();
+// The start's login deciphers a stored user's credentials: the cipher's code is there before anything starts.
+await Promise.all([laterSheetsLoaded(), anyStoredUser() ? loadCipher() : undefined]);
 const startShell = takeStartShell();
 const shellTap = startShell?.handOver().tapped ?? null;
 
@@ -103,7 +106,8 @@ onDocumentReady(() => {
   queueMicrotask(() => startShell?.remove());
   NavigationController.followBrowserHistory();
   onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
-  // A task of its own: building the overlay's screens adds nothing to the start page's first task.
-  setTimeout(() => WelcomeController.addWelcome(), 0);
+  // A first start opens the overlay: its code loads and its screens are built in a task of their own, which adds
+  // nothing to the start page's first task. Any other start loads it when it is opened.
+  if (!anyStoredUser()) setTimeout(() => WelcomeController.addWelcome(), 0);
   fireSimulatedReady?.();
 });

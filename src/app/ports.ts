@@ -5,7 +5,7 @@ import { FormPageController } from "../account/FormPageController.ts";
 import { OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
-import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../account/welcomeOverlay.ts";
 import { QntBasicProfileController } from "../edition/QntBasicProfileController.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import {

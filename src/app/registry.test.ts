@@ -32,6 +32,11 @@ const STORE_PAGES = [
 
 const undo: (() => void)[] = [];
 
+/** Loads the code of every page group, as first uses would. */
+async function loadEveryPage(): Promise<void> {
+  await Promise.all(Object.keys(pageRecord()).map((key) => App.loadPage(key)));
+}
+
 beforeEach(() => {
   App.resetPages();
   App.setConfig("association", "qnt");
@@ -77,7 +82,7 @@ const HEADER_PAGES = [
 const headerPagesWhole: [Exclude<HeaderPageName, (typeof HEADER_PAGES)[number]>] extends [never] ? true : false = true;
 
 describe("page registry", () => {
-  it("every registered page is reached by navigation under its own name", () => {
+  it("every registered page is reached by navigation under its own name", async () => {
     App.setConfig("menuStyle", "page");
     // The pages' own loads stay unanswered: this is about which page shows.
     vi.useFakeTimers();
@@ -87,6 +92,7 @@ describe("page registry", () => {
       () => vi.useRealTimers(),
     );
     const app = buildApp();
+    await loadEveryPage();
     app.main(document.body);
     NavigationController.reset();
     NavigationController.pushEntryPage();
@@ -109,8 +115,11 @@ describe("page registry", () => {
     expect(warn).toHaveBeenCalledWith("Navigation to unregistered page 'dashboard' ignored");
   });
 
-  it("gives store pages the store base and every other page the ordinary base", () => {
+  it("gives store pages the store base and every other page the ordinary base", async () => {
     buildApp();
+    await loadEveryPage();
+    // Every page but "dashboard", which names none.
+    expect(App.pages.size).toBe(Object.keys(pageRecord()).length - 1);
     for (const [key, page] of App.pages) {
       expect(page, key).toBeInstanceOf(STORE_PAGES.includes(key) ? PageViewStore : PageView);
     }
@@ -135,7 +144,7 @@ describe("page registry", () => {
     expect(App.pages.get("status")).toBe(own);
   });
 
-  it("renders the entry page first, under the entry page id, then the code page; idle time builds the rest in order", () => {
+  it("renders the entry page first, under the entry page id, then the code page; idle time builds the rest in order", async () => {
     undo.push(registerEditionController("QNTAssociationController", { getStartPage: () => "status" }));
     const slices: IdleRequestCallback[] = [];
     vi.stubGlobal("requestIdleCallback", (slice: IdleRequestCallback) => slices.push(slice));
@@ -143,6 +152,7 @@ describe("page registry", () => {
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     undo.push(() => vi.unstubAllGlobals());
     const app = buildApp();
+    await loadEveryPage();
     app.main(document.body);
     expect(document.body.firstElementChild?.id).toBe(ENTRY_PAGE_ID);
     expect(App.pages.get("code")?.element?.isConnected).toBe(true);

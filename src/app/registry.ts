@@ -2,36 +2,22 @@
 
 import { FormPage } from "../account/FormPage.ts";
 import { SettingsGeneralPage } from "../account/SettingsGeneralPage.ts";
-import { SettingsLoyaltyCardPage } from "../account/SettingsLoyaltyCardPage.ts";
 import { SettingsPage } from "../account/SettingsPage.ts";
-import { SettingsPaymentPage } from "../account/SettingsPaymentPage.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
-import { App } from "../framework/App.ts";
+import { App, lazyPage } from "../framework/App.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
 import { MenuPage } from "../screen/MenuPage.ts";
 import { MoreDetailsPage } from "../screen/MoreDetailsPage.ts";
-import { MorePage } from "../screen/MorePage.ts";
-import { BeaconTestPage } from "../stores/beacon/BeaconTestPage.ts";
-import { CouponDetailsPage } from "../stores/coupons/CouponDetailsPage.ts";
-import { CouponsPage } from "../stores/coupons/CouponsPage.ts";
-import { StoreCouponsPage } from "../stores/coupons/StoreCouponsPage.ts";
-import { ExploreListPage } from "../stores/explore/ExploreListPage.ts";
-import { ExploreMapPage } from "../stores/explore/ExploreMapPage.ts";
-import { ExplorePage } from "../stores/explore/ExplorePage.ts";
-import { StoreHistoryPage } from "../stores/history/StoreHistoryPage.ts";
-import { StoreContactPage } from "../stores/messages/StoreContactPage.ts";
-import { StoreMessagesPage } from "../stores/messages/StoreMessagesPage.ts";
-import { NewsDetailsPage } from "../stores/news/NewsDetailsPage.ts";
-import { NewsPage } from "../stores/news/NewsPage.ts";
-import { StoreNewsPage } from "../stores/news/StoreNewsPage.ts";
-import { CodeSelectionPage } from "../stores/personalCode/CodeSelectionPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
-import { RewardsDetailsPage } from "../stores/rewards/RewardsDetailsPage.ts";
-import { StoreRewardsPage } from "../stores/rewards/StoreRewardsPage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
 import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
-import { StoreSelectionPage } from "../stores/status/StoreSelectionPage.ts";
-import { StoreStatusDefinitionsPage } from "../stores/status/StoreStatusDefinitionsPage.ts";
+
+// Page groups whose code loads when one of their pages is first asked for.
+const news = () => import("./pageGroups/news.ts");
+const offers = () => import("./pageGroups/offers.ts");
+const store = () => import("./pageGroups/store.ts");
+const explore = () => import("./pageGroups/explore.ts");
+const more = () => import("./pageGroups/more.ts");
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
@@ -51,7 +37,7 @@ export function entryPageKey(): string {
 }
 
 /**
- * Every page key with its page. "dashboard" names no page in this build and is left out of the
+ * Every page key with its page, or its page group's loader. "dashboard" names no page in this build and is left out of the
  * registered pages (the application drops every member that is not a page).
  */
 export function pageRecord(): Record<string, unknown> {
@@ -59,33 +45,33 @@ export function pageRecord(): Record<string, unknown> {
     dashboard: undefined,
     menu: MenuPage,
     code: QrCodePage,
-    codeSelection: CodeSelectionPage,
-    news: NewsPage,
-    newsDetails: NewsDetailsPage,
+    codeSelection: lazyPage(() => more().then((m) => m.CodeSelectionPage)),
+    news: lazyPage(() => news().then((m) => m.NewsPage)),
+    newsDetails: lazyPage(() => news().then((m) => m.NewsDetailsPage)),
     status: editionPage("getStatusPage", StatusPageDefault),
-    storeSelection: StoreSelectionPage,
+    storeSelection: lazyPage(() => store().then((m) => m.StoreSelectionPage)),
     storeDetails: editionPage("getStoreDetailsPage", StoreDetailsPageDefault),
-    storeRewards: StoreRewardsPage,
-    storeCoupons: StoreCouponsPage,
-    storeNews: StoreNewsPage,
-    storeHistory: StoreHistoryPage,
-    storeContact: StoreContactPage,
-    storeStatusDefinitions: StoreStatusDefinitionsPage,
-    storeMessages: StoreMessagesPage,
-    explore: ExplorePage,
-    exploreList: ExploreListPage,
-    exploreMap: ExploreMapPage,
-    coupons: CouponsPage,
-    more: MorePage,
+    storeRewards: lazyPage(() => offers().then((m) => m.StoreRewardsPage)),
+    storeCoupons: lazyPage(() => offers().then((m) => m.StoreCouponsPage)),
+    storeNews: lazyPage(() => news().then((m) => m.StoreNewsPage)),
+    storeHistory: lazyPage(() => store().then((m) => m.StoreHistoryPage)),
+    storeContact: lazyPage(() => store().then((m) => m.StoreContactPage)),
+    storeStatusDefinitions: lazyPage(() => store().then((m) => m.StoreStatusDefinitionsPage)),
+    storeMessages: lazyPage(() => store().then((m) => m.StoreMessagesPage)),
+    explore: lazyPage(() => explore().then((m) => m.ExplorePage)),
+    exploreList: lazyPage(() => explore().then((m) => m.ExploreListPage)),
+    exploreMap: lazyPage(() => explore().then((m) => m.ExploreMapPage)),
+    coupons: lazyPage(() => offers().then((m) => m.CouponsPage)),
+    more: lazyPage(() => more().then((m) => m.MorePage)),
     form: FormPage,
     settings: SettingsPage,
     settingsGeneral: SettingsGeneralPage,
-    settingsLoyaltyCards: SettingsLoyaltyCardPage,
-    settingsPayment: SettingsPaymentPage,
+    settingsLoyaltyCards: lazyPage(() => more().then((m) => m.SettingsLoyaltyCardPage)),
+    settingsPayment: lazyPage(() => more().then((m) => m.SettingsPaymentPage)),
     moreDetails: MoreDetailsPage,
-    couponDetail: CouponDetailsPage,
-    rewardDetail: RewardsDetailsPage,
-    beaconTest: BeaconTestPage,
+    couponDetail: lazyPage(() => offers().then((m) => m.CouponDetailsPage)),
+    rewardDetail: lazyPage(() => offers().then((m) => m.RewardsDetailsPage)),
+    beaconTest: lazyPage(() => more().then((m) => m.BeaconTestPage)),
   };
 }
 

@@ -1,4 +1,12 @@
 // Unit tests run with the frame's ports set and the configured edition handed in, as the launch does.
+import { loadWelcome } from "../account/welcomeOverlay.ts";
+import { loadCipher } from "../frame/CipherController.ts";
+import { loadSanitiser } from "../framework/Markup.ts";
+import { loadTemplating } from "../framework/templating.ts";
 import { installFramePorts } from "./framePorts.ts";
 
 installFramePorts();
+
+// What the app loads on first use is there from the start: unit tests hand answers on without the request client
+// and call the welcome overlay as if it had been opened before.
+await Promise.all([loadSanitiser(), loadTemplating(), loadCipher(), loadWelcome()]);

@@ -1,7 +1,7 @@
 // The configured edition's controller: its members named like a hook replace or precede that hook's default.
 import { ONBOARDING_ACTIVE_CLASS, OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
-import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../account/welcomeOverlay.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { hideLoader } from "../frame/Dialogs.ts";

@@ -4,7 +4,7 @@
 
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
-import { WelcomeController } from "../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../account/welcomeOverlay.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";

@@ -39,8 +39,10 @@ async function loadApp(env: "dev" | "test" | "prod" = "dev") {
     ...(await import("../framework/Logger.ts")),
     ...(await import("../plugins/simulated.ts")),
   };
-  // The launch's first step: every port set with the real controllers.
+  // The launch's first step: every port set with the real controllers; the overlay and the cipher as if used before.
   (await import("../app/ports.ts")).installPorts();
+  await (await import("../account/welcomeOverlay.ts")).loadWelcome();
+  await (await import("./CipherController.ts")).loadCipher();
   // The start steps record their order instead of doing their work.
   const steps: string[] = [];
   vi.spyOn(modules.UserController, "init").mockImplementation(() => void steps.push("UserController.init"));

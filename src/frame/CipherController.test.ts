@@ -82,3 +82,17 @@ describe("password cipher", () => {
     console.log(`First decipher at start: ${figures.join(", ")}`);
   });
 });
+
+describe("the cipher before its code has loaded", () => {
+  it("enciphers and deciphers nothing, starts the load, and works once it is there", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.resetModules();
+    const fresh = await import("./CipherController.ts");
+    expect(fresh.cipherLoaded()).toBe(false);
+    expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBeUndefined();
+    expect(fresh.CipherController.encrypt("geheim", PHRASE)).toBeUndefined();
+    expect(error).toHaveBeenCalledWith("Error during decryption: the cipher is not loaded yet");
+    await fresh.loadCipher();
+    expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBe("Pässwort-1 🔑");
+  });
+});

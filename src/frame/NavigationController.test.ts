@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installContainer } from "../container/bridge.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
-import { App } from "../framework/App.ts";
+import { App, lazyPage } from "../framework/App.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView, PageViewStore } from "../screen/pageBases.ts";
 import { ApplicationController } from "./ApplicationController.ts";
@@ -248,5 +248,82 @@ describe("browser history", () => {
     expect(exitApp).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(["status"]);
     expect(fragment()).toBe("#code");
+  });
+});
+
+describe("a page whose code loads on first use", () => {
+  /** A loader per page that resolves when the test says so. */
+  function deferredPages(...names: string[]) {
+    const release: Record<string, () => void> = {};
+    for (const name of names) {
+      App.registerPage(
+        name,
+        lazyPage(
+          () =>
+            new Promise((resolve) => {
+              release[name] = () => resolve(page(name));
+            }),
+        ),
+      );
+    }
+    return async (name: string) => {
+      release[name]?.();
+      // The load's answer, then the navigation's follow-up.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+  }
+
+  it("shows once its code is there, with one stack entry and one history entry", async () => {
+    const done = deferredPages("explore");
+    PageSwitch.show(App.pages.get("status"), "replace");
+    shows.length = 0;
+    const length = window.history.length;
+    NavigationController.toPage("explore");
+    expect([current(), stackNames(), shows]).toEqual(["status", ["status"], []]);
+    await done("explore");
+    expect([current(), stackNames(), shows]).toEqual(["explore", ["status", "explore"], ["explore"]]);
+    expect([window.location.hash, window.history.length - length]).toEqual(["#explore", 1]);
+  });
+
+  it.each([
+    [
+      "a second page, loaded",
+      ["explore"],
+      () => NavigationController.toPage("code"),
+      ["status", "news", "code"],
+      "code",
+    ],
+    [
+      "a second page, loading too and done first",
+      ["explore", "coupons"],
+      () => NavigationController.toPage("coupons"),
+      ["status", "news", "coupons"],
+      "coupons",
+    ],
+    ["Back", ["explore"], () => NavigationController.back(), ["status"], "status"],
+  ])("goes where the user asked last: %s during the load", async (_case, lazy, then, stack, shown) => {
+    const done = deferredPages(...lazy);
+    NavigationController.toPage("news");
+    NavigationController.toPage("explore");
+    // A tap of its own, after the turn of the first two.
+    await Promise.resolve();
+    then();
+    // The later page's load ends first, the earlier one's after it: neither takes the display back.
+    await done("coupons");
+    await done("explore");
+    expect([stackNames(), current()]).toEqual([stack, shown]);
+    expect(shows.filter((name) => name === "explore")).toEqual([]);
+  });
+
+  it("shows every page a flow asks for in one turn, in its order, also behind a page still loading", async () => {
+    const done = deferredPages("explore");
+    PageSwitch.show(App.pages.get("status"), "replace");
+    shows.length = 0;
+    NavigationController.toPage("explore");
+    NavigationController.toPage("code");
+    expect(stackNames()).toEqual(["status"]);
+    await done("explore");
+    expect([stackNames(), current(), shows]).toEqual([["status", "explore", "code"], "code", ["explore", "code"]]);
+    expect(window.location.hash).toBe("#code");
   });
 });

@@ -38,6 +38,14 @@ export class NavigationControllerClass extends Controller {
   private followingBrowser = false;
   /** What the next page switch does to the browser's history, when not a new entry; taken by that switch. */
   private nextHistoryStep: HistoryStep | null = null;
+  /**
+   * Counts the turns with a request (pages, Back): a page whose code has loaded shows only if no later turn asked
+   * for something else. Requests of one turn (a flow that stacks several pages) all come, in their order.
+   */
+  private turn = 0;
+  private inTurn = false;
+  /** The pages of this turn still on their way; a later one of the turn waits for them. */
+  private turnPending: Promise<unknown> | null = null;
 
   /** Any `menuStyle` but "page" makes "menu" a slide-in panel over the current page. */
   isSlideInMenu(): boolean {
@@ -56,6 +64,7 @@ export class NavigationControllerClass extends Controller {
   _toPage(name: string, _transition?: string, _isBack?: boolean): void {
     const slideIn = this.isSlideInMenu();
     if (slideIn && name === MENU_PAGE) {
+      this.newTurn();
       menuPort.get()?.showMenu();
       return;
     }
@@ -64,6 +73,39 @@ export class NavigationControllerClass extends Controller {
       Logger.warn(`Navigation to unregistered page '${name}' ignored`);
       return;
     }
+    this.takeTurn();
+    const before = this.turnPending;
+    if (App.isPageLoaded(name) && !before) {
+      this.enterPage(name, slideIn);
+      return;
+    }
+    // Nothing changes until the page's code is there; a later turn (another page, Back) wins over it.
+    const turn = this.turn;
+    const step = this.nextHistoryStep;
+    const ready = Promise.all([before, App.loadPage(name)]).then(([, page]) => {
+      if (!page || turn !== this.turn) return;
+      if (step) this.withHistoryStep(step, () => this.enterPage(name, slideIn));
+      else this.enterPage(name, slideIn);
+    });
+    this.turnPending = ready;
+  }
+
+  /** A request in a new turn drops what earlier turns still wait for. */
+  private takeTurn(): void {
+    if (this.inTurn) return;
+    this.newTurn();
+    this.inTurn = true;
+    queueMicrotask(() => {
+      this.inTurn = false;
+    });
+  }
+
+  private newTurn(): void {
+    this.turn++;
+    this.turnPending = null;
+  }
+
+  private enterPage(name: string, slideIn: boolean): void {
     if (slideIn) menuPort.get()?.hideMenu();
     if (name === DASHBOARD_PAGE || this.getPreviousPageName() === MENU_PAGE) this.reset();
     this.pushPage(name, "none", false);
@@ -72,6 +114,7 @@ export class NavigationControllerClass extends Controller {
 
   /** Pops the page on display; returns the depth before the pop, or 0 when nothing was popped. */
   back(): number {
+    this.newTurn();
     if (this.pageStack.length > 1) {
       const depth = this.pageStack.length;
       this.backFromPage = this.pageStack.pop() ?? null;

@@ -6,8 +6,11 @@ import { Controller } from "../framework/Controller.ts";
 import { httpRequest } from "../framework/Http.ts";
 import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
+import { loadSanitiser, sanitiserLoaded } from "../framework/Markup.ts";
 import { parseJsonInSlices, SLICED_FROM_CHARS } from "../framework/slicedJson.ts";
+import { loadTemplating, templatingLoaded } from "../framework/templating.ts";
 import { AssociationController } from "./AssociationController.ts";
+import { cipherLoaded, loadCipher } from "./CipherController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
 import { alert } from "./Dialogs.ts";
 import type { AnswerOf, Operation, ParamsOf } from "./operations.ts";
@@ -284,14 +287,19 @@ export class RequestControllerClass extends Controller {
       body: fields,
       timeout,
       credentials: "include",
-    }).then((answer) => {
+    }).then(async (answer) => {
+      const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
+      // Backend answers may carry HTML and templates, and a login's or registration's answer is stored enciphered:
+      // sanitiser, templating and cipher are there before the first answer is handed on.
+      if (ok && !(sanitiserLoaded() && templatingLoaded() && cipherLoaded())) {
+        await Promise.all([loadSanitiser(), loadTemplating(), loadCipher()]);
+      }
       let callers = [options];
       if (read === null) this.writes++;
       else {
         callers = this.readsUnderWay.get(read) ?? callers;
         this.readsUnderWay.delete(read);
       }
-      const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
       const request: TransportRequest = {
         status: answer.status,
         statusText: answer.statusText,

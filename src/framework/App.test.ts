@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App, ENTRY_PAGE_ID, IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS } from "./App.ts";
+import { App, ENTRY_PAGE_ID, IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, lazyPage } from "./App.ts";
 import { ButtonView } from "./ButtonView.ts";
 import { ContainerView } from "./ContainerView.ts";
 import { Logger } from "./Logger.ts";
@@ -230,5 +230,76 @@ describe("idle building", () => {
     idle.runSlice();
     expect(after).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalledWith("Idle work failed: Error: broken");
+  });
+});
+
+describe("a page whose code loads on first use", () => {
+  /** "news" and "explore" registered by loaders that count their calls; the other pages as they are. */
+  function withLoaders() {
+    App.resetPages();
+    const loads: string[] = [];
+    const lazy = (key: "news" | "explore") =>
+      lazyPage(async () => {
+        loads.push(key);
+        return pages[key];
+      });
+    App.registerPages({ ...pages, news: lazy("news"), explore: lazy("explore") });
+    App.entryPage = "status";
+    return loads;
+  }
+
+  it("is known but not handed out or built, by any access or idle time, until its code is loaded", () => {
+    const loads = withLoaders();
+    const idle = idleStandIn();
+    App.main(root);
+    App.buildRestWhenIdle();
+    App.idle.start();
+    while (idle.waiting > 0) idle.runSlice();
+    expect([App.pages.has("news"), App.isPageLoaded("news"), App.pages.get("news")]).toEqual([true, false, undefined]);
+    expect([...App.pages.keys()]).toEqual(["menu", "code", "status", "more"]);
+    expect([...App.pages.values()]).not.toContain(pages.news);
+    expect([documentOrder(), loads]).toEqual([["status", "menu", "code", "more"], []]);
+  });
+
+  it("loads once for any number of asks, is built on the first access after, in its place in the document order", async () => {
+    const loads = withLoaders();
+    App.main(root);
+    const [first, second] = await Promise.all([App.loadPage("explore"), App.loadPage("explore")]);
+    expect([first, second, loads]).toEqual([pages.explore, pages.explore, ["explore"]]);
+    expect(pages.explore.element).toBeNull();
+    App.getPage("code");
+    App.getPage("explore");
+    await App.loadPage("news");
+    App.getPage("news");
+    expect(documentOrder()).toEqual(["status", "code", "news", "explore"]);
+    expect(pages.news.name).toBe("news");
+  });
+
+  it("gets its first-show flag once, on its first show after the load", async () => {
+    withLoaders();
+    App.main(root);
+    PageSwitch.show(App.pages.get("status"), "replace");
+    const news = await App.loadPage("news");
+    PageSwitch.show(App.pages.get("news"));
+    PageSwitch.show(App.pages.get("status"));
+    PageSwitch.show(news);
+    expect(log.filter((entry) => entry.startsWith("news."))).toEqual([
+      "news.beforeShow(true)",
+      "news.show(true)",
+      "news.hide(false)",
+      "news.beforeShow(false)",
+      "news.show(false)",
+    ]);
+  });
+
+  it("that fails to load is not registered and loads again on the next ask", async () => {
+    App.resetPages();
+    const warn = vi.spyOn(Logger, "warn").mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(pages.news);
+    App.registerPages({ status: pages.status, news: lazyPage(load) });
+    expect(await App.loadPage("news")).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/'news' did not load/));
+    expect(await App.loadPage("news")).toBe(pages.news);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,8 @@
 // The application object: name, default language, the configuration block, the page registry and `main`.
 // Pages are built when first needed: `main` builds the start pages, every access builds the page asked for,
 // and idle time builds the rest, one page a slice, each into its place in the document order of the page list.
+// A page may be registered with a loader instead: its code loads on first use (`loadPage`), and until then the
+// page is known by its key but handed out by no access.
 import { Logger } from "./Logger.ts";
 import { PageSwitch } from "./PageSwitch.ts";
 import type { PageView } from "./PageView.ts";
@@ -16,6 +18,21 @@ export const IDLE_FALLBACK_MS = 20;
 
 function isPage(value: unknown): value is PageView {
   return typeof value === "object" && value !== null && (value as { isPageView?: unknown }).isPageView === true;
+}
+
+/** A page whose code loads on first use: `load` gives the page. */
+export interface PageLoader {
+  readonly isPageLoader: true;
+  load(): Promise<unknown>;
+}
+
+/** Registers under a key in place of the page: the page's code is loaded when the page is first asked for. */
+export function lazyPage(load: () => Promise<unknown>): PageLoader {
+  return { isPageLoader: true, load };
+}
+
+function isLoader(value: unknown): value is PageLoader {
+  return typeof value === "object" && value !== null && (value as { isPageLoader?: unknown }).isPageLoader === true;
 }
 
 /** Work for idle time, one task a slice, in the order given; held until the first frame is drawn. */
@@ -75,11 +92,15 @@ class IdleWork {
   }
 }
 
-/** The registered pages by key; handing a page out builds it, so no caller finds a page without its views. */
+/**
+ * The registered pages by key; handing a page out builds it, so no caller finds a page without its views. A page
+ * whose code is not loaded yet is known (`has`), but neither handed out by `get` nor among the entries.
+ */
 class PageMap implements ReadonlyMap<string, PageView> {
   constructor(
     private readonly registry: Map<string, PageView>,
     private readonly build: (page: PageView) => PageView,
+    private readonly loaders: ReadonlyMap<string, PageLoader>,
   ) {}
 
   get size(): number {
@@ -87,7 +108,7 @@ class PageMap implements ReadonlyMap<string, PageView> {
   }
 
   has(key: string): boolean {
-    return this.registry.has(key);
+    return this.registry.has(key) || this.loaders.has(key);
   }
 
   get(key: string): PageView | undefined {
@@ -127,7 +148,11 @@ class Application {
   readonly idle = new IdleWork();
   private config: Record<string, ConfigValue> = {};
   private readonly registry = new Map<string, PageView>();
-  private readonly pageMap = new PageMap(this.registry, (page) => this.buildPage(page));
+  /** Every registered key in registration order, loaded or not: the document order of the pages. */
+  private readonly order: string[] = [];
+  private readonly loaders = new Map<string, PageLoader>();
+  private readonly loading = new Map<string, Promise<PageView | undefined>>();
+  private readonly pageMap = new PageMap(this.registry, (page) => this.buildPage(page), this.loaders);
   /** Where `main` put the pages; before `main`, the document's app root. */
   private mountRoot: HTMLElement | null = null;
   private restQueued = false;
@@ -146,15 +171,56 @@ class Application {
     this.config[key] = value;
   }
 
-  /** Registers a page under its key, which becomes the page's name; anything but a page is dropped. */
+  /** Registers a page (or its loader) under its key, which becomes the page's name; anything else is dropped. */
   registerPage(key: string, page: unknown): boolean {
-    if (!isPage(page)) return false;
-    page.name = key;
-    this.registry.set(key, page);
+    if (isLoader(page)) {
+      if (this.registry.has(key)) return false;
+      this.loaders.set(key, page);
+    } else if (isPage(page)) {
+      page.name = key;
+      this.registry.set(key, page);
+      this.loaders.delete(key);
+    } else return false;
+    if (!this.order.includes(key)) this.order.push(key);
     return true;
   }
 
-  /** Registers every member of the record that is a page, in the record's order. */
+  /** Whether the page of the key is there to be handed out: registered and its code loaded. */
+  isPageLoaded(key: string): boolean {
+    return this.registry.has(key);
+  }
+
+  /**
+   * The page of the key once its code is loaded (at once for a loaded page), not built yet; undefined for a key
+   * not registered or a load that failed (which a later call tries again).
+   */
+  loadPage(key: string): Promise<PageView | undefined> {
+    const page = this.registry.get(key);
+    if (page) return Promise.resolve(page);
+    const loader = this.loaders.get(key);
+    if (!loader) return Promise.resolve(undefined);
+    let pending = this.loading.get(key);
+    if (!pending) {
+      pending = loader.load().then(
+        (loaded) => {
+          this.loading.delete(key);
+          // The pages were reset meanwhile: the loaded page stays out.
+          if (this.loaders.get(key) !== loader) return this.registry.get(key);
+          if (!this.registerPage(key, loaded)) Logger.warn(`Page '${key}' loaded no page`);
+          return this.registry.get(key);
+        },
+        (error: unknown) => {
+          this.loading.delete(key);
+          Logger.warn(`Page '${key}' did not load: ${String(error)}`);
+          return undefined;
+        },
+      );
+      this.loading.set(key, pending);
+    }
+    return pending;
+  }
+
+  /** Registers every member of the record that is a page or a page loader, in the record's order. */
   registerPages(record: Record<string, unknown>): void {
     for (const [key, page] of Object.entries(record)) this.registerPage(key, page);
   }
@@ -162,7 +228,7 @@ class Application {
   /** The page of a key, built, or undefined (with a logger notice) for a key that is not registered. */
   getPage(key: string): PageView | undefined {
     const page = this.pageMap.get(key);
-    if (!page) Logger.log(`Page '${key}' is not registered`);
+    if (!page) Logger.log(`Page '${key}' is ${this.loaders.has(key) ? "not loaded yet" : "not registered"}`);
     return page;
   }
 
@@ -229,6 +295,9 @@ class Application {
   /** Test hook: forget the registered pages, the entry page and the idle work. */
   resetPages(): void {
     this.registry.clear();
+    this.order.length = 0;
+    this.loaders.clear();
+    this.loading.clear();
     this.entryPage = null;
     this.startPages = [];
     this.mountRoot = null;
@@ -250,9 +319,9 @@ class Application {
     return this.mountRoot ?? this.root();
   }
 
-  /** Registered pages in document order: the entry page first, then the page list's order. */
+  /** Loaded pages in document order: the entry page first, then the page list's order. */
   private ordered(): PageView[] {
-    const pages = [...this.registry.values()];
+    const pages = this.order.flatMap((key) => this.registry.get(key) ?? []);
     const entry = this.entry();
     return entry ? [entry, ...pages.filter((p) => p !== entry)] : pages;
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standard node walker; happy-dom's stops after the first removal, so this file runs in jsdom.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { cleanHtml, escapeHtml, type Markup, ownMarkup, setMarkup, stripMarkup } from "./Markup.ts";
 
 function drawn(m: Markup): HTMLElement {
@@ -8,6 +8,28 @@ function drawn(m: Markup): HTMLElement {
   setMarkup(el, m);
   return el;
 }
+
+describe("cleanHtml before the sanitiser has loaded", () => {
+  it("gives the plain text, escaped, and the backend's markup once the sanitiser is there", async () => {
+    vi.resetModules();
+    const fresh = await import("./Markup.ts");
+    const html = '<b>Neu</b> &lt;img src=x onerror=alert(1)&gt;<img src="x" onerror="alert(2)">';
+    expect(fresh.sanitiserLoaded()).toBe(false);
+    const drawnFresh = (m: Markup): HTMLElement => {
+      const el = document.createElement("div");
+      fresh.setMarkup(el, m);
+      return el;
+    };
+    const early = drawnFresh(fresh.cleanHtml(html));
+    expect(early.children).toHaveLength(0);
+    expect(early.textContent).toBe("Neu <img src=x onerror=alert(1)>");
+    await fresh.loadSanitiser();
+    expect(fresh.sanitiserLoaded()).toBe(true);
+    const later = drawnFresh(fresh.cleanHtml(html));
+    expect(later.querySelector("b")?.textContent).toBe("Neu");
+    expect(later.querySelector("img")?.getAttribute("onerror")).toBeNull();
+  });
+});
 
 describe("cleanHtml", () => {
   it("removes scripts, event handlers and script addresses, keeps ordinary markup", () => {

@@ -1,5 +1,5 @@
 // The one way markup reaches the page: our own translation text, or backend HTML cleaned by DOMPurify.
-import DOMPurify from "dompurify";
+// DOMPurify loads with the first backend answer (the request client waits for it), not with the start.
 
 const issue = Symbol("markup");
 
@@ -29,9 +29,36 @@ const PURIFY = {
   ALLOWED_URI_REGEXP: ALLOWED_URI,
 };
 
-/** Backend HTML without scripts, event handlers, styles or unsafe link schemes. */
+let sanitise: ((html: string) => string) | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the sanitiser once; resolves also when loading failed (a later call tries again). */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import("dompurify").then(
+    ({ default: DOMPurify }) => {
+      sanitise = (html) => DOMPurify.sanitize(html, PURIFY);
+    },
+    (error: unknown) => {
+      loading = null;
+      console.error(`The sanitiser did not load: ${String(error)}`);
+    },
+  );
+  return loading;
+}
+
+/** Whether `cleanHtml` keeps the backend's markup (else it gives the plain text). */
+export function sanitiserLoaded(): boolean {
+  return sanitise !== null;
+}
+
+/**
+ * Backend HTML without scripts, event handlers, styles or unsafe link schemes. Before the sanitiser has loaded,
+ * the HTML's plain text, escaped: never markup that was not cleaned.
+ */
 export function cleanHtml(html: string | undefined | null): Markup {
-  return new Markup(issue, DOMPurify.sanitize(html ?? "", PURIFY));
+  if (sanitise) return new Markup(issue, sanitise(html ?? ""));
+  void loadSanitiser();
+  return new Markup(issue, escapeHtml(stripMarkup(html)));
 }
 
 export function setMarkup(el: Element, markup: Markup): void {

@@ -2,28 +2,9 @@
 // Texts come from our own translation table (values escaped) and are inserted as markup; FIND's texts are fixed German.
 import { I18n } from "../../framework/I18n.ts";
 import { escapeHtml, ownMarkup, setMarkup } from "../../framework/Markup.ts";
+import { WELCOME_SCREENS } from "../welcomeScreens.ts";
 
-export const WELCOME_SCREENS = {
-  WELCOME: 1,
-  SCAN: 2,
-  REGISTER: 3,
-  THX: 4,
-  LOGIN: 5,
-  NOT_ACTIVATED: 6,
-  PW_FORGOTTEN: 7,
-  FINISH: 8,
-  SET_PW: 9,
-  VERIFY: 10,
-  HELP_DESK: 11,
-  NO_PW: 12,
-  REGISTER_EXT: 13,
-  COMPLETE_PROFILE: 14,
-  THX_EXT: 15,
-  THX_PROFILE_UPDATE: 16,
-  ADVANTAGES_EXT: 17,
-  NOT_ACTIVATED_EXT: 18,
-  FIND: 19,
-} as const;
+export { WELCOME_SCREENS };
 
 export type ScreenName = keyof typeof WELCOME_SCREENS;
 

@@ -2,7 +2,7 @@
 // coupon codes with `MergeCouponKey`; where a scanned code goes depends on the page and the welcome overlay.
 import { CardsController } from "../../account/CardsController.ts";
 import { FormPageController } from "../../account/FormPageController.ts";
-import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../../account/welcomeOverlay.ts";
 import { browserBarcodeScanner } from "../../container/browserScanner.ts";
 import { type BarcodeScannerPlugin, containerPlugin, type ScanResult } from "../../container/plugins/index.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";

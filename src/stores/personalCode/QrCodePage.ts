@@ -5,7 +5,7 @@
 import { FormPageController } from "../../account/FormPageController.ts";
 import { ProfileController } from "../../account/ProfileController.ts";
 import { UserController } from "../../account/UserController.ts";
-import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../../account/welcomeOverlay.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";

@@ -1,6 +1,6 @@
 // The status page: the stores where the user is a customer, with the points at each. An edition may put its own
 // page in its place.
-import { WelcomeController } from "../../account/welcome/WelcomeController.ts";
+import { WelcomeController } from "../../account/welcomeOverlay.ts";
 import { ApplicationController } from "../../frame/ApplicationController.ts";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { NavigationController } from "../../frame/NavigationController.ts";
