@@ -21,25 +21,20 @@ function send(
   return page.evaluate(
     ({ path, customParams, extra, phrase }) =>
       new Promise<Outcome>((resolve) => {
+        type Sent =
+          | { kind: "answer" | "error"; statusText: string; answer: Record<string, unknown> }
+          | { kind: "transport"; status: number; statusText: string }
+          | { kind: "unsent" };
         const app = window.__app as {
           ApplicationController: { accessPhrase: string };
-          RequestController: { makeRequest(o: unknown): void };
+          RequestController: { call(operation: string, params: unknown, options: unknown): Promise<Sent> };
         };
         app.ApplicationController.accessPhrase = phrase;
-        app.RequestController.makeRequest({
-          path,
-          customParams,
-          ...extra,
-          callbacks: {
-            success: {
-              action: (answer: Record<string, unknown>, statusText: string) =>
-                resolve({ kind: "success", statusText, answer }),
-            },
-            error: {
-              action: (request: { status: number }, statusText: string) =>
-                resolve({ kind: "error", status: request.status, statusText }),
-            },
-          },
+        void app.RequestController.call(path, customParams, extra).then((outcome) => {
+          if (outcome.kind === "transport")
+            resolve({ kind: "error", status: outcome.status, statusText: outcome.statusText });
+          else if (outcome.kind !== "unsent")
+            resolve({ kind: "success", statusText: outcome.statusText, answer: outcome.answer });
         });
       }),
     { path, customParams, extra, phrase: QNT_PHRASE },

@@ -4,18 +4,15 @@ import * as tables from "../edition/tables.ts";
 import { editionControllerName, registerEditionController } from "../frame/AssociationController.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import type { EditionController, EditionTables } from "../frame/editionHooks.ts";
-import { editionTablesPort } from "../frame/ports.ts";
+import { editionTablesPort, undoAll } from "../frame/ports.ts";
 
 /** Hands the edition in; returns the undo. */
 export function installEdition(): () => void {
-  const undo = [
+  return undoAll([
     editionTablesPort.set(tables satisfies EditionTables),
     registerEditionController(
       editionControllerName(ASSOCIATION.QUINTARA) as string,
       QNTAssociationController satisfies EditionController,
     ),
-  ];
-  return () => {
-    for (const step of undo.reverse()) step();
-  };
+  ]);
 }

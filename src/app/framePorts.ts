@@ -22,6 +22,7 @@ import {
   startPort,
   storePort,
   type UserSession,
+  undoAll,
   userPort,
   type WelcomeOverlay,
   welcomePort,
@@ -35,7 +36,7 @@ import { startWork } from "./frameWork.ts";
 
 /** Sets the ports of the frame and hands the edition in; returns the undo. */
 export function installFramePorts(): () => void {
-  const undo = [
+  return undoAll([
     installEdition(),
     welcomePort.set(WelcomeController satisfies WelcomeOverlay),
     menuPort.set(MenuController satisfies SideMenu),
@@ -47,8 +48,5 @@ export function installFramePorts(): () => void {
     conversationPort.set(MessagingController satisfies ConversationNeeds),
     cardsPort.set(CardsController satisfies CardsNeeds),
     startPort.set(startWork satisfies StartWork),
-  ];
-  return () => {
-    for (const step of undo.reverse()) step();
-  };
+  ]);
 }

@@ -70,6 +70,7 @@ import {
   statusForScreen,
   storeForScreen,
   type UserForScreen,
+  undoAll,
   userForScreen,
   type WelcomeForScreen,
   welcomeForScreen,
@@ -116,22 +117,19 @@ export function installPorts(): void {
 
 /** The calls that go up between the store feature folders, set with the real controllers; returns the undo. */
 export function installStorePorts(): () => void {
-  const undo = [
+  return undoAll([
     mapForStores.set(ExploreController satisfies MapForStores),
     positionForStores.set(GeolocationController satisfies PositionForStores),
     couponsForStores.set(CouponsController satisfies CouponsForStores),
     rewardsForStores.set(RewardsController satisfies RewardsForStores),
     photoForStores.set(CameraController satisfies PhotoForStores),
     couponCodeForStores.set(ScanController satisfies CouponCodeForStores),
-  ];
-  return () => {
-    for (const step of undo.reverse()) step();
-  };
+  ]);
 }
 
 /** The screen layer's ports, set with the real controllers as the launch sets them; returns the undo (for tests). */
 export function installScreenPorts(): () => void {
-  const undo = [
+  return undoAll([
     userForScreen.set(UserController satisfies UserForScreen),
     profileForScreen.set(ProfileController satisfies ProfileForScreen),
     welcomeForScreen.set(WelcomeController satisfies WelcomeForScreen),
@@ -148,8 +146,5 @@ export function installScreenPorts(): () => void {
     scanForScreen.set(ScanController satisfies ScanForScreen),
     notificationForScreen.set(NotificationController satisfies NotificationForScreen),
     pushForScreen.set(PushController satisfies PushForScreen),
-  ];
-  return () => {
-    for (const step of undo.reverse()) step();
-  };
+  ]);
 }

@@ -24,6 +24,13 @@ export class Port<T> {
   }
 }
 
+/** The undo of several settings at once: each taken back, the last one first. */
+export function undoAll(undo: readonly (() => void)[]): () => void {
+  return () => {
+    for (const step of [...undo].reverse()) step();
+  };
+}
+
 // ---- needs of the frame ----
 
 /** A bound field as the frame reads it: only its current value. */
