@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { DEV_USERS, QNT_PHRASE } from "../backend/testSupport.ts";
-import { CipherController } from "../src/frame/CipherController.ts";
+import { CipherCore } from "../src/frame/cipherCore.ts";
 
 export const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -55,7 +55,7 @@ async function openPage(browser: Browser, options: { returningUser: boolean }): 
         [ONBOARDING_DONE]: "true",
         [USER_RECORD_KEY]: JSON.stringify({
           userName: DEV_USERS.anna.userName,
-          password: CipherController.encrypt(DEV_USERS.anna.password, QNT_PHRASE),
+          password: new CipherCore().encrypt(DEV_USERS.anna.password, QNT_PHRASE),
           isAnonymous: false,
           _createdAt: now,
           _updatedAt: now,
