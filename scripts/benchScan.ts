@@ -3,7 +3,7 @@
 import { chromium } from "@playwright/test";
 import { DEV_USERS, QNT_PHRASE } from "../backend/testSupport.ts";
 import { writeFakeCamera } from "../e2e/fakeCamera.ts";
-import { CipherController } from "../src/frame/CipherController.ts";
+import { CipherCore } from "../src/frame/cipherCore.ts";
 import { CPU_SLOWDOWN, type Measured, type Servers } from "./benchMeasures.ts";
 
 const SCAN_MS = 4000;
@@ -29,7 +29,7 @@ export async function scanningTask(executablePath: string, servers: Servers): Pr
     const now = Date.now();
     const user = JSON.stringify({
       userName: DEV_USERS.anna.userName,
-      password: CipherController.encrypt(DEV_USERS.anna.password, QNT_PHRASE),
+      password: new CipherCore().encrypt(DEV_USERS.anna.password, QNT_PHRASE),
       isAnonymous: false,
       _createdAt: now,
       _updatedAt: now,
