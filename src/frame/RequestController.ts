@@ -350,7 +350,24 @@ export class RequestControllerClass extends Controller {
     parsed?: { answer: unknown },
   ): void {
     try {
-      this.handleAnswer(text, statusText, request, options, parsed);
+      if (options.loaderText) setTimeout(() => Loader.hide(true), LOADER_CLOSE_DELAY_MS);
+      let answer: unknown;
+      try {
+        answer = parsed ? parsed.answer : JSON.parse(text);
+      } catch (e) {
+        // The raw answer only; the request's own fields carry the access phrase.
+        console.error(`Error while JSON-parsing data in handleSuccessResponse: ${e}`);
+        console.log(text);
+        // The caller would otherwise wait for an answer that never comes.
+        this.callError(request, "parsererror", options);
+        return;
+      }
+      const success = options.callbacks?.success;
+      if (typeof success !== "function") {
+        console.warn("Success callback not defined");
+        return;
+      }
+      success(answer, statusText, request, options);
     } finally {
       this.connectionAnswered();
     }
@@ -362,33 +379,6 @@ export class RequestControllerClass extends Controller {
     const failed = this.failedOffline;
     this.failedOffline = [];
     tellEach(this.connectionBackListeners, failed, "connection-back");
-  }
-
-  private handleAnswer(
-    text: string,
-    statusText: string,
-    request: TransportRequest,
-    options: RequestOptions,
-    parsed?: { answer: unknown },
-  ): void {
-    if (options.loaderText) setTimeout(() => Loader.hide(true), LOADER_CLOSE_DELAY_MS);
-    let answer: unknown;
-    try {
-      answer = parsed ? parsed.answer : JSON.parse(text);
-    } catch (e) {
-      // The raw answer only; the request's own fields carry the access phrase.
-      console.error(`Error while JSON-parsing data in handleSuccessResponse: ${e}`);
-      console.log(text);
-      // The caller would otherwise wait for an answer that never comes.
-      this.callError(request, "parsererror", options);
-      return;
-    }
-    const success = options.callbacks?.success;
-    if (typeof success !== "function") {
-      console.warn("Success callback not defined");
-      return;
-    }
-    success(answer, statusText, request, options);
   }
 
   _handleErrorResponse(request: TransportRequest, statusText: string, _none: unknown, options: RequestOptions): void {
