@@ -67,11 +67,13 @@ if (!production) {
   void import("./devHooks.ts");
 }
 
-// The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one task.
+/** Ends the task: what follows runs in a task of its own, so that no task of the start runs long. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one frame.
 // The start's login deciphers a stored user's credentials: the cipher's code is there before anything starts.
 await Promise.all([laterSheetsLoaded(), anyStoredUser() ? loadCipher() : undefined]);
-const startShell = takeStartShell();
-const shellTap = startShell?.handOver().tapped ?? null;
+await nextTask();
 
 installPorts();
 ProfileController.listenForConnectionLost();
@@ -81,20 +83,25 @@ void probeBrowserCamera();
 if (WelcomeController) OnboardingController.markOnboardingAtLoad();
 buildApp();
 wireEntryPage(App.entryPage ? App.pages.get(App.entryPage) : undefined);
+await nextTask();
 
+// The shell gives up taps and element ids before the app builds its views.
+const startShell = takeStartShell();
+const shellTap = startShell?.handOver().tapped ?? null;
 window.ErrorWhileLoadingApplication = false;
 try {
   App.main();
+  // Under the shell's own page until the first show, which takes the screen over.
+  if (startShell && PageSwitch.current) PageSwitch.current.hidden = true;
 } catch (error) {
   window.ErrorWhileLoadingApplication = true;
   console.error(error);
 }
+await nextTask();
 
-onDocumentReady(() => {
-  // The framework's page set-up shows the entry page first; its first show runs prepareInit.
-  // The start entry of the history names the entry page, so the browser's Back can return to it.
+/** What follows the entry page's first show: the tapped tab, idle building, the browser's history, the overlay. */
+function afterFirstShow(): void {
   if (!window.ErrorWhileLoadingApplication) {
-    PageSwitch.show(PageSwitch.current, "replace");
     // A tab tapped in the start shell reaches the app now, as if it had been tapped there.
     if (shellTap) TabBarController.tap(shellTap);
     // The pages not needed yet are built in idle time once the first frame is drawn; a page asked for earlier
@@ -102,12 +109,22 @@ onDocumentReady(() => {
     App.buildRestWhenIdle();
     App.idle.start(true);
   }
-  // After the drawings this task has queued: the app's picture of the code is the shell's own.
-  queueMicrotask(() => startShell?.remove());
   NavigationController.followBrowserHistory();
   onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // A first start opens the overlay: its code loads and its screens are built in a task of their own, which adds
   // nothing to the start page's first task. Any other start loads it when it is opened.
   if (!anyStoredUser()) setTimeout(() => WelcomeController.addWelcome(), 0);
   fireSimulatedReady?.();
+}
+
+onDocumentReady(() => {
+  // The framework's page set-up shows the entry page first; its first show runs prepareInit.
+  // The start entry of the history names the entry page, so the browser's Back can return to it.
+  // Its start work runs in tasks of its own, the first with the show; a tab tapped in the shell waits for none.
+  ApplicationController.startInTasks = !shellTap;
+  if (!window.ErrorWhileLoadingApplication) PageSwitch.show(PageSwitch.current, "replace");
+  ApplicationController.startInTasks = false;
+  // After the drawings this task has queued: the app's picture of the code is the shell's own.
+  queueMicrotask(() => startShell?.remove());
+  void ApplicationController.startDone.then(afterFirstShow);
 });
