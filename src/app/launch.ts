@@ -2,25 +2,8 @@
 
 // First: every module below may build pages, texts and storage keys at its top level.
 import "../frame/configure.ts";
-import { OnboardingController } from "../account/OnboardingController.ts";
-import { ProfileController } from "../account/ProfileController.ts";
-import { WelcomeController } from "../account/welcomeOverlay.ts";
-import { isContainer } from "../container/bridge.ts";
-import { probeBrowserCamera } from "../container/browserScanner.ts";
-import { ApplicationController } from "../frame/ApplicationController.ts";
-import { loadCipher } from "../frame/CipherController.ts";
-import { TWV } from "../frame/config.ts";
-import { onDocumentReadyGlue } from "../frame/glue.ts";
-import { NavigationController } from "../frame/NavigationController.ts";
-import { anyStoredUser } from "../frame/User.ts";
-import { App } from "../framework/App.ts";
-import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
-import { TabBarController } from "../screen/TabBarController.ts";
 import { laterSheetsLoaded, takeStartShell } from "../start/shell.ts";
-import { registerDeviceReadyHandlers } from "./deviceReady.ts";
-import { installPorts } from "./ports.ts";
-import { buildApp } from "./registry.ts";
 
 declare global {
   interface Window {
@@ -52,6 +35,33 @@ if (startAddress.includes("#")) {
   await new Promise<never>(() => {});
 }
 
+/** Ends the task: what follows runs in a task of its own, so that no task of the start runs long. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The app's modules in groups, a task each and in the order of their imports: one module graph evaluated at once
+// would hold the page for long.
+const { OnboardingController } = await import("../account/OnboardingController.ts");
+const { ProfileController } = await import("../account/ProfileController.ts");
+const { WelcomeController } = await import("../account/welcomeOverlay.ts");
+await nextTask();
+const { isContainer } = await import("../container/bridge.ts");
+const { probeBrowserCamera } = await import("../container/browserScanner.ts");
+const { ApplicationController } = await import("../frame/ApplicationController.ts");
+const { loadCipher } = await import("../frame/CipherController.ts");
+const { TWV } = await import("../frame/config.ts");
+const { onDocumentReadyGlue } = await import("../frame/glue.ts");
+const { NavigationController } = await import("../frame/NavigationController.ts");
+const { anyStoredUser } = await import("../frame/User.ts");
+const { App } = await import("../framework/App.ts");
+const { PageSwitch } = await import("../framework/PageSwitch.ts");
+const { TabBarController } = await import("../screen/TabBarController.ts");
+await nextTask();
+const { registerDeviceReadyHandlers } = await import("./deviceReady.ts");
+const { installPorts } = await import("./ports.ts");
+await nextTask();
+const { buildApp } = await import("./registry.ts");
+await nextTask();
+
 const production = import.meta.env.MODE === "production";
 
 // Development only: `?device=android` or `?device=ios` plays a phone; it reports ready once the document is.
@@ -66,9 +76,6 @@ if (!production) {
   // Browser tests reach the app through window.__app.
   void import("./devHooks.ts");
 }
-
-/** Ends the task: what follows runs in a task of its own, so that no task of the start runs long. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one frame.
 // The start's login deciphers a stored user's credentials: the cipher's code is there before anything starts.
