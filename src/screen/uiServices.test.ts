@@ -141,9 +141,12 @@ describe("general settings page", () => {
     App.registerPage("settingsGeneral", page);
     undo.push(
       profileForScreen.set(standIn<ProfileForScreen>({ currentProfile: signal({ newsletter: true }) })),
-      userForScreen.set(standIn<UserForScreen>({ getUser: () => ({ get: () => true }) })),
+      userForScreen.set(
+        standIn<UserForScreen>({ getUser: () => ({ get: () => true }), isLoggedInAsNonAnonymous: signal(true) }),
+      ),
     );
     setSettingsVisibility();
+    setSettingsToggle();
     expect(page.element).toBeFalsy();
   });
 

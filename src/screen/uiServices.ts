@@ -44,20 +44,17 @@ function elementOf(view: unknown): HTMLElement | null {
 
 // General settings page
 
-export function setSettingsToggle(): void {
-  const registered = userForScreen.get()?.isLoggedInAsNonAnonymous.value === true;
-  setToggle(
-    pageView("settingsGeneral", "settingsToggle"),
-    registered ? "profileSettingsContainer" : "registerOrLoginContainer",
-  );
-}
-
 /**
  * A view of the general settings page once the page is built. A page not built yet is left so: its set-up before
  * each show sets these flags, and building it for them would hold up the answer that changed them.
  */
 function builtSettingsView(name: string): View | null {
   return App.peekPage("settingsGeneral")?.element ? pageView("settingsGeneral", name) : null;
+}
+
+export function setSettingsToggle(): void {
+  const registered = userForScreen.get()?.isLoggedInAsNonAnonymous.value === true;
+  setToggle(builtSettingsView("settingsToggle"), registered ? "profileSettingsContainer" : "registerOrLoginContainer");
 }
 
 export function setNewsletterVisibility(): void {
