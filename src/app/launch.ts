@@ -40,24 +40,23 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 // The app's modules in groups, a task each and in the order of their imports: one module graph evaluated at once
 // would hold the page for long.
-const { OnboardingController } = await import("../account/OnboardingController.ts");
-const { ProfileController } = await import("../account/ProfileController.ts");
-const { WelcomeController } = await import("../account/welcomeOverlay.ts");
+const { OnboardingController, ProfileController, WelcomeController } = await import("./launchGroups/account.ts");
 await nextTask();
-const { isContainer } = await import("../container/bridge.ts");
-const { probeBrowserCamera } = await import("../container/browserScanner.ts");
-const { ApplicationController } = await import("../frame/ApplicationController.ts");
-const { loadCipher } = await import("../frame/CipherController.ts");
-const { TWV } = await import("../frame/config.ts");
-const { onDocumentReadyGlue } = await import("../frame/glue.ts");
-const { NavigationController } = await import("../frame/NavigationController.ts");
-const { anyStoredUser } = await import("../frame/User.ts");
-const { App } = await import("../framework/App.ts");
-const { PageSwitch } = await import("../framework/PageSwitch.ts");
-const { TabBarController } = await import("../screen/TabBarController.ts");
+const {
+  isContainer,
+  probeBrowserCamera,
+  ApplicationController,
+  loadCipher,
+  TWV,
+  onDocumentReadyGlue,
+  NavigationController,
+  anyStoredUser,
+  App,
+  PageSwitch,
+  TabBarController,
+} = await import("./launchGroups/frame.ts");
 await nextTask();
-const { registerDeviceReadyHandlers } = await import("./deviceReady.ts");
-const { installPorts } = await import("./ports.ts");
+const { registerDeviceReadyHandlers, installPorts } = await import("./launchGroups/ports.ts");
 await nextTask();
 const { buildApp } = await import("./registry.ts");
 await nextTask();
@@ -106,7 +105,7 @@ try {
 }
 await nextTask();
 
-/** What follows the entry page's first show: the tapped tab, idle building, the browser's history, the overlay. */
+/** What follows the entry page's first show: the tapped tab, idle building, the overlay, a simulated phone. */
 function afterFirstShow(): void {
   if (!window.ErrorWhileLoadingApplication) {
     // A tab tapped in the start shell reaches the app now, as if it had been tapped there.
@@ -116,8 +115,6 @@ function afterFirstShow(): void {
     App.buildRestWhenIdle();
     App.idle.start(true);
   }
-  NavigationController.followBrowserHistory();
-  onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // A first start opens the overlay: its code loads and its screens are built in a task of their own, which adds
   // nothing to the start page's first task. Any other start loads it when it is opened.
   if (!anyStoredUser()) setTimeout(() => WelcomeController.addWelcome(), 0);
@@ -131,6 +128,9 @@ onDocumentReady(() => {
   ApplicationController.startInTasks = !shellTap;
   if (!window.ErrorWhileLoadingApplication) PageSwitch.show(PageSwitch.current, "replace");
   ApplicationController.startInTasks = false;
+  // Taps on the pages on display work from this task on.
+  NavigationController.followBrowserHistory();
+  onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // After the drawings this task has queued: the app's picture of the code is the shell's own.
   queueMicrotask(() => startShell?.remove());
   void ApplicationController.startDone.then(afterFirstShow);

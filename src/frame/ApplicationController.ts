@@ -132,11 +132,14 @@ export class ApplicationControllerClass extends Controller {
     this.startSettled = this.runStart(steps);
   }
 
-  /** The first piece at once, then one a task; a piece that throws ends the start work, as it ended the show. */
+  /**
+   * The first piece at once, then one a task; a piece that throws ends the start work, as it ended the show. A page
+   * change before the end runs the rest at once, so that the entry page's show is complete before it is hidden.
+   */
   private runStart(steps: (() => void)[]): Promise<void> {
     this.startQueue = steps;
     return new Promise<void>((resolve) => {
-      const next = (): void => {
+      const run = (): boolean => {
         const step = steps.shift();
         try {
           step?.();
@@ -144,14 +147,19 @@ export class ApplicationControllerClass extends Controller {
           steps.length = 0;
           console.error(error);
         }
-        if (steps.length > 0) {
-          setTimeout(next, 0);
-          return;
-        }
-        this.startQueue = null;
+        if (steps.length > 0) return false;
+        if (this.startQueue === steps) this.startQueue = null;
         resolve();
+        return true;
       };
-      next();
+      const next = (): void => {
+        if (this.startQueue === steps && !run()) setTimeout(next, 0);
+      };
+      if (run()) return;
+      setTimeout(next, 0);
+      PageSwitch.beforeNextShow(() => {
+        while (this.startQueue === steps && !run());
+      });
     });
   }
 
