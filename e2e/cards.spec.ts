@@ -14,6 +14,8 @@ const numberLine = (page: Page): Locator => page.locator("#code .code-number");
 
 async function openCards(page: Page): Promise<void> {
   const keysAnswered = page.waitForResponse((r) => r.url().endsWith("/vrk/GetUserKeys"));
+  // The start shell's header is a picture only: the menu opens from the app's own.
+  await expect(page.locator("[data-start-shell]")).toHaveCount(0);
   await page.locator(".ui-header:visible .headerBtn").first().click();
   const entry = page.locator(".MenuTemplateView", {
     has: page.locator(".label-menu-item", { hasText: "Startcode verwalten" }),

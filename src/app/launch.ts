@@ -2,25 +2,8 @@
 
 // First: every module below may build pages, texts and storage keys at its top level.
 import "../frame/configure.ts";
-import { OnboardingController } from "../account/OnboardingController.ts";
-import { ProfileController } from "../account/ProfileController.ts";
-import { WelcomeController } from "../account/welcomeOverlay.ts";
-import { isContainer } from "../container/bridge.ts";
-import { probeBrowserCamera } from "../container/browserScanner.ts";
-import { ApplicationController } from "../frame/ApplicationController.ts";
-import { loadCipher } from "../frame/CipherController.ts";
-import { TWV } from "../frame/config.ts";
-import { onDocumentReadyGlue } from "../frame/glue.ts";
-import { NavigationController } from "../frame/NavigationController.ts";
-import { anyStoredUser } from "../frame/User.ts";
-import { App } from "../framework/App.ts";
-import { PageSwitch } from "../framework/PageSwitch.ts";
 import type { PageView } from "../framework/PageView.ts";
-import { TabBarController } from "../screen/TabBarController.ts";
 import { laterSheetsLoaded, takeStartShell } from "../start/shell.ts";
-import { registerDeviceReadyHandlers } from "./deviceReady.ts";
-import { installPorts } from "./ports.ts";
-import { buildApp } from "./registry.ts";
 
 declare global {
   interface Window {
@@ -52,6 +35,32 @@ if (startAddress.includes("#")) {
   await new Promise<never>(() => {});
 }
 
+/** Ends the task: what follows runs in a task of its own, so that no task of the start runs long. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The app's modules in groups, a task each and in the order of their imports: one module graph evaluated at once
+// would hold the page for long.
+const { OnboardingController, ProfileController, WelcomeController } = await import("./launchGroups/account.ts");
+await nextTask();
+const {
+  isContainer,
+  probeBrowserCamera,
+  ApplicationController,
+  loadCipher,
+  TWV,
+  onDocumentReadyGlue,
+  NavigationController,
+  anyStoredUser,
+  App,
+  PageSwitch,
+  TabBarController,
+} = await import("./launchGroups/frame.ts");
+await nextTask();
+const { registerDeviceReadyHandlers, installPorts } = await import("./launchGroups/ports.ts");
+await nextTask();
+const { buildApp } = await import("./registry.ts");
+await nextTask();
+
 const production = import.meta.env.MODE === "production";
 
 // Development only: `?device=android` or `?device=ios` plays a phone; it reports ready once the document is.
@@ -67,11 +76,10 @@ if (!production) {
   void import("./devHooks.ts");
 }
 
-// The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one task.
+// The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one frame.
 // The start's login deciphers a stored user's credentials: the cipher's code is there before anything starts.
 await Promise.all([laterSheetsLoaded(), anyStoredUser() ? loadCipher() : undefined]);
-const startShell = takeStartShell();
-const shellTap = startShell?.handOver().tapped ?? null;
+await nextTask();
 
 installPorts();
 ProfileController.listenForConnectionLost();
@@ -81,20 +89,25 @@ void probeBrowserCamera();
 if (WelcomeController) OnboardingController.markOnboardingAtLoad();
 buildApp();
 wireEntryPage(App.entryPage ? App.pages.get(App.entryPage) : undefined);
+await nextTask();
 
+// The shell gives up taps and element ids before the app builds its views.
+const startShell = takeStartShell();
+const shellTap = startShell?.handOver().tapped ?? null;
 window.ErrorWhileLoadingApplication = false;
 try {
   App.main();
+  // Under the shell's own page until the first show, which takes the screen over.
+  if (startShell && PageSwitch.current) PageSwitch.current.hidden = true;
 } catch (error) {
   window.ErrorWhileLoadingApplication = true;
   console.error(error);
 }
+await nextTask();
 
-onDocumentReady(() => {
-  // The framework's page set-up shows the entry page first; its first show runs prepareInit.
-  // The start entry of the history names the entry page, so the browser's Back can return to it.
+/** What follows the entry page's first show: the tapped tab, idle building, the overlay, a simulated phone. */
+function afterFirstShow(): void {
   if (!window.ErrorWhileLoadingApplication) {
-    PageSwitch.show(PageSwitch.current, "replace");
     // A tab tapped in the start shell reaches the app now, as if it had been tapped there.
     if (shellTap) TabBarController.tap(shellTap);
     // The pages not needed yet are built in idle time once the first frame is drawn; a page asked for earlier
@@ -102,12 +115,23 @@ onDocumentReady(() => {
     App.buildRestWhenIdle();
     App.idle.start(true);
   }
-  // After the drawings this task has queued: the app's picture of the code is the shell's own.
-  queueMicrotask(() => startShell?.remove());
-  NavigationController.followBrowserHistory();
-  onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // A first start opens the overlay: its code loads and its screens are built in a task of their own, which adds
   // nothing to the start page's first task. Any other start loads it when it is opened.
   if (!anyStoredUser()) setTimeout(() => WelcomeController.addWelcome(), 0);
   fireSimulatedReady?.();
+}
+
+onDocumentReady(() => {
+  // The framework's page set-up shows the entry page first; its first show runs prepareInit.
+  // The start entry of the history names the entry page, so the browser's Back can return to it.
+  // Its start work runs in tasks of its own, the first with the show; a tab tapped in the shell waits for none.
+  ApplicationController.startInTasks = !shellTap;
+  if (!window.ErrorWhileLoadingApplication) PageSwitch.show(PageSwitch.current, "replace");
+  ApplicationController.startInTasks = false;
+  // Taps on the pages on display work from this task on.
+  NavigationController.followBrowserHistory();
+  onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
+  // After the drawings this task has queued: the app's picture of the code is the shell's own.
+  queueMicrotask(() => startShell?.remove());
+  void ApplicationController.startDone.then(afterFirstShow);
 });

@@ -296,6 +296,74 @@ describe("start-up in a browser", () => {
     expect(app.Loader.text()).toBe("Initialisierung");
   });
 
+  it("in tasks: local state with the show, init's steps in the next task, the show's own work after them", async () => {
+    const app = await loadApp("dev");
+    vi.useRealTimers();
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    vi.spyOn(app.Ribbon, "addLogoRibbon").mockImplementation(() => void app.steps.push("local state"));
+    const page = new app.PageView({
+      show: (first: boolean) => {
+        app.ApplicationController.prepareInit(first);
+        app.ApplicationController.afterStart(() => void app.steps.push(`show's work ${first}`));
+      },
+    });
+    app.App.registerPage("code", page);
+    app.App.entryPage = "code";
+    app.App.main(document.body);
+    app.ApplicationController.startInTasks = true;
+    app.PageSwitch.show(page);
+    let done = false;
+    void app.ApplicationController.startDone.then(() => {
+      done = true;
+    });
+    expect(app.steps).toEqual(["local state"]);
+    expect(app.NavigationController.pageStack).toHaveLength(1);
+
+    await nextTask();
+    expect(app.steps).toEqual(["local state", "UserController.init", "appInit", "checkIfOnboarding"]);
+    expect(done).toBe(false);
+
+    await nextTask();
+    expect(app.steps.slice(4)).toEqual(["show's work true"]);
+    expect(done).toBe(true);
+    // A later show waits for nothing.
+    app.PageSwitch.show(page);
+    expect(app.steps.slice(5)).toEqual(["show's work false"]);
+  });
+
+  it("in tasks: a page change before the start work is done runs the rest first, then hides the entry page", async () => {
+    const app = await loadApp("dev");
+    vi.spyOn(app.Ribbon, "addLogoRibbon").mockImplementation(() => void app.steps.push("local state"));
+    const page = new app.PageView({
+      show: (first: boolean) => {
+        app.ApplicationController.prepareInit(first);
+        app.ApplicationController.afterStart(() => void app.steps.push("entry's work"));
+      },
+      hide: () => void app.steps.push("entry hidden"),
+    });
+    const other = new app.PageView({ show: () => void app.steps.push("other shown") });
+    app.App.registerPage("code", page);
+    app.App.registerPage("other", other);
+    app.App.entryPage = "code";
+    app.App.main(document.body);
+    app.ApplicationController.startInTasks = true;
+    app.PageSwitch.show(page);
+    app.ApplicationController.startInTasks = false;
+    app.PageSwitch.show(other);
+    expect(app.steps).toEqual([
+      "local state",
+      "UserController.init",
+      "appInit",
+      "checkIfOnboarding",
+      "entry's work",
+      "entry hidden",
+      "other shown",
+    ]);
+    // The tasks queued for the start find nothing left to do.
+    await vi.runAllTimersAsync();
+    expect(app.steps.filter((s) => s === "UserController.init" || s === "entry's work")).toHaveLength(2);
+  });
+
   it.each(["test", "prod"] as const)(
     "in %s starts without a phrase, leaves no loader up and says why once",
     async (env) => {

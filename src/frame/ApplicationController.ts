@@ -88,21 +88,79 @@ export class ApplicationControllerClass extends Controller {
     this.useBackButton = flag;
   }
 
+  /**
+   * Whether the entry page's first show runs its start work in tasks of its own, so that no task of the start runs
+   * long; the launch sets it. Off, everything runs in the show's task.
+   */
+  startInTasks = false;
+  /** The first show's start work still to run, one piece a task; null once all has run. */
+  private startQueue: (() => void)[] | null = null;
+  private startSettled: Promise<void> = Promise.resolve();
+
+  /** Settles once the first show's start work (and the work queued after it) has run. */
+  get startDone(): Promise<void> {
+    return this.startSettled;
+  }
+
+  /** Runs the work after the first show's start work: at once when none is waiting, else in a task after it. */
+  afterStart(work: () => void): void {
+    if (this.startQueue) this.startQueue.push(work);
+    else work();
+  }
+
   /** The entry page's first show: local state on display, the page stack started, and in a browser `init`. */
   prepareInit(isFirstLoad: boolean): void {
     if (!isFirstLoad || this.prepared) return;
     this.prepared = true;
     const bridge = isContainer();
-    this.dimensions = screenSize();
-    this.language = this.getCurrentLanguageCode();
-    this.env = String(App.getConfig("env") ?? "dev");
-    if (!bridge && this.env === "dev") this.accessPhrase = AssociationController.getKey();
-    startPort.get()?.showLocalState();
-    NavigationController.pushPage(App.entryPage ?? "", "slide", true);
-    if (!bridge) {
-      startPort.get()?.showLocalSponsorLogo();
-      this.init(true);
+    const steps: (() => void)[] = [
+      () => {
+        this.dimensions = screenSize();
+        this.language = this.getCurrentLanguageCode();
+        this.env = String(App.getConfig("env") ?? "dev");
+        if (!bridge && this.env === "dev") this.accessPhrase = AssociationController.getKey();
+        startPort.get()?.showLocalState();
+        NavigationController.pushPage(App.entryPage ?? "", "slide", true);
+        if (!bridge) startPort.get()?.showLocalSponsorLogo();
+      },
+    ];
+    if (!bridge) steps.push(() => this.init(true));
+    if (!this.startInTasks) {
+      for (const step of steps) step();
+      return;
     }
+    this.startSettled = this.runStart(steps);
+  }
+
+  /**
+   * The first piece at once, then one a task; a piece that throws ends the start work, as it ended the show. A page
+   * change before the end runs the rest at once, so that the entry page's show is complete before it is hidden.
+   */
+  private runStart(steps: (() => void)[]): Promise<void> {
+    this.startQueue = steps;
+    return new Promise<void>((resolve) => {
+      const run = (): boolean => {
+        const step = steps.shift();
+        try {
+          step?.();
+        } catch (error) {
+          steps.length = 0;
+          console.error(error);
+        }
+        if (steps.length > 0) return false;
+        if (this.startQueue === steps) this.startQueue = null;
+        resolve();
+        return true;
+      };
+      const next = (): void => {
+        if (this.startQueue === steps && !run()) setTimeout(next, 0);
+      };
+      if (run()) return;
+      setTimeout(next, 0);
+      PageSwitch.beforeNextShow(() => {
+        while (this.startQueue === steps && !run());
+      });
+    });
   }
 
   /** With a phrase held, refreshes the profile; otherwise asks the native side for the phrase. */

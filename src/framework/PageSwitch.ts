@@ -33,6 +33,8 @@ class PageSwitchClass {
   private entry = 0;
   /** The app's own steps back in the history whose move has not arrived yet. */
   private ownStepsBack = 0;
+  /** Work a show left for later tasks, run before the next page change. */
+  private readonly beforeNext: (() => void)[] = [];
 
   get current(): PageView | null {
     return this.currentPage;
@@ -52,6 +54,8 @@ class PageSwitchClass {
       Logger.log("PageSwitch: page not found");
       return;
     }
+    // A show's work still waiting completes before any page changes, so that a page is hidden only once shown.
+    for (const run of this.beforeNext.splice(0)) run();
     const previous = this.currentPage;
     // A page not built yet is built now, at its place in the document.
     App.buildPage(page);
@@ -71,6 +75,11 @@ class PageSwitchClass {
     } finally {
       page.markShown();
     }
+  }
+
+  /** Runs `work` before the next page change, unless it has run by then; the show that left work for later tasks. */
+  beforeNextShow(work: () => void): void {
+    this.beforeNext.push(work);
   }
 
   /** Runs the current page's show handlers again, as on a new show; the history stays as it is. */
@@ -118,6 +127,7 @@ class PageSwitchClass {
 
   /** Test hook: forget the current page and the history position. */
   reset(): void {
+    this.beforeNext.length = 0;
     this.currentPage = null;
     this.entry = 0;
     this.ownStepsBack = 0;

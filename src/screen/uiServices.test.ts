@@ -136,6 +136,20 @@ describe("general settings page", () => {
     expect(views.newsLetterCheckbox.hidden).toBe(true);
   });
 
+  it("leaves a page not built yet unbuilt: its set-up before its show takes the flags", () => {
+    const page = new PageView({ children: { newsLetterCheckbox: new LabelView() } });
+    App.registerPage("settingsGeneral", page);
+    undo.push(
+      profileForScreen.set(standIn<ProfileForScreen>({ currentProfile: signal({ newsletter: true }) })),
+      userForScreen.set(
+        standIn<UserForScreen>({ getUser: () => ({ get: () => true }), isLoggedInAsNonAnonymous: signal(true) }),
+      ),
+    );
+    setSettingsVisibility();
+    setSettingsToggle();
+    expect(page.element).toBeFalsy();
+  });
+
   it("shows the disconnect button for a user linked to the social network", () => {
     const views = settingsPage();
     undo.push(

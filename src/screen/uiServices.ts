@@ -44,24 +44,29 @@ function elementOf(view: unknown): HTMLElement | null {
 
 // General settings page
 
+/**
+ * A view of the general settings page once the page is built. A page not built yet is left so: its set-up before
+ * each show sets these flags, and building it for them would hold up the answer that changed them.
+ */
+function builtSettingsView(name: string): View | null {
+  return App.peekPage("settingsGeneral")?.element ? pageView("settingsGeneral", name) : null;
+}
+
 export function setSettingsToggle(): void {
   const registered = userForScreen.get()?.isLoggedInAsNonAnonymous.value === true;
-  setToggle(
-    pageView("settingsGeneral", "settingsToggle"),
-    registered ? "profileSettingsContainer" : "registerOrLoginContainer",
-  );
+  setToggle(builtSettingsView("settingsToggle"), registered ? "profileSettingsContainer" : "registerOrLoginContainer");
 }
 
 export function setNewsletterVisibility(): void {
   const profile = profileForScreen.get()?.currentProfile.value ?? null;
   if (!profile) return;
-  const box = pageView("settingsGeneral", "newsLetterCheckbox");
+  const box = builtSettingsView("newsLetterCheckbox");
   if (box) box.hidden = Boolean(profile.newsletter);
 }
 
 export function setFbConnectBtnToggle(): void {
   const user = userForScreen.get()?.getUser();
-  const toggle = pageView("settingsGeneral", "fbConnectToggle");
+  const toggle = builtSettingsView("fbConnectToggle");
   if (!user || !toggle) return;
   setToggle(toggle, user.get("connectedWithFacebook") ? "fbDisconnectBtn" : "fbConnectBtn");
 }

@@ -169,19 +169,22 @@ export function buildStatusPage(): StatusPageView {
     },
     show: (isFirstShow: boolean) => {
       if (App.entryPage === "status") ApplicationController.prepareInit(isFirstShow);
-      // Back from a store the list keeps its place.
-      if (statusPage.leftPage !== "storeDetails") {
-        if (statusPage.element) statusPage.element.scrollTop = 0;
-        statusPage.scrollContentToTop();
-      }
-      Layout.setupPage(isFirstShow);
-      StatusController.initStatusFromRemote(isFirstShow);
-      if (AssociationController.getStartPage() === "status") {
-        if (isFirstShow) WelcomeController.registerForClose(() => StoreController.updateCurrentStoreForRerender());
-      } else {
-        positionForStores.get()?.getCurrentLocation(null, true);
-      }
-      ListController.pageShow(statusPage);
+      // On the first show the stores are asked for after the start's login, in a task of their own.
+      ApplicationController.afterStart(() => {
+        // Back from a store the list keeps its place.
+        if (statusPage.leftPage !== "storeDetails") {
+          if (statusPage.element) statusPage.element.scrollTop = 0;
+          statusPage.scrollContentToTop();
+        }
+        Layout.setupPage(isFirstShow);
+        StatusController.initStatusFromRemote(isFirstShow);
+        if (AssociationController.getStartPage() === "status") {
+          if (isFirstShow) WelcomeController.registerForClose(() => StoreController.updateCurrentStoreForRerender());
+        } else {
+          positionForStores.get()?.getCurrentLocation(null, true);
+        }
+        ListController.pageShow(statusPage);
+      });
     },
     hide: () => ListController.pageHide(statusPage),
   });
