@@ -93,7 +93,7 @@ await nextTask();
 
 // The shell gives up taps and element ids before the app builds its views.
 const startShell = takeStartShell();
-const shellTap = startShell?.handOver().tapped ?? null;
+startShell?.handOver();
 window.ErrorWhileLoadingApplication = false;
 try {
   App.main();
@@ -106,7 +106,7 @@ try {
 await nextTask();
 
 /** What follows the entry page's first show: the tapped tab, idle building, the overlay, a simulated phone. */
-function afterFirstShow(): void {
+function afterFirstShow(shellTap: string | null): void {
   if (!window.ErrorWhileLoadingApplication) {
     // A tab tapped in the start shell reaches the app now, as if it had been tapped there.
     if (shellTap) TabBarController.tap(shellTap);
@@ -122,6 +122,8 @@ function afterFirstShow(): void {
 }
 
 onDocumentReady(() => {
+  // A tab tapped in the shell up to this task, the takeover's, reaches the app.
+  const shellTap = startShell?.takeTap() ?? null;
   // The framework's page set-up shows the entry page first; its first show runs prepareInit.
   // The start entry of the history names the entry page, so the browser's Back can return to it.
   // Its start work runs in tasks of its own, the first with the show; a tab tapped in the shell waits for none.
@@ -133,5 +135,5 @@ onDocumentReady(() => {
   onDocumentReadyGlue(document, isContainer(), TWV.isWebApp);
   // After the drawings this task has queued: the app's picture of the code is the shell's own.
   queueMicrotask(() => startShell?.remove());
-  void ApplicationController.startDone.then(afterFirstShow);
+  void ApplicationController.startDone.then(() => afterFirstShow(shellTap));
 });

@@ -145,14 +145,18 @@ describe("the start shell on the page", () => {
   ])("hands the last tap on to the app (%j: %s), then leaves the screen to it", (taps, handed) => {
     const painted = paint();
     for (const id of taps) tab(id).click();
+    expect(painted.tapped).toBe(handed);
     expect(takeStartShell()).toBe(painted);
     expect(takeStartShell()).toBeNull();
-    expect(painted.handOver()).toEqual({ tapped: handed });
-    // Its element ids are the app's from now on; taps go nowhere.
+    painted.handOver();
+    // Its element ids are the app's from now on; a tap until the takeover still counts, none after it.
     expect(document.getElementById("code")).toBeNull();
     expect(document.querySelector("[id^='tlw-tabbar-item-']")).toBeNull();
-    (document.querySelector(".tlw-tabbar-item") as HTMLElement).click();
-    expect(painted.tapped).toBe(handed === "status" ? null : handed);
+    const item = (name: string) => document.querySelector(`[data-tab='tlw-tabbar-item-${name}']`) as HTMLElement;
+    item("news").click();
+    expect(painted.takeTap()).toBe("news");
+    item("code").click();
+    expect(painted.tapped).toBe("news");
     painted.remove();
     expect(document.querySelector(`[${SHELL_ATTRIBUTE}]`)).toBeNull();
   });

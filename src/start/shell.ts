@@ -144,8 +144,10 @@ export class StartShell {
 
   private readonly onTap = (event: Event): void => {
     const item = event.target instanceof Element ? event.target.closest<HTMLElement>(".tlw-tabbar-item") : null;
-    if (!item?.id.startsWith(TAB_ITEM_PREFIX)) return;
-    const id = item.id.slice(TAB_ITEM_PREFIX.length);
+    // After the hand-over the item keeps its name in `data-tab` only.
+    const name = item?.dataset.tab ?? item?.id ?? "";
+    if (!name.startsWith(TAB_ITEM_PREFIX)) return;
+    const id = name.slice(TAB_ITEM_PREFIX.length);
     this.tapped = id === ENTRY_PAGE ? null : id;
     this.mark(id);
     if (id === CODE_TAB) this.showCode();
@@ -206,13 +208,19 @@ export class StartShell {
   }
 
   /**
-   * Before the app builds its views: the shell answers no more taps and gives up its element ids, so that the
-   * app's own tab bar and code page are the only ones by those names. It stays on display until `remove`.
+   * Before the app builds its views: the shell gives up its element ids, so that the app's own tab bar and code page
+   * are the only ones by those names. It stays on display, and still answers taps, until the app takes the screen
+   * over with `takeTap`.
    */
-  handOver(): { tapped: string | null } {
-    this.bar.removeEventListener("click", this.onTap);
+  handOver(): void {
+    for (const el of this.bar.querySelectorAll<HTMLElement>(".tlw-tabbar-item[id]")) el.dataset.tab = el.id;
     for (const el of [this.codePage, ...this.bar.querySelectorAll("[id]")]) el.removeAttribute("id");
-    return { tapped: this.tapped };
+  }
+
+  /** In the task that takes the screen over: the shell answers no more taps; the last one for the app. */
+  takeTap(): string | null {
+    this.bar.removeEventListener("click", this.onTap);
+    return this.tapped;
   }
 
   remove(): void {
