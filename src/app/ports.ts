@@ -78,8 +78,6 @@ import {
 import { NotificationController } from "../screen/NotificationController.ts";
 import { ScanController } from "../stores/codeEntry/ScanController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { ExploreController } from "../stores/explore/ExploreController.ts";
-import { GeolocationController } from "../stores/explore/GeolocationController.ts";
 import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
 import { PushController } from "../stores/news/PushController.ts";
@@ -89,6 +87,7 @@ import { SocialMediaController } from "../stores/social/SocialMediaController.ts
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
+import { explore, position } from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -105,7 +104,7 @@ export function installPorts(): void {
   accountNewsPort.set(NewsController satisfies AccountNews);
   accountSocialPort.set(SocialMediaController satisfies AccountSocial);
   accountCodeEntryPort.set(ScanController satisfies AccountCodeEntry);
-  accountPositionPort.set(GeolocationController satisfies AccountPosition);
+  accountPositionPort.set(position.object satisfies AccountPosition);
   accountMessagingPort.set(MessagingController satisfies AccountMessaging);
   accountCameraPort.set(CameraController satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
@@ -118,8 +117,8 @@ export function installPorts(): void {
 /** The calls that go up between the store feature folders, set with the real controllers; returns the undo. */
 export function installStorePorts(): () => void {
   return undoAll([
-    mapForStores.set(ExploreController satisfies MapForStores),
-    positionForStores.set(GeolocationController satisfies PositionForStores),
+    mapForStores.set(explore.object satisfies MapForStores),
+    positionForStores.set(position.object satisfies PositionForStores),
     couponsForStores.set(CouponsController satisfies CouponsForStores),
     rewardsForStores.set(RewardsController satisfies RewardsForStores),
     photoForStores.set(CameraController satisfies PhotoForStores),
@@ -141,7 +140,7 @@ export function installScreenPorts(): () => void {
     rewardsForScreen.set(RewardsController satisfies RewardsForScreen),
     storeForScreen.set(StoreController satisfies StoreForScreen),
     statusForScreen.set(StatusController satisfies StatusForScreen),
-    exploreForScreen.set(ExploreController satisfies ExploreForScreen),
+    exploreForScreen.set(explore.object satisfies ExploreForScreen),
     newsForScreen.set(NewsController satisfies NewsForScreen),
     scanForScreen.set(ScanController satisfies ScanForScreen),
     notificationForScreen.set(NotificationController satisfies NotificationForScreen),
