@@ -18,6 +18,7 @@ export const LATER_MODULES: readonly [string, RegExp][] = [
   ["the decoder", /\/node_modules\/zxing-wasm\//],
   ["the map", /\/node_modules\/@googlemaps\/|\/src\/framework\/MapViewGoogle\.ts$/],
   ["the explore controllers", /\/src\/stores\/explore\//],
+  ["the settings pages", /\/src\/account\/(Settings[A-Za-z]*|AddressValidationController)\.ts$/],
 ];
 
 /** The script the entry loads once the start shell is on display; the start page is usable after it. */

@@ -1,8 +1,6 @@
 // The page registry: every page of the app under the key by which navigation reaches it.
 
 import { FormPage } from "../account/FormPage.ts";
-import { SettingsGeneralPage } from "../account/SettingsGeneralPage.ts";
-import { SettingsPage } from "../account/SettingsPage.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { App, lazyPage } from "../framework/App.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
@@ -18,6 +16,7 @@ const offers = () => import("./pageGroups/offers.ts");
 const store = () => import("./pageGroups/store.ts");
 const explore = () => import("./pageGroups/explore.ts");
 const more = () => import("./pageGroups/more.ts");
+const settings = () => import("./pageGroups/settings.ts");
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
@@ -64,8 +63,8 @@ export function pageRecord(): Record<string, unknown> {
     coupons: lazyPage(() => offers().then((m) => m.CouponsPage)),
     more: lazyPage(() => more().then((m) => m.MorePage)),
     form: FormPage,
-    settings: SettingsPage,
-    settingsGeneral: SettingsGeneralPage,
+    settings: lazyPage(() => settings().then((m) => m.SettingsPage)),
+    settingsGeneral: lazyPage(() => settings().then((m) => m.SettingsGeneralPage)),
     settingsLoyaltyCards: lazyPage(() => more().then((m) => m.SettingsLoyaltyCardPage)),
     settingsPayment: lazyPage(() => more().then((m) => m.SettingsPaymentPage)),
     moreDetails: MoreDetailsPage,
