@@ -18,6 +18,8 @@ export const LATER_MODULES: readonly [string, RegExp][] = [
   ["the decoder", /\/node_modules\/zxing-wasm\//],
   ["the map", /\/node_modules\/@googlemaps\/|\/src\/framework\/MapViewGoogle\.ts$/],
   ["the explore controllers", /\/src\/stores\/explore\//],
+  ["the code entry", /\/src\/stores\/codeEntry\/ScanController\.ts$/],
+  ["the social network and the camera", /\/src\/stores\/social\//],
   ["the settings pages", /\/src\/account\/(Settings[A-Za-z]*|AddressValidationController)\.ts$/],
 ];
 

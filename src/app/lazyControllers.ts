@@ -1,15 +1,24 @@
 // The controllers behind their pages, loaded when a port first calls them; each checked against the port it is set on.
 import {
+  type AccountCamera,
+  type AccountCodeEntry,
   type AccountPosition,
+  type AccountSocial,
+  type CouponCodeForStores,
   type ExploreForScreen,
   lazyObject,
   type MapForStores,
+  type PhotoForStores,
   type PositionForStores,
   type PositionNeeds,
+  type ScanForScreen,
 } from "../frame/ports.ts";
 
 const exploreCode = () => import("../stores/explore/ExploreController.ts");
 const positionCode = () => import("../stores/explore/GeolocationController.ts");
+const scanCode = () => import("../stores/codeEntry/ScanController.ts");
+const socialCode = () => import("../stores/social/SocialMediaController.ts");
+const cameraCode = () => import("../stores/social/CameraController.ts");
 
 /** The explore map and list: no bubble open, no store taken from the map, before they are loaded. */
 export const explore = lazyObject<ExploreForScreen & MapForStores>(
@@ -26,7 +35,28 @@ export const position = lazyObject<PositionNeeds & PositionForStores & AccountPo
   { currentLocation: { value: null } },
 );
 
+/** Code entry: no code has come from the camera before it is loaded. */
+export const scan = lazyObject<ScanForScreen & AccountCodeEntry & CouponCodeForStores>(
+  "The code entry controller",
+  () => scanCode().then((m) => m.ScanController satisfies ScanForScreen & AccountCodeEntry & CouponCodeForStores),
+  { wasScan: false },
+);
+
+/** The social network's logins and the photo share; they answer nothing. */
+export const social = lazyObject<AccountSocial>(
+  "The social network controller",
+  () => socialCode().then((m) => m.SocialMediaController satisfies AccountSocial),
+  {},
+);
+
+/** The camera: no photo taken before it is loaded. */
+export const camera = lazyObject<AccountCamera & PhotoForStores>(
+  "The camera controller",
+  () => cameraCode().then((m) => m.CameraController satisfies AccountCamera & PhotoForStores),
+  { currentImageData: { value: null } },
+);
+
 /** Every controller loaded on first use, loaded beforehand (unit tests call them as if used before). */
 export function loadLazyControllers(): Promise<unknown> {
-  return Promise.all([explore.load(), position.load()]);
+  return Promise.all([explore.load(), position.load(), scan.load(), social.load(), camera.load()]);
 }

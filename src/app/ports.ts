@@ -76,18 +76,15 @@ import {
   welcomeForScreen,
 } from "../frame/ports.ts";
 import { NotificationController } from "../screen/NotificationController.ts";
-import { ScanController } from "../stores/codeEntry/ScanController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
 import { PushController } from "../stores/news/PushController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
-import { CameraController } from "../stores/social/CameraController.ts";
-import { SocialMediaController } from "../stores/social/SocialMediaController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
-import { explore, position } from "./lazyControllers.ts";
+import { camera, explore, position, scan, social } from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -102,11 +99,11 @@ export function installPorts(): void {
   accountCouponsPort.set(CouponsController satisfies AccountCoupons);
   accountStatusPort.set(StatusController satisfies AccountStatus);
   accountNewsPort.set(NewsController satisfies AccountNews);
-  accountSocialPort.set(SocialMediaController satisfies AccountSocial);
-  accountCodeEntryPort.set(ScanController satisfies AccountCodeEntry);
+  accountSocialPort.set(social.object satisfies AccountSocial);
+  accountCodeEntryPort.set(scan.object satisfies AccountCodeEntry);
   accountPositionPort.set(position.object satisfies AccountPosition);
   accountMessagingPort.set(MessagingController satisfies AccountMessaging);
-  accountCameraPort.set(CameraController satisfies AccountCamera);
+  accountCameraPort.set(camera.object satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
   // ---- ports of the stores ----
@@ -121,8 +118,8 @@ export function installStorePorts(): () => void {
     positionForStores.set(position.object satisfies PositionForStores),
     couponsForStores.set(CouponsController satisfies CouponsForStores),
     rewardsForStores.set(RewardsController satisfies RewardsForStores),
-    photoForStores.set(CameraController satisfies PhotoForStores),
-    couponCodeForStores.set(ScanController satisfies CouponCodeForStores),
+    photoForStores.set(camera.object satisfies PhotoForStores),
+    couponCodeForStores.set(scan.object satisfies CouponCodeForStores),
   ]);
 }
 
@@ -142,7 +139,7 @@ export function installScreenPorts(): () => void {
     statusForScreen.set(StatusController satisfies StatusForScreen),
     exploreForScreen.set(explore.object satisfies ExploreForScreen),
     newsForScreen.set(NewsController satisfies NewsForScreen),
-    scanForScreen.set(ScanController satisfies ScanForScreen),
+    scanForScreen.set(scan.object satisfies ScanForScreen),
     notificationForScreen.set(NotificationController satisfies NotificationForScreen),
     pushForScreen.set(PushController satisfies PushForScreen),
   ]);
