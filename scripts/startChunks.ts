@@ -20,6 +20,7 @@ export const LATER_MODULES: readonly [string, RegExp][] = [
   ["the explore controllers", /\/src\/stores\/explore\//],
   ["the code entry", /\/src\/stores\/codeEntry\/ScanController\.ts$/],
   ["the social network and the camera", /\/src\/stores\/social\//],
+  ["the store messages and the push notices", /\/src\/stores\/(messages\/|news\/PushController\.ts$)/],
   ["the settings pages", /\/src\/account\/(Settings[A-Za-z]*|AddressValidationController)\.ts$/],
 ];
 

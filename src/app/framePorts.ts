@@ -28,11 +28,10 @@ import {
   welcomePort,
 } from "../frame/ports.ts";
 import { MenuController } from "../screen/MenuController.ts";
-import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installEdition } from "./edition.ts";
 import { startWork } from "./frameWork.ts";
-import { position } from "./lazyControllers.ts";
+import { messaging, position } from "./lazyControllers.ts";
 
 /** Sets the ports of the frame and hands the edition in; returns the undo. */
 export function installFramePorts(): () => void {
@@ -45,7 +44,7 @@ export function installFramePorts(): () => void {
     profilePort.set(ProfileController satisfies ProfileNeeds),
     storePort.set(StoreController satisfies StoreNeeds),
     positionPort.set(position.object satisfies PositionNeeds),
-    conversationPort.set(MessagingController satisfies ConversationNeeds),
+    conversationPort.set(messaging.object satisfies ConversationNeeds),
     cardsPort.set(CardsController satisfies CardsNeeds),
     startPort.set(startWork satisfies StartWork),
   ]);

@@ -2,15 +2,19 @@
 import {
   type AccountCamera,
   type AccountCodeEntry,
+  type AccountMessaging,
   type AccountPosition,
   type AccountSocial,
+  type ConversationNeeds,
   type CouponCodeForStores,
   type ExploreForScreen,
   lazyObject,
   type MapForStores,
+  type MessagingForScreen,
   type PhotoForStores,
   type PositionForStores,
   type PositionNeeds,
+  type PushForScreen,
   type ScanForScreen,
 } from "../frame/ports.ts";
 
@@ -19,6 +23,8 @@ const positionCode = () => import("../stores/explore/GeolocationController.ts");
 const scanCode = () => import("../stores/codeEntry/ScanController.ts");
 const socialCode = () => import("../stores/social/SocialMediaController.ts");
 const cameraCode = () => import("../stores/social/CameraController.ts");
+const messagingCode = () => import("../stores/messages/MessagingController.ts");
+const pushCode = () => import("../stores/news/PushController.ts");
 
 /** The explore map and list: no bubble open, no store taken from the map, before they are loaded. */
 export const explore = lazyObject<ExploreForScreen & MapForStores>(
@@ -56,7 +62,39 @@ export const camera = lazyObject<AccountCamera & PhotoForStores>(
   { currentImageData: { value: null } },
 );
 
+/** The store messages: no conversation open before they are loaded. */
+export const messaging = lazyObject<MessagingForScreen & ConversationNeeds & AccountMessaging>(
+  "The messaging controller",
+  () =>
+    messagingCode().then(
+      (m) => m.MessagingController satisfies MessagingForScreen & ConversationNeeds & AccountMessaging,
+    ),
+  { currentSubject: { value: null, peek: () => null } },
+);
+
+/** What the start and the screens ask of the push notices; it answers nothing. */
+export interface PushWork extends PushForScreen {
+  register(senderId?: string): void;
+  /** Acts on a payload "type:id"; `notForeground` when the notice was opened or launched the app. */
+  dispatch(payload: string, notForeground?: boolean): void;
+}
+
+/** The push notices: registered once the device is ready, a notice the app was opened with handed on. */
+export const push = lazyObject<PushWork>(
+  "The push controller",
+  () => pushCode().then((m) => m.PushController satisfies PushWork),
+  {},
+);
+
 /** Every controller loaded on first use, loaded beforehand (unit tests call them as if used before). */
 export function loadLazyControllers(): Promise<unknown> {
-  return Promise.all([explore.load(), position.load(), scan.load(), social.load(), camera.load()]);
+  return Promise.all([
+    explore.load(),
+    position.load(),
+    scan.load(),
+    social.load(),
+    camera.load(),
+    messaging.load(),
+    push.load(),
+  ]);
 }

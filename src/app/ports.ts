@@ -77,14 +77,12 @@ import {
 } from "../frame/ports.ts";
 import { NotificationController } from "../screen/NotificationController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
-import { PushController } from "../stores/news/PushController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
-import { camera, explore, position, scan, social } from "./lazyControllers.ts";
+import { camera, explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -102,7 +100,7 @@ export function installPorts(): void {
   accountSocialPort.set(social.object satisfies AccountSocial);
   accountCodeEntryPort.set(scan.object satisfies AccountCodeEntry);
   accountPositionPort.set(position.object satisfies AccountPosition);
-  accountMessagingPort.set(MessagingController satisfies AccountMessaging);
+  accountMessagingPort.set(messaging.object satisfies AccountMessaging);
   accountCameraPort.set(camera.object satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
@@ -132,7 +130,7 @@ export function installScreenPorts(): () => void {
     formPageForScreen.set(FormPageController satisfies FormPageForScreen),
     onboardingForScreen.set(OnboardingController satisfies OnboardingForScreen),
     cardsForScreen.set(CardsController satisfies CardsForScreen),
-    messagingForScreen.set(MessagingController satisfies MessagingForScreen),
+    messagingForScreen.set(messaging.object satisfies MessagingForScreen),
     couponsForScreen.set(CouponsController satisfies CouponsForScreen),
     rewardsForScreen.set(RewardsController satisfies RewardsForScreen),
     storeForScreen.set(StoreController satisfies StoreForScreen),
@@ -141,6 +139,6 @@ export function installScreenPorts(): () => void {
     newsForScreen.set(NewsController satisfies NewsForScreen),
     scanForScreen.set(scan.object satisfies ScanForScreen),
     notificationForScreen.set(NotificationController satisfies NotificationForScreen),
-    pushForScreen.set(PushController satisfies PushForScreen),
+    pushForScreen.set(push.object satisfies PushForScreen),
   ]);
 }
