@@ -26,10 +26,18 @@ const cameraCode = () => import("../stores/social/CameraController.ts");
 const messagingCode = () => import("../stores/messages/MessagingController.ts");
 const pushCode = () => import("../stores/news/PushController.ts");
 
+// The explore controller and the position's call each other: they load together, and both ports take them at once.
+const exploreFeature = () =>
+  Promise.all([exploreCode(), positionCode()]).then(([e, p]) => {
+    explore.adopt(e.ExploreController);
+    position.adopt(p.GeolocationController);
+    return { e, p };
+  });
+
 /** The explore map and list: no bubble open, no store taken from the map, before they are loaded. */
 export const explore = lazyObject<ExploreForScreen & MapForStores>(
   "The explore controller",
-  () => exploreCode().then((m) => m.ExploreController satisfies ExploreForScreen & MapForStores),
+  () => exploreFeature().then(({ e }) => e.ExploreController satisfies ExploreForScreen & MapForStores),
   { infoBubble: null, selectedStore: null },
 );
 
@@ -37,7 +45,9 @@ export const explore = lazyObject<ExploreForScreen & MapForStores>(
 export const position = lazyObject<PositionNeeds & PositionForStores & AccountPosition>(
   "The position controller",
   () =>
-    positionCode().then((m) => m.GeolocationController satisfies PositionNeeds & PositionForStores & AccountPosition),
+    exploreFeature().then(
+      ({ p }) => p.GeolocationController satisfies PositionNeeds & PositionForStores & AccountPosition,
+    ),
   { currentLocation: { value: null } },
 );
 
@@ -51,7 +61,12 @@ export const scan = lazyObject<ScanForScreen & AccountCodeEntry & CouponCodeForS
 /** The social network's logins and the photo share; they answer nothing. */
 export const social = lazyObject<AccountSocial>(
   "The social network controller",
-  () => socialCode().then((m) => m.SocialMediaController satisfies AccountSocial),
+  // The camera's code comes with it and it takes photos directly: the camera's ports take the camera at once.
+  () =>
+    Promise.all([socialCode(), cameraCode()]).then(([m, c]) => {
+      camera.adopt(c.CameraController);
+      return m.SocialMediaController satisfies AccountSocial;
+    }),
   {},
 );
 
@@ -82,7 +97,12 @@ export interface PushWork extends PushForScreen {
 /** The push notices: registered once the device is ready, a notice the app was opened with handed on. */
 export const push = lazyObject<PushWork>(
   "The push controller",
-  () => pushCode().then((m) => m.PushController satisfies PushWork),
+  // A notice opens a conversation directly: the messaging ports take the messaging controller at once.
+  () =>
+    Promise.all([pushCode(), messagingCode()]).then(([m, c]) => {
+      messaging.adopt(c.MessagingController);
+      return m.PushController satisfies PushWork;
+    }),
   {},
 );
 

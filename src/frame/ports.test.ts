@@ -47,6 +47,15 @@ describe("a port's object loaded on first use", () => {
     expect(f.load).toHaveBeenCalledTimes(1);
   });
 
+  it("answers with a real object that came with another's code at once, and loads nothing for it", () => {
+    const f = feature();
+    const lazy = lazyObject<Feature>("The feature", f.load, { current: { value: null }, open: false });
+    lazy.adopt(f.real);
+    lazy.object.show("d");
+    expect([lazy.object.current.value, lazy.loaded, f.seen]).toEqual([7, true, ["d"]]);
+    expect(f.load).not.toHaveBeenCalled();
+  });
+
   it("tries a failed load again on the next call", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const f = feature();

@@ -448,6 +448,8 @@ export interface LazyObject<T> {
   readonly object: T;
   load(): Promise<T>;
   readonly loaded: boolean;
+  /** Takes the real object that came with another's code: from then on the port answers with it. */
+  adopt(value: T): void;
 }
 
 /**
@@ -494,6 +496,10 @@ export function lazyObject<T extends object>(name: string, load: () => Promise<T
     load: loadOnce,
     get loaded() {
       return real !== null;
+    },
+    adopt(value) {
+      real ??= value;
+      loading ??= Promise.resolve(value);
     },
   };
 }
