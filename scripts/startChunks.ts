@@ -21,7 +21,6 @@ export const LATER_MODULES: readonly [string, RegExp][] = [
   ["the code entry", /\/src\/stores\/codeEntry\/ScanController\.ts$/],
   ["the social network and the camera", /\/src\/stores\/social\//],
   ["the store messages and the push notices", /\/src\/stores\/(messages\/|news\/PushController\.ts$)/],
-  ["the settings pages", /\/src\/account\/(Settings[A-Za-z]*|AddressValidationController)\.ts$/],
 ];
 
 /** The script the entry loads once the start shell is on display; the start page is usable after it. */

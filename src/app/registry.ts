@@ -1,6 +1,8 @@
 // The page registry: every page of the app under the key by which navigation reaches it.
 
 import { FormPage } from "../account/FormPage.ts";
+import { SettingsGeneralPage } from "../account/SettingsGeneralPage.ts";
+import { SettingsPage } from "../account/SettingsPage.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { App, lazyPage } from "../framework/App.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
@@ -22,7 +24,6 @@ const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
 const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
 const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
 const more = () => import("./pageGroups/more.ts");
-const settings = () => import("./pageGroups/settings.ts");
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
@@ -69,8 +70,8 @@ export function pageRecord(): Record<string, unknown> {
     coupons: lazyPage(() => offers().then((m) => m.CouponsPage)),
     more: lazyPage(() => more().then((m) => m.MorePage)),
     form: FormPage,
-    settings: lazyPage(() => settings().then((m) => m.SettingsPage)),
-    settingsGeneral: lazyPage(() => settings().then((m) => m.SettingsGeneralPage)),
+    settings: SettingsPage,
+    settingsGeneral: SettingsGeneralPage,
     settingsLoyaltyCards: lazyPage(() => more().then((m) => m.SettingsLoyaltyCardPage)),
     settingsPayment: lazyPage(() => more().then((m) => m.SettingsPaymentPage)),
     moreDetails: MoreDetailsPage,
