@@ -19,7 +19,7 @@ export const LATER_MODULES: readonly [string, RegExp][] = [
   ["the map", /\/node_modules\/@googlemaps\/|\/src\/framework\/MapViewGoogle\.ts$/],
   ["the explore controllers", /\/src\/stores\/explore\//],
   ["the code entry", /\/src\/stores\/codeEntry\/ScanController\.ts$/],
-  ["the social network and the camera", /\/src\/stores\/social\//],
+  ["the social network", /\/src\/stores\/social\/SocialMediaController\.ts$/],
   ["the store messages and the push notices", /\/src\/stores\/(messages\/|news\/PushController\.ts$)/],
 ];
 

@@ -1,6 +1,5 @@
 // The controllers behind their pages, loaded when a port first calls them; each checked against the port it is set on.
 import {
-  type AccountCamera,
   type AccountCodeEntry,
   type AccountMessaging,
   type AccountPosition,
@@ -11,7 +10,6 @@ import {
   lazyObject,
   type MapForStores,
   type MessagingForScreen,
-  type PhotoForStores,
   type PositionForStores,
   type PositionNeeds,
   type PushForScreen,
@@ -22,7 +20,6 @@ const exploreCode = () => import("../stores/explore/ExploreController.ts");
 const positionCode = () => import("../stores/explore/GeolocationController.ts");
 const scanCode = () => import("../stores/codeEntry/ScanController.ts");
 const socialCode = () => import("../stores/social/SocialMediaController.ts");
-const cameraCode = () => import("../stores/social/CameraController.ts");
 const messagingCode = () => import("../stores/messages/MessagingController.ts");
 const pushCode = () => import("../stores/news/PushController.ts");
 
@@ -61,20 +58,8 @@ export const scan = lazyObject<ScanForScreen & AccountCodeEntry & CouponCodeForS
 /** The social network's logins and the photo share; they answer nothing. */
 export const social = lazyObject<AccountSocial>(
   "The social network controller",
-  // The camera's code comes with it and it takes photos directly: the camera's ports take the camera at once.
-  () =>
-    Promise.all([socialCode(), cameraCode()]).then(([m, c]) => {
-      camera.adopt(c.CameraController);
-      return m.SocialMediaController satisfies AccountSocial;
-    }),
+  () => socialCode().then((m) => m.SocialMediaController satisfies AccountSocial),
   {},
-);
-
-/** The camera: no photo taken before it is loaded. */
-export const camera = lazyObject<AccountCamera & PhotoForStores>(
-  "The camera controller",
-  () => cameraCode().then((m) => m.CameraController satisfies AccountCamera & PhotoForStores),
-  { currentImageData: { value: null } },
 );
 
 /** The store messages: no conversation open before they are loaded. */
@@ -113,7 +98,7 @@ export function loadLazyControllers(): Promise<unknown> {
     position.load(),
     scan.load(),
     social.load(),
-    camera.load(),
+
     messaging.load(),
     push.load(),
   ]);

@@ -79,10 +79,11 @@ import { NotificationController } from "../screen/NotificationController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
+import { CameraController } from "../stores/social/CameraController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
-import { camera, explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
+import { explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -101,7 +102,7 @@ export function installPorts(): void {
   accountCodeEntryPort.set(scan.object satisfies AccountCodeEntry);
   accountPositionPort.set(position.object satisfies AccountPosition);
   accountMessagingPort.set(messaging.object satisfies AccountMessaging);
-  accountCameraPort.set(camera.object satisfies AccountCamera);
+  accountCameraPort.set(CameraController satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
   // ---- ports of the stores ----
@@ -116,7 +117,7 @@ export function installStorePorts(): () => void {
     positionForStores.set(position.object satisfies PositionForStores),
     couponsForStores.set(CouponsController satisfies CouponsForStores),
     rewardsForStores.set(RewardsController satisfies RewardsForStores),
-    photoForStores.set(camera.object satisfies PhotoForStores),
+    photoForStores.set(CameraController satisfies PhotoForStores),
     couponCodeForStores.set(scan.object satisfies CouponCodeForStores),
   ]);
 }
