@@ -93,13 +93,5 @@ export const push = lazyObject<PushWork>(
 
 /** Every controller loaded on first use, loaded beforehand (unit tests call them as if used before). */
 export function loadLazyControllers(): Promise<unknown> {
-  return Promise.all([
-    explore.load(),
-    position.load(),
-    scan.load(),
-    social.load(),
-
-    messaging.load(),
-    push.load(),
-  ]);
+  return Promise.all([explore.load(), position.load(), scan.load(), social.load(), messaging.load(), push.load()]);
 }
