@@ -4,6 +4,7 @@ import { type BuiltChunk, laterModulesAtStart, startChunks } from "./startChunks
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): BuiltChunk => ({
   fileName,
   isEntry,
+  facadeModuleId: moduleIds[0] ?? null,
   imports,
   moduleIds,
   code: "",
@@ -20,6 +21,18 @@ const bundle = [
 describe("the start chunks", () => {
   it("are the entry and what it imports statically, however deep", () => {
     expect(startChunks(bundle).map((c) => c.fileName)).toEqual(["index.js", "shared.js", "deep.js"]);
+  });
+
+  it("take in the launch script's chunk, which the entry loads dynamically, and what it imports", () => {
+    const launched = [
+      chunk("index.js", ["/app/src/app/start.ts"], [], true),
+      chunk("launch.js", ["/app/src/app/launch.ts"], ["explore.js"]),
+      chunk("explore.js", ["/app/src/stores/explore/ExploreController.ts"]),
+    ];
+    expect(startChunks(launched).map((c) => c.fileName)).toEqual(["index.js", "launch.js", "explore.js"]);
+    expect(laterModulesAtStart(launched)).toEqual([
+      { part: "the explore controllers", module: "/app/src/stores/explore/ExploreController.ts" },
+    ]);
   });
 
   it("name each module in them that belongs to a feature loaded later, and none of the chunks loaded later", () => {

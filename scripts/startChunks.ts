@@ -17,22 +17,33 @@ export const LATER_MODULES: readonly [string, RegExp][] = [
   ["the scanner", /\/src\/container\/(browserScannerLayer|scanWorker)\.ts$/],
   ["the decoder", /\/node_modules\/zxing-wasm\//],
   ["the map", /\/node_modules\/@googlemaps\/|\/src\/framework\/MapViewGoogle\.ts$/],
+  ["the explore controllers", /\/src\/stores\/explore\//],
+  ["the code entry", /\/src\/stores\/codeEntry\/ScanController\.ts$/],
+  ["the social network", /\/src\/stores\/social\/SocialMediaController\.ts$/],
+  ["the store messages and the push notices", /\/src\/stores\/(messages\/|news\/PushController\.ts$)/],
 ];
+
+/** The script the entry loads once the start shell is on display; the start page is usable after it. */
+const LAUNCH = /\/src\/app\/launch\.ts$/;
 
 export interface BuiltChunk {
   fileName: string;
   isEntry: boolean;
+  /** The module the chunk stands for, when it stands for one. */
+  facadeModuleId?: string | null;
   /** Chunks imported statically. */
   imports: readonly string[];
   moduleIds: readonly string[];
   code: string;
 }
 
-/** The entry chunks and every chunk they import statically, transitively. */
+/** The entry chunks and the launch script's, and every chunk they import statically, transitively. */
 export function startChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const todo = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  const todo = chunks
+    .filter((c) => c.isEntry || LAUNCH.test((c.facadeModuleId ?? "").replace(/\\/g, "/")))
+    .map((c) => c.fileName);
   while (todo.length > 0) {
     const name = todo.pop() as string;
     if (seen.has(name)) continue;
@@ -61,8 +72,8 @@ function recorder(into: BuiltChunk[]): Plugin {
     generateBundle(_options, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type !== "chunk") continue;
-        const { fileName, isEntry, imports, moduleIds, code } = item;
-        into.push({ fileName, isEntry, imports, moduleIds, code });
+        const { fileName, isEntry, facadeModuleId, imports, moduleIds, code } = item;
+        into.push({ fileName, isEntry, facadeModuleId, imports, moduleIds, code });
       }
     },
   };

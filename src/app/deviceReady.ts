@@ -14,7 +14,7 @@ import { Logger } from "../framework/Logger.ts";
 import { PageSwitch } from "../framework/PageSwitch.ts";
 import { exposeBridges, getBridge } from "../plugins/index.ts";
 import { CodeInfo } from "../screen/UiCodeInfo.ts";
-import { PushController } from "../stores/news/PushController.ts";
+import { push } from "./lazyControllers.ts";
 
 /** Android 4.3 and older have the old stock browser engine; a version that does not read as a number is newer. */
 export function androidBodyClasses(version: string | undefined): string[] {
@@ -99,10 +99,10 @@ export function pushDeviceReady(): void {
   }
   if (Session.channelCode === "A") {
     native.getSenderId((senderId) => {
-      if (senderId) PushController.register(String(senderId));
+      if (senderId) push.object.register(String(senderId));
     });
   } else {
-    PushController.register();
+    push.object.register();
   }
 }
 

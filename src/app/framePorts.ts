@@ -28,11 +28,10 @@ import {
   welcomePort,
 } from "../frame/ports.ts";
 import { MenuController } from "../screen/MenuController.ts";
-import { GeolocationController } from "../stores/explore/GeolocationController.ts";
-import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installEdition } from "./edition.ts";
 import { startWork } from "./frameWork.ts";
+import { messaging, position } from "./lazyControllers.ts";
 
 /** Sets the ports of the frame and hands the edition in; returns the undo. */
 export function installFramePorts(): () => void {
@@ -44,8 +43,8 @@ export function installFramePorts(): () => void {
     userPort.set(UserController satisfies UserSession),
     profilePort.set(ProfileController satisfies ProfileNeeds),
     storePort.set(StoreController satisfies StoreNeeds),
-    positionPort.set(GeolocationController satisfies PositionNeeds),
-    conversationPort.set(MessagingController satisfies ConversationNeeds),
+    positionPort.set(position.object satisfies PositionNeeds),
+    conversationPort.set(messaging.object satisfies ConversationNeeds),
     cardsPort.set(CardsController satisfies CardsNeeds),
     startPort.set(startWork satisfies StartWork),
   ]);

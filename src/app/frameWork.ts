@@ -9,7 +9,7 @@ import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { Popups } from "../screen/UiPopups.ts";
 import { Ribbon } from "../screen/UiRibbon.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { PushController } from "../stores/news/PushController.ts";
+import { push } from "./lazyControllers.ts";
 
 /** The codes held on the device of that profile, put on display at start. */
 function localCodesOf(profile: ProfileControllerClass): LocalCodes {
@@ -40,6 +40,6 @@ export const startWork = {
   },
   startUser: () => UserController.init(),
   checkOnboarding: () => OnboardingController.checkIfOnboarding(),
-  openPush: (payload: string) => PushController.dispatch(payload, true),
+  openPush: (payload: string) => push.object.dispatch(payload, true),
   hidePopup: () => Popups.hidePopup(),
 } satisfies StartWork;

@@ -76,19 +76,14 @@ import {
   welcomeForScreen,
 } from "../frame/ports.ts";
 import { NotificationController } from "../screen/NotificationController.ts";
-import { ScanController } from "../stores/codeEntry/ScanController.ts";
 import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { ExploreController } from "../stores/explore/ExploreController.ts";
-import { GeolocationController } from "../stores/explore/GeolocationController.ts";
-import { MessagingController } from "../stores/messages/MessagingController.ts";
 import { NewsController } from "../stores/news/NewsController.ts";
-import { PushController } from "../stores/news/PushController.ts";
 import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { CameraController } from "../stores/social/CameraController.ts";
-import { SocialMediaController } from "../stores/social/SocialMediaController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
+import { explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -103,10 +98,10 @@ export function installPorts(): void {
   accountCouponsPort.set(CouponsController satisfies AccountCoupons);
   accountStatusPort.set(StatusController satisfies AccountStatus);
   accountNewsPort.set(NewsController satisfies AccountNews);
-  accountSocialPort.set(SocialMediaController satisfies AccountSocial);
-  accountCodeEntryPort.set(ScanController satisfies AccountCodeEntry);
-  accountPositionPort.set(GeolocationController satisfies AccountPosition);
-  accountMessagingPort.set(MessagingController satisfies AccountMessaging);
+  accountSocialPort.set(social.object satisfies AccountSocial);
+  accountCodeEntryPort.set(scan.object satisfies AccountCodeEntry);
+  accountPositionPort.set(position.object satisfies AccountPosition);
+  accountMessagingPort.set(messaging.object satisfies AccountMessaging);
   accountCameraPort.set(CameraController satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
@@ -118,12 +113,12 @@ export function installPorts(): void {
 /** The calls that go up between the store feature folders, set with the real controllers; returns the undo. */
 export function installStorePorts(): () => void {
   return undoAll([
-    mapForStores.set(ExploreController satisfies MapForStores),
-    positionForStores.set(GeolocationController satisfies PositionForStores),
+    mapForStores.set(explore.object satisfies MapForStores),
+    positionForStores.set(position.object satisfies PositionForStores),
     couponsForStores.set(CouponsController satisfies CouponsForStores),
     rewardsForStores.set(RewardsController satisfies RewardsForStores),
     photoForStores.set(CameraController satisfies PhotoForStores),
-    couponCodeForStores.set(ScanController satisfies CouponCodeForStores),
+    couponCodeForStores.set(scan.object satisfies CouponCodeForStores),
   ]);
 }
 
@@ -136,15 +131,15 @@ export function installScreenPorts(): () => void {
     formPageForScreen.set(FormPageController satisfies FormPageForScreen),
     onboardingForScreen.set(OnboardingController satisfies OnboardingForScreen),
     cardsForScreen.set(CardsController satisfies CardsForScreen),
-    messagingForScreen.set(MessagingController satisfies MessagingForScreen),
+    messagingForScreen.set(messaging.object satisfies MessagingForScreen),
     couponsForScreen.set(CouponsController satisfies CouponsForScreen),
     rewardsForScreen.set(RewardsController satisfies RewardsForScreen),
     storeForScreen.set(StoreController satisfies StoreForScreen),
     statusForScreen.set(StatusController satisfies StatusForScreen),
-    exploreForScreen.set(ExploreController satisfies ExploreForScreen),
+    exploreForScreen.set(explore.object satisfies ExploreForScreen),
     newsForScreen.set(NewsController satisfies NewsForScreen),
-    scanForScreen.set(ScanController satisfies ScanForScreen),
+    scanForScreen.set(scan.object satisfies ScanForScreen),
     notificationForScreen.set(NotificationController satisfies NotificationForScreen),
-    pushForScreen.set(PushController satisfies PushForScreen),
+    pushForScreen.set(push.object satisfies PushForScreen),
   ]);
 }

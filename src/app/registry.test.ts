@@ -125,6 +125,13 @@ describe("page registry", () => {
     }
   });
 
+  it("holds without a load the pages read directly: the start's, the form of the login, the store details, the pop-ups' page", () => {
+    buildApp();
+    for (const name of ["code", "status", "menu", "form", "storeDetails", "settingsGeneral", "moreDetails"]) {
+      expect(App.pages.get(name), name).toBeDefined();
+    }
+  });
+
   it("takes the edition's start page as entry page, else code", () => {
     undo.push(registerEditionController("QNTAssociationController", { getStartPage: () => undefined }));
     expect(buildApp().entryPage).toBe("code");

@@ -11,12 +11,18 @@ import { MoreDetailsPage } from "../screen/MoreDetailsPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
 import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
+import { explore as explorePorts, messaging as messagingPorts } from "./lazyControllers.ts";
+
+/** A page group and the ports' objects whose controllers its pages call directly: the ports answer as the pages did. */
+function withPorts<T>(group: Promise<T>, ...objects: { load(): Promise<unknown> }[]): Promise<T> {
+  return Promise.all([group, ...objects.map((o) => o.load())]).then(([loaded]) => loaded);
+}
 
 // Page groups whose code loads when one of their pages is first asked for.
 const news = () => import("./pageGroups/news.ts");
-const offers = () => import("./pageGroups/offers.ts");
-const store = () => import("./pageGroups/store.ts");
-const explore = () => import("./pageGroups/explore.ts");
+const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
+const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
+const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
 const more = () => import("./pageGroups/more.ts");
 
 /** The page shown first and that `home` returns to when the edition names none. */

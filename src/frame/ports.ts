@@ -429,3 +429,79 @@ export interface CouponCodeForStores {
 export const couponCodeForStores = new Port<CouponCodeForStores>("couponCodeForStores");
 
 // ---- end of the needs of the stores ----
+
+// ---- loading on first use ----
+
+/** The members that answer something (fields, and methods that give a value): a stand-in must give them. */
+type Answering<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => infer R ? (undefined extends R ? never : K) : K]: T[K];
+};
+
+/**
+ * What a port's object answers before its code is loaded: every field and value-giving method, with the answer the
+ * app would show anyway (no position yet, no open bubble); the methods that answer nothing may be left out.
+ */
+export type StandIn<T> = Answering<T> & Partial<T>;
+
+/** A port's object whose code loads on first use, and that load (tests and the launch may load it beforehand). */
+export interface LazyObject<T> {
+  readonly object: T;
+  load(): Promise<T>;
+  readonly loaded: boolean;
+  /** Takes the real object that came with another's code: from then on the port answers with it. */
+  adopt(value: T): void;
+}
+
+/**
+ * The object behind a port, loaded on first use: until then a method that answers nothing loads the code and runs
+ * after it (calls in the order they were made), and everything else is the stand-in's. Once loaded, it is the real
+ * object. A failed load is tried again by the next call.
+ */
+export function lazyObject<T extends object>(name: string, load: () => Promise<T>, standIn: StandIn<T>): LazyObject<T> {
+  let real: T | null = null;
+  let loading: Promise<T> | null = null;
+  const loadOnce = (): Promise<T> => {
+    loading ??= load().then(
+      (value) => {
+        real = value;
+        return value;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const object = new Proxy(standIn as object, {
+    get(target, key) {
+      if (real) {
+        const value: unknown = Reflect.get(real, key);
+        return typeof value === "function" ? value.bind(real) : value;
+      }
+      if (key in target) return Reflect.get(target, key);
+      return (...args: unknown[]): void => {
+        loadOnce().then(
+          (loaded) => (Reflect.get(loaded, key) as (...a: unknown[]) => unknown).apply(loaded, args),
+          (error: unknown) => console.error(`${name} did not load: ${String(error)}`),
+        );
+      };
+    },
+    set(target, key, value) {
+      return Reflect.set(real ?? target, key, value);
+    },
+  }) as T;
+  return {
+    object,
+    load: loadOnce,
+    get loaded() {
+      return real !== null;
+    },
+    adopt(value) {
+      real ??= value;
+      loading ??= Promise.resolve(value);
+    },
+  };
+}
+
+// ---- end of loading on first use ----
