@@ -1,27 +1,18 @@
 // The stored password's cipher. Its libraries load on first use: before the start with a stored user, else
 // with the first backend answer (the request client waits for it), which any storing of a user follows.
 import { Controller } from "../framework/Controller.ts";
+import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type { CipherCore } from "./cipherCore.ts";
 
-let Core: typeof CipherCore | null = null;
-let loading: Promise<void> | null = null;
+const cipher = loadedOnFirstUse("The cipher", () => import("./cipherCore.ts").then((module) => module.CipherCore));
 
 /** Loads the cipher once; resolves also when loading failed (a later call tries again). */
 export function loadCipher(): Promise<void> {
-  loading ??= import("./cipherCore.ts").then(
-    (module) => {
-      Core = module.CipherCore;
-    },
-    (error: unknown) => {
-      loading = null;
-      console.error(`The cipher did not load: ${String(error)}`);
-    },
-  );
-  return loading;
+  return cipher.load();
 }
 
 export function cipherLoaded(): boolean {
-  return Core !== null;
+  return cipher.value !== null;
 }
 
 export class CipherControllerClass extends Controller {
@@ -40,6 +31,7 @@ export class CipherControllerClass extends Controller {
   }
 
   private core(what: string): CipherCore | null {
+    const Core = cipher.value;
     if (!this.own && Core) this.own = new Core();
     if (!this.own) {
       console.error(`Error during ${what}: the cipher is not loaded yet`);

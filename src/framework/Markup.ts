@@ -1,5 +1,6 @@
 // The one way markup reaches the page: our own translation text, or backend HTML cleaned by DOMPurify.
 // DOMPurify loads with the first backend answer (the request client waits for it), not with the start.
+import { loadedOnFirstUse } from "./onFirstUse.ts";
 
 const issue = Symbol("markup");
 
@@ -29,26 +30,22 @@ const PURIFY = {
   ALLOWED_URI_REGEXP: ALLOWED_URI,
 };
 
-let sanitise: ((html: string) => string) | null = null;
-let loading: Promise<void> | null = null;
+const sanitiser = loadedOnFirstUse("The sanitiser", () =>
+  import("dompurify").then(
+    ({ default: DOMPurify }) =>
+      (html: string): string =>
+        DOMPurify.sanitize(html, PURIFY),
+  ),
+);
 
 /** Loads the sanitiser once; resolves also when loading failed (a later call tries again). */
 export function loadSanitiser(): Promise<void> {
-  loading ??= import("dompurify").then(
-    ({ default: DOMPurify }) => {
-      sanitise = (html) => DOMPurify.sanitize(html, PURIFY);
-    },
-    (error: unknown) => {
-      loading = null;
-      console.error(`The sanitiser did not load: ${String(error)}`);
-    },
-  );
-  return loading;
+  return sanitiser.load();
 }
 
 /** Whether `cleanHtml` keeps the backend's markup (else it gives the plain text). */
 export function sanitiserLoaded(): boolean {
-  return sanitise !== null;
+  return sanitiser.value !== null;
 }
 
 /**
@@ -56,6 +53,7 @@ export function sanitiserLoaded(): boolean {
  * the HTML's plain text, escaped: never markup that was not cleaned.
  */
 export function cleanHtml(html: string | undefined | null): Markup {
+  const sanitise = sanitiser.value;
   if (sanitise) return new Markup(issue, sanitise(html ?? ""));
   void loadSanitiser();
   return new Markup(issue, escapeHtml(stripMarkup(html)));
