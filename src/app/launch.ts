@@ -2,6 +2,7 @@
 
 // First: every module below may build pages, texts and storage keys at its top level.
 import "../frame/configure.ts";
+import { nextTask } from "../framework/nextTask.ts";
 import type { PageView } from "../framework/PageView.ts";
 import { laterSheetsLoaded, takeStartShell } from "../start/shell.ts";
 
@@ -36,7 +37,6 @@ if (startAddress.includes("#")) {
 }
 
 /** Ends the task: what follows runs in a task of its own, so that no task of the start runs long. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The app's modules in groups, a task each and in the order of their imports: one module graph evaluated at once
 // would hold the page for long.

@@ -1,4 +1,6 @@
 // Request wrapper over fetch: every outcome, a time-out or a network failure included, is an answer.
+import { nextTask } from "./nextTask.ts";
+
 export interface HttpRequest {
   url: string;
   method?: string;
@@ -53,7 +55,7 @@ async function bodyText(res: Response): Promise<string> {
   let since = performance.now();
   for (;;) {
     if (performance.now() - since >= READ_BUDGET_MS) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       since = performance.now();
     }
     const { done, value } = await reader.read();

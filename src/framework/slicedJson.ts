@@ -1,6 +1,7 @@
 // A large answer parsed in slices: one member that holds a long list of records is parsed a block of records at a
 // time, with a pause for the page between blocks, so that no single task parses megabytes. The result is what
 // JSON.parse gives; whenever the text is not of the expected shape, it is JSON.parse that decides.
+import { nextTask } from "./nextTask.ts";
 
 /** Texts shorter than this are parsed at once. */
 export const SLICED_FROM_CHARS = 200_000;
@@ -12,8 +13,6 @@ const BUDGET_MS = 8;
 const MISSES_AT_MOST = 32;
 /** The members before the list (the envelope) are read only this far. */
 const PREFIX_CHARS = 4096;
-
-const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Where `"member":[` opens the list as a member of the top object, or -1. */
 function listStart(text: string, member: string): number {
@@ -63,7 +62,7 @@ export async function parseJsonInSlices(text: string, member: string): Promise<u
     } else if (++misses > MISSES_AT_MOST) return JSON.parse(text);
     else cut = text.indexOf("},{", cut + 1);
     if (performance.now() - since >= BUDGET_MS) {
-      await pause();
+      await nextTask();
       since = performance.now();
     }
   }
