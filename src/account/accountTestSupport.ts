@@ -10,9 +10,7 @@ import { WelcomeController } from "./welcome/WelcomeController.ts";
 const quiet = () => {};
 
 /** Lets the outcomes of `call` reach their takers: each answer resolves a promise a few steps away. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
+export { flush as settle } from "../stores/requestTestSupport.ts";
 
 /** The shared UI's calls the account makes. */
 export function quietUi() {
