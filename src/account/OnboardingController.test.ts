@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApplicationController } from "../frame/ApplicationController.ts";
 import { registerEditionController } from "../frame/AssociationController.ts";
 import { configurationBlock } from "../frame/config.ts";
-import { App } from "../framework/App.ts";
+import { App, lazyPage } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
 import { stripMarkup } from "../framework/Markup.ts";
 import { installSimulatedDevice, type SimulatedDevice } from "../plugins/simulated.ts";
@@ -134,6 +134,29 @@ describe("the carousel pop-up", () => {
     expect(chooseCodeInputMode).toHaveBeenCalledWith("CARD");
     expect(hidePopup).toHaveBeenCalledWith("onboarding");
     view.destroy();
+  });
+
+  it("opened by the start check before the settings page's code is loaded, it shows once the page has come", async () => {
+    undo.push(registerEditionController("QNTAssociationController", {}), () => App.resetPages());
+    OnboardingController.welcomeOverlay = () => null;
+    undo.push(() => {
+      OnboardingController.welcomeOverlay = () => WelcomeController;
+    });
+    App.registerPage(
+      "settingsGeneral",
+      lazyPage(() => import("./SettingsGeneralPage.ts").then((m) => m.SettingsGeneralPage)),
+    );
+    OnboardingController.checkIfOnboarding();
+    expect(OnboardingController.calledFromStart).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector(".popup.onboarding-popup")).not.toBeNull());
+    const popup = document.querySelector<HTMLElement>(".popup.onboarding-popup");
+    expect(popup?.hidden).toBe(false);
+    vi.advanceTimersByTime(SLIDES_DELAY_MS);
+    expect(popup?.querySelector(".onboarding-slide")?.classList.contains("active")).toBe(true);
+    OnboardingController.calledFromStart = false;
+    Popups.hidePopup();
+    vi.advanceTimersByTime(2000);
+    expect(popup?.hidden).toBe(true);
   });
 
   it("opens on the settings page through the app's pop-up service, slides in 500 ms, and closes by its icon", async () => {

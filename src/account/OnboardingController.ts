@@ -4,6 +4,7 @@ import { containerPlugin } from "../container/plugins/index.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
 import { Session } from "../frame/session.ts";
+import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
 import { I18n } from "../framework/I18n.ts";
 import { ScreenServices } from "../screen/screenServices.ts";
@@ -14,6 +15,7 @@ export const ONBOARDING_FLAG = "twv_onboarding_done";
 export const ONBOARDING_ACTIVE_CLASS = "onboarding-active";
 /** The pop-up's name for `showPopup` and `hidePopup`; its view is `onboardingPopup` of the settings page. */
 export const ONBOARDING_POPUP = "onboarding";
+const POPUP_PAGE = "settingsGeneral";
 /** The slides appear this long after the pop-up's `init`. */
 export const SLIDES_DELAY_MS = 500;
 
@@ -85,10 +87,12 @@ export class OnboardingControllerClass extends Controller {
     document.documentElement.classList.add(ONBOARDING_ACTIVE_CLASS);
   }
 
-  /** Opens the carousel pop-up on its first slide. */
+  /** Opens the carousel pop-up on its first slide; the page that holds it is loaded first. */
   showOnboardingPopup(): void {
-    Popups.showPopup(ONBOARDING_POPUP);
-    setTimeout(() => firstSlideActive(), 0);
+    App.whenPagesLoaded([POPUP_PAGE], () => {
+      Popups.showPopup(ONBOARDING_POPUP);
+      setTimeout(() => firstSlideActive(), 0);
+    });
   }
 
   /** Closes the pop-up (close icon, the card button of slide 3). */

@@ -56,9 +56,11 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+const FORM_PAGE = "form";
+
 /** A child view of the form page, found by the names of its containers. */
 function formView(...names: string[]): { value?: unknown } | undefined {
-  let view = App.pages.get("form") as { child?(name: string): unknown } | undefined;
+  let view = App.pages.get(FORM_PAGE) as { child?(name: string): unknown } | undefined;
   for (const name of names) view = view?.child?.(name) as { child?(name: string): unknown } | undefined;
   return view as { value?: unknown } | undefined;
 }
@@ -436,17 +438,20 @@ export class UserControllerClass extends Controller {
   // --- registration from the form page (only without the welcome overlay) ---
 
   gotoRegisterProcess(): void {
-    const open = () => {
-      const page = FormPageController;
-      const area = formView("registerContainer", "formExtend");
-      const process = page.getRegisterProcess();
-      if (process === REGISTER_PROCESS.SIM_CLIENT || process === REGISTER_PROCESS.EXT) {
-        page.addMailAcceptForm(area, firstClient()?.legalName);
-      } else page.removeMailAcceptForm(area);
-      page.toFormPage(FORM.REGISTER);
-    };
+    // The form's opt-in block goes into the form page: its code is there first.
+    const open = () => App.whenPagesLoaded([FORM_PAGE], () => this.openRegisterForm());
     if (ProfileController.currentProfile.value) open();
     else ProfileController.getProfile(open);
+  }
+
+  private openRegisterForm(): void {
+    const page = FormPageController;
+    const area = formView("registerContainer", "formExtend");
+    const process = page.getRegisterProcess();
+    if (process === REGISTER_PROCESS.SIM_CLIENT || process === REGISTER_PROCESS.EXT) {
+      page.addMailAcceptForm(area, firstClient()?.legalName);
+    } else page.removeMailAcceptForm(area);
+    page.toFormPage(FORM.REGISTER);
   }
 
   registerUser(): void {
@@ -503,9 +508,11 @@ export class UserControllerClass extends Controller {
   secondRegisterProcess(): void {
     const page = FormPageController;
     if (page.getRegisterProcess() === REGISTER_PROCESS.EXT) {
-      const area = formView("extendRegisterContainer", "formExtend");
-      if (area) page.buildExtendedRegistrationInputs(area, firstClient());
-      page.toFormPage(FORM.REGISTER_EXTENDED);
+      App.whenPagesLoaded([FORM_PAGE], () => {
+        const area = formView("extendRegisterContainer", "formExtend");
+        if (area) page.buildExtendedRegistrationInputs(area, firstClient());
+        page.toFormPage(FORM.REGISTER_EXTENDED);
+      });
       return;
     }
     NavigationController.home();

@@ -125,11 +125,19 @@ describe("page registry", () => {
     }
   });
 
-  it("holds without a load the pages read directly: the start's, the form of the login, the store details, the pop-ups' page", () => {
+  it("holds without a load the pages read directly: the start's and the store details", () => {
     buildApp();
-    for (const name of ["code", "status", "menu", "form", "storeDetails", "settingsGeneral", "moreDetails"]) {
+    for (const name of ["code", "status", "menu", "storeDetails"]) {
       expect(App.pages.get(name), name).toBeDefined();
     }
+  });
+
+  it("loads the account pages together when the first of them is asked for", async () => {
+    buildApp();
+    const account = ["form", "settings", "settingsGeneral", "moreDetails"];
+    for (const name of account) expect(App.isPageLoaded(name), name).toBe(false);
+    await App.loadPage("form");
+    for (const name of account) expect(await App.loadPage(name), name).toBeDefined();
   });
 
   it("takes the edition's start page as entry page, else code", () => {

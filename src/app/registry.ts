@@ -1,13 +1,9 @@
 // The page registry: every page of the app under the key by which navigation reaches it.
 
-import { FormPage } from "../account/FormPage.ts";
-import { SettingsGeneralPage } from "../account/SettingsGeneralPage.ts";
-import { SettingsPage } from "../account/SettingsPage.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { App, lazyPage } from "../framework/App.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
 import { MenuPage } from "../screen/MenuPage.ts";
-import { MoreDetailsPage } from "../screen/MoreDetailsPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
 import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
@@ -24,6 +20,7 @@ const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
 const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
 const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
 const more = () => import("./pageGroups/more.ts");
+const account = () => import("./pageGroups/account.ts");
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
@@ -69,12 +66,12 @@ export function pageRecord(): Record<string, unknown> {
     exploreMap: lazyPage(() => explore().then((m) => m.ExploreMapPage)),
     coupons: lazyPage(() => offers().then((m) => m.CouponsPage)),
     more: lazyPage(() => more().then((m) => m.MorePage)),
-    form: FormPage,
-    settings: SettingsPage,
-    settingsGeneral: SettingsGeneralPage,
+    form: lazyPage(() => account().then((m) => m.FormPage)),
+    settings: lazyPage(() => account().then((m) => m.SettingsPage)),
+    settingsGeneral: lazyPage(() => account().then((m) => m.SettingsGeneralPage)),
     settingsLoyaltyCards: lazyPage(() => more().then((m) => m.SettingsLoyaltyCardPage)),
     settingsPayment: lazyPage(() => more().then((m) => m.SettingsPaymentPage)),
-    moreDetails: MoreDetailsPage,
+    moreDetails: lazyPage(() => account().then((m) => m.MoreDetailsPage)),
     couponDetail: lazyPage(() => offers().then((m) => m.CouponDetailsPage)),
     rewardDetail: lazyPage(() => offers().then((m) => m.RewardsDetailsPage)),
     beaconTest: lazyPage(() => more().then((m) => m.BeaconTestPage)),

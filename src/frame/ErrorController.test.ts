@@ -3,8 +3,9 @@ import { FormPage } from "../account/FormPage.ts";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
 import { QNTAssociationController } from "../edition/QNTAssociationController.ts";
-import { App } from "../framework/App.ts";
+import { App, lazyPage } from "../framework/App.ts";
 import { I18n } from "../framework/I18n.ts";
+import { PageSwitch } from "../framework/PageSwitch.ts";
 import { PageView } from "../screen/pageBases.ts";
 import { de_de } from "../translations/de_de.ts";
 import { en_us } from "../translations/en_us.ts";
@@ -255,6 +256,34 @@ describe("session codes", () => {
     expect(NavigationController.pageStack.map((e) => e.name)).toEqual(["status", "settingsGeneral", "form"]);
     expect(FormPage.loginContainer.loginEmail.value).toBe("ben@example.de");
     expect(shown()).toEqual(["Login fehlgeschlagen", "Bitte Email-Adresse und Passwort prüfen."]);
+  });
+
+  it("LOGIN_USER_DOES_NOT_EXIST before the account pages' code is loaded: pages, e-mail and alert follow the load in order", async () => {
+    App.resetPages();
+    App.registerPages({
+      status: new PageView(),
+      settingsGeneral: lazyPage(() => Promise.resolve(new PageView())),
+      form: lazyPage(() => Promise.resolve(FormPage)),
+    });
+    App.entryPage = "status";
+    NavigationController.reset();
+    NavigationController.pushEntryPage();
+    FormPage.loginContainer.loginEmail.value = "";
+    const atAlert: unknown[] = [];
+    alert.mockImplementation(() => {
+      atAlert.push(
+        NavigationController.pageStack.map((e) => e.name),
+        FormPage.loginContainer.loginEmail.value,
+      );
+    });
+    ErrorController.handleError(ERRORCODE.LOGIN_USER_DOES_NOT_EXIST, {
+      path: "Login",
+      customParams: { userName: "ben@example.de" },
+    });
+    expect(alert).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledOnce());
+    expect(atAlert).toEqual([["status", "settingsGeneral", "form"], "ben@example.de"]);
+    expect(PageSwitch.current).toBe(FormPage);
   });
 
   it("LOGIN_USER_DOES_NOT_EXIST while the welcome overlay shows gives only the alert", () => {

@@ -99,12 +99,25 @@ const loginRefused = (ctx: Context): void => {
     modal(ctx);
     return;
   }
-  if (!welcomeVisible()) openLoginForm(ctx.options);
-  modal(ctx);
+  if (welcomeVisible()) modal(ctx);
+  else openLoginForm(ctx.options, () => modal(ctx));
 };
 
-/** The login form above the settings page, so that going back from it leads to the settings. */
-function openLoginForm(options: ErrorOptions | null): void {
+/** The pages the login form opens on; the user name goes into the form page's field once it is there. */
+const LOGIN_FORM_PAGES = ["settingsGeneral", "form"] as const;
+
+/**
+ * The login form above the settings page, so that going back from it leads to the settings; then `done`. Pages
+ * whose code is not loaded yet are waited for, so that the user name is written into the form on display.
+ */
+function openLoginForm(options: ErrorOptions | null, done: () => void): void {
+  App.whenPagesLoaded(LOGIN_FORM_PAGES, () => {
+    showLoginForm(options);
+    done();
+  });
+}
+
+function showLoginForm(options: ErrorOptions | null): void {
   NavigationController.toPage("settingsGeneral");
   const forms = loginFormPort.get();
   if (forms) forms.toFormPage(forms.FORM.LOGIN);

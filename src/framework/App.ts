@@ -220,6 +220,19 @@ class Application {
     return pending;
   }
 
+  /**
+   * Runs `run` at once when no page of the keys has its code still to load, else once those loads have ended (a
+   * failed load too: `run` copes with a missing page as it would with a key not registered).
+   */
+  whenPagesLoaded(keys: readonly string[], run: () => void): void {
+    const pending = keys.filter((key) => this.loaders.has(key) && !this.registry.has(key));
+    if (pending.length === 0) {
+      run();
+      return;
+    }
+    void Promise.all(pending.map((key) => this.loadPage(key))).then(run);
+  }
+
   /** Registers every member of the record that is a page or a page loader, in the record's order. */
   registerPages(record: Record<string, unknown>): void {
     for (const [key, page] of Object.entries(record)) this.registerPage(key, page);

@@ -2,6 +2,7 @@
 // "pop out" animations; the unused payment-form resets and the gender buttons sit here with them.
 import { NavigationController } from "../frame/NavigationController.ts";
 import { onboardingForScreen, userForScreen } from "../frame/ports.ts";
+import { App } from "../framework/App.ts";
 import { Logger } from "../framework/Logger.ts";
 import type { PageView } from "../framework/PageView.ts";
 import { findView, type View } from "../framework/View.ts";
@@ -89,6 +90,12 @@ export class UiPopups {
 
   /** Shows `<name>Popup` of the page (default "settingsGeneral"); a pop-up on display closes first. */
   showPopup(name: string, page?: PageRef): void {
+    // A page whose code is still to load (the default one among them) is loaded first.
+    const key = typeof page === "string" ? page : page ? null : DEFAULT_POPUP_PAGE;
+    if (key !== null && !App.isPageLoaded(key) && App.pages.has(key)) {
+      App.whenPagesLoaded([key], () => this.showPopup(name, page));
+      return;
+    }
     if (this.currentPopupName) {
       // Asked again after the close: a pop-up opened meanwhile closes first, so two never show at once.
       this.hidePopup(this.currentPopupName, () => this.showPopup(name, page));
