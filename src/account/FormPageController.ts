@@ -1,29 +1,17 @@
 // The form page's controller: which of its eleven forms shows, the tables the account forms share, the register
 // process, the labels of profile fields, the two consents of the registration forms and the extended submit.
 
-import { AssociationController } from "../frame/AssociationController.ts";
-import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import { Session } from "../frame/session.ts";
-import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
 import { Controller } from "../framework/Controller.ts";
-import { FormSectionView, FormView } from "../framework/FormView.ts";
 import { I18n } from "../framework/I18n.ts";
+import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type { PageView } from "../framework/PageView.ts";
 import type { SelectionEntry } from "../framework/SelectionListView.ts";
 import { Ribbon } from "../screen/UiRibbon.ts";
-import {
-  buildExtendedPieces,
-  buildMailAcceptForm,
-  type ConsentOwner,
-  placeExtendedPieces,
-  REGISTRATION_FIELDS,
-} from "./FormPageControllerInputs.ts";
+import type { ConsentOwner } from "./FormPageControllerInputs.ts";
 import { ProfileController } from "./ProfileController.ts";
 import type { Client } from "./ProfileControllerBase.ts";
-import type { ProfileFields } from "./ProfileControllerFields.ts";
-import { UserController } from "./UserController.ts";
 
 export const FORM = {
   LOGIN: "login",
@@ -93,10 +81,21 @@ function formPage(): PageView | null {
   return App.pages.get(FORM_PAGE) ?? null;
 }
 
-/** A container of the form page by its name, when it is a form. */
-export function formOf(containerName: string): FormView | null {
-  const view = formPage()?.child(containerName);
-  return view instanceof FormView ? view : null;
+/** The controller's work on the page's forms, loaded with the form page (which waits for it). */
+export const formWork = loadedOnFirstUse("The form page's forms", () => import("./FormPageControllerForms.ts"));
+
+type FormWork = NonNullable<typeof formWork.value>;
+
+/** Runs at once when the forms' code is there, else once it has loaded. */
+function withForms(run: (forms: FormWork) => void): void {
+  const loaded = formWork.value;
+  if (loaded) {
+    run(loaded);
+    return;
+  }
+  void formWork.load().then(() => {
+    if (formWork.value) run(formWork.value);
+  });
 }
 
 export class FormPageControllerClass extends Controller implements ConsentOwner {
@@ -117,9 +116,12 @@ export class FormPageControllerClass extends Controller implements ConsentOwner 
   /** Shows the form of that id on the form page, pushed onto the page stack even when the page shows already. */
   toFormPage(id: string): void {
     this.currentForm.value = id;
-    formPage()
-      ?.child("header")
-      ?.toggleClass(NO_NAVIGATION_CLASS, id === FORM.REGISTER_EXTENDED);
+    // A page still to load takes the header's look once it has come, before it shows.
+    App.whenPagesLoaded([FORM_PAGE], () =>
+      formPage()
+        ?.child("header")
+        ?.toggleClass(NO_NAVIGATION_CLASS, id === FORM.REGISTER_EXTENDED),
+    );
     NavigationController.toPage(FORM_PAGE);
   }
 
@@ -145,60 +147,32 @@ export class FormPageControllerClass extends Controller implements ConsentOwner 
     this.adAccept.value = !this.adAccept.value;
   }
 
-  buildMailAcceptForm(legalName?: unknown) {
-    this.mailAccept.value = false;
-    return buildMailAcceptForm(this, legalName);
-  }
-
   /** The e-mail opt-in block as the only content of the container. */
   addMailAcceptForm(container: unknown, legalName?: unknown): void {
-    const block = this.buildMailAcceptForm(legalName);
-    if (container instanceof FormSectionView) container.setContent({ mailAccept: block });
+    withForms((forms) => forms.addMailAcceptForm(this, container, legalName));
   }
 
   removeMailAcceptForm(container: unknown): void {
-    this.mailAccept.value = false;
-    if (container instanceof FormSectionView) container.clear();
+    withForms((forms) => forms.removeMailAcceptForm(this, container));
   }
 
   // --- the extended registration ---
 
   /** Fills the container with the client's registration inputs; a client without type "EXT" leaves it empty. */
   buildExtendedRegistrationInputs(container: unknown, client: Client | null | undefined): void {
-    this.genderCodeOptions.value = UtilityController.genderCodes.value.map((o) => ({ ...o }));
-    this.countryCodeOptions.value = UtilityController.countryCodes.value.map((o) => ({ ...o }));
-    const pieces = buildExtendedPieces(this, client);
-    if (container instanceof FormSectionView) placeExtendedPieces(container, pieces);
+    withForms((forms) => forms.buildExtendedRegistrationInputs(this, container, client));
   }
 
   /** Checks and sends the profile completion; a missing mandatory field or an age outside the limits sends nothing. */
   submitExtendedRegistration(): void {
-    const form = formOf(FORM_CONTAINERS.registerExtended);
-    const values = form?.getFormValues() ?? {};
-    const user = UserController.getUser();
-    const first = ProfileController.getFirstClient() || null;
-    const emailOptin = this.mailAccept.value ? 1 : 0;
-    const dataOptin = this.adAccept.value && !AssociationController.is(ASSOCIATION.MIRABELT) ? 1 : 0;
-    const fields: Record<string, unknown> = { emailAddress: user?.get("userName") ?? "" };
-    for (const name of REGISTRATION_FIELDS) if (Object.hasOwn(values, name)) fields[name] = values[name];
-    fields.newsletter = 1;
-    fields.language = Session.language;
-    fields.clientOptins = [{ clientId: first?.clientId, emailOptin, dataOptin }];
-    const invalid = ProfileController._updateProfile(fields as Partial<ProfileFields>);
-    ProfileController.showValidationErrors(invalid);
+    withForms((forms) => forms.submitExtendedRegistration(this, formPage()));
   }
 
   // --- leaving the page ---
 
   /** Every form of the page is cleared, except the direct-debit form, which keeps its values while the user stays. */
   resetForms(): void {
-    const page = formPage();
-    if (!page) return;
-    for (const child of page.childViews) {
-      if (child.name === FORM_CONTAINERS.paymentEC) continue;
-      const form = (child as { form?: unknown }).form;
-      if (form instanceof FormView) form.reset();
-    }
+    withForms((forms) => forms.resetForms(formPage()));
   }
 
   /** The ribbon image of the current form (old design). */

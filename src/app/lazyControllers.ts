@@ -1,4 +1,5 @@
 // The controllers behind their pages, loaded when a port first calls them; each checked against the port it is set on.
+import { formWork } from "../account/FormPageController.ts";
 import {
   type AccountCodeEntry,
   type AccountMessaging,
@@ -93,5 +94,13 @@ export const push = lazyObject<PushWork>(
 
 /** Every controller loaded on first use, loaded beforehand (unit tests call them as if used before). */
 export function loadLazyControllers(): Promise<unknown> {
-  return Promise.all([explore.load(), position.load(), scan.load(), social.load(), messaging.load(), push.load()]);
+  return Promise.all([
+    explore.load(),
+    position.load(),
+    scan.load(),
+    social.load(),
+    messaging.load(),
+    push.load(),
+    formWork.load(),
+  ]);
 }
