@@ -7,6 +7,7 @@ import { ErrorController } from "../frame/ErrorController.ts";
 import { ERRORCODE } from "../frame/errorCodes.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
 import type { AnswerOf } from "../frame/operations.ts";
+import { cardsPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { Outcome, RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { Session } from "../frame/session.ts";
@@ -19,7 +20,6 @@ import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { ScreenServices } from "../screen/screenServices.ts";
 import { Popups } from "../screen/UiPopups.ts";
-import { CardsController } from "./CardsController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { WelcomeController } from "./welcomeOverlay.ts";
 
@@ -351,7 +351,7 @@ export class UserSession extends Controller {
         // The replay of a profile or key request already brings its answer; a second copy would only repeat it.
         const replayed = (path: string) => replays.some((r) => r.path === path);
         if (!replayed("GetProfile")) ProfileController.getProfile();
-        if (!replayed("GetUserKeys")) CardsController.getUserKeys(null, true);
+        if (!replayed("GetUserKeys")) cardsPort.get()?.getUserKeys(null, true);
       };
       // What follows a login that restored a lost session must not start another one when refused again.
       if (options?.isLoginByStoredUser || replays.length > 0) RequestController.sendingAfterReLogin(send);

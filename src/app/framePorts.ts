@@ -1,5 +1,4 @@
 // The frame's ports, each set with the real object; unit tests start with them set as the launch does.
-import { CardsController } from "../account/CardsController.ts";
 import { FormPageController } from "../account/FormPageController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
 import { UserController } from "../account/UserController.ts";
@@ -31,7 +30,7 @@ import { MenuController } from "../screen/MenuController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installEdition } from "./edition.ts";
 import { startWork } from "./frameWork.ts";
-import { messaging, position } from "./lazyControllers.ts";
+import { cards, messaging, position } from "./lazyControllers.ts";
 
 /** Sets the ports of the frame and hands the edition in; returns the undo. */
 export function installFramePorts(): () => void {
@@ -45,7 +44,7 @@ export function installFramePorts(): () => void {
     storePort.set(StoreController satisfies StoreNeeds),
     positionPort.set(position.object satisfies PositionNeeds),
     conversationPort.set(messaging.object satisfies ConversationNeeds),
-    cardsPort.set(CardsController satisfies CardsNeeds),
+    cardsPort.set(cards.object satisfies CardsNeeds),
     startPort.set(startWork satisfies StartWork),
   ]);
 }

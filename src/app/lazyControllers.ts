@@ -5,6 +5,8 @@ import {
   type AccountMessaging,
   type AccountPosition,
   type AccountSocial,
+  type CardsForScreen,
+  type CardsNeeds,
   type ConversationNeeds,
   type CouponCodeForStores,
   type ExploreForScreen,
@@ -23,6 +25,7 @@ const scanCode = () => import("../stores/codeEntry/ScanController.ts");
 const socialCode = () => import("../stores/social/SocialMediaController.ts");
 const messagingCode = () => import("../stores/messages/MessagingController.ts");
 const pushCode = () => import("../stores/news/PushController.ts");
+const cardsCode = () => import("../account/CardsController.ts");
 
 // The explore controller and the position's call each other: they load together, and both ports take them at once.
 const exploreFeature = () =>
@@ -52,7 +55,12 @@ export const position = lazyObject<PositionNeeds & PositionForStores & AccountPo
 /** Code entry: no code has come from the camera before it is loaded. */
 export const scan = lazyObject<ScanForScreen & AccountCodeEntry & CouponCodeForStores>(
   "The code entry controller",
-  () => scanCode().then((m) => m.ScanController satisfies ScanForScreen & AccountCodeEntry & CouponCodeForStores),
+  // A merged code reloads the cards directly: the cards' ports take the cards controller at once.
+  () =>
+    Promise.all([scanCode(), cardsCode()]).then(([m, c]) => {
+      cards.adopt(c.CardsController);
+      return m.ScanController satisfies ScanForScreen & AccountCodeEntry & CouponCodeForStores;
+    }),
   { wasScan: false },
 );
 
@@ -92,6 +100,13 @@ export const push = lazyObject<PushWork>(
   {},
 );
 
+/** The loyalty cards: none known before they are loaded. */
+export const cards = lazyObject<CardsNeeds & CardsForScreen>(
+  "The cards controller",
+  () => cardsCode().then((m) => m.CardsController satisfies CardsNeeds & CardsForScreen),
+  { userKeys: { value: null, peek: () => null } },
+);
+
 /** Every controller loaded on first use, loaded beforehand (unit tests call them as if used before). */
 export function loadLazyControllers(): Promise<unknown> {
   return Promise.all([
@@ -102,5 +117,6 @@ export function loadLazyControllers(): Promise<unknown> {
     messaging.load(),
     push.load(),
     formWork.load(),
+    cards.load(),
   ]);
 }

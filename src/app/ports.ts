@@ -1,6 +1,5 @@
 // The composition root's half of the ports: each port set with the real object, checked against its interface.
 
-import { CardsController } from "../account/CardsController.ts";
 import { FormPageController } from "../account/FormPageController.ts";
 import { OnboardingController } from "../account/OnboardingController.ts";
 import { ProfileController } from "../account/ProfileController.ts";
@@ -83,7 +82,7 @@ import { CameraController } from "../stores/social/CameraController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
-import { explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
+import { cards, explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -130,7 +129,7 @@ export function installScreenPorts(): () => void {
     welcomeForScreen.set(WelcomeController satisfies WelcomeForScreen),
     formPageForScreen.set(FormPageController satisfies FormPageForScreen),
     onboardingForScreen.set(OnboardingController satisfies OnboardingForScreen),
-    cardsForScreen.set(CardsController satisfies CardsForScreen),
+    cardsForScreen.set(cards.object satisfies CardsForScreen),
     messagingForScreen.set(messaging.object satisfies MessagingForScreen),
     couponsForScreen.set(CouponsController satisfies CouponsForScreen),
     rewardsForScreen.set(RewardsController satisfies RewardsForScreen),

@@ -8,7 +8,7 @@ import { MenuPage } from "../screen/MenuPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
 import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
-import { explore as explorePorts, messaging as messagingPorts } from "./lazyControllers.ts";
+import { cards as cardsPorts, explore as explorePorts, messaging as messagingPorts } from "./lazyControllers.ts";
 
 /** A page group and the ports' objects whose controllers its pages call directly: the ports answer as the pages did. */
 function withPorts<T>(group: Promise<T>, ...objects: { load(): Promise<unknown> }[]): Promise<T> {
@@ -20,7 +20,7 @@ const news = () => import("./pageGroups/news.ts");
 const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
 const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
 const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
-const more = () => import("./pageGroups/more.ts");
+const more = () => withPorts(import("./pageGroups/more.ts"), cardsPorts);
 const account = () => withPorts(import("./pageGroups/account.ts"), formWork);
 
 /** The page shown first and that `home` returns to when the edition names none. */

@@ -113,9 +113,9 @@ export interface ConversationNeeds {
 }
 export const conversationPort = new Port<ConversationNeeds>("conversation");
 
-/** The loyalty cards, loaded again by the migration's follow-up work. */
+/** The loyalty cards, loaded again by the migration's follow-up work and, silently, after each login. */
 export interface CardsNeeds {
-  getUserKeys(): void;
+  getUserKeys(own?: null, silent?: boolean): void;
 }
 export const cardsPort = new Port<CardsNeeds>("cards");
 
