@@ -3,6 +3,7 @@
 
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { Controller } from "../framework/Controller.ts";
+import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type {
   Client,
   ClientUserKey,
@@ -14,7 +15,7 @@ import type {
 import { DatePickerClass } from "./ProfileControllerDatePicker.ts";
 import type { ProfileFields } from "./ProfileControllerFields.ts";
 import { type Answer, ProfileRecordClass } from "./ProfileControllerRecord.ts";
-import { SocialLinkClass } from "./ProfileControllerSocial.ts";
+import type { SocialLinkClass } from "./ProfileControllerSocial.ts";
 import { SponsorLogoClass } from "./ProfileControllerSponsorLogo.ts";
 import { PersonalCodeClass, type ProfileCallback } from "./personalCode.ts";
 
@@ -30,11 +31,17 @@ export {
 export { DATE_PICKER_GATE_MS } from "./ProfileControllerDatePicker.ts";
 export { AFTER_SAVE_MS, type LanguageEntry, PROFILE_REUSE_MS } from "./ProfileControllerRecord.ts";
 
+/** The social network link's code: it loads when the profile first asks for it. */
+export const socialLinkCode = loadedOnFirstUse(
+  "The profile's social network link",
+  () => import("./ProfileControllerSocial.ts"),
+);
+
 export class ProfileControllerClass extends Controller {
   readonly record: ProfileRecordClass;
   readonly code: PersonalCodeClass;
   readonly sponsor: SponsorLogoClass;
-  readonly social = new SocialLinkClass();
+  private social: SocialLinkClass | null = null;
   readonly datePicker: DatePickerClass;
 
   constructor() {
@@ -271,13 +278,26 @@ export class ProfileControllerClass extends Controller {
 
   // The social network link (ProfileControllerSocial.ts)
   connectProfileWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    this.social.connectProfileWithFacebook(_a, _b, postCallback);
+    this.withSocial((social) => social.connectProfileWithFacebook(_a, _b, postCallback));
   }
   grantFacebookWriteAccess(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    this.social.grantFacebookWriteAccess(_a, _b, postCallback);
+    this.withSocial((social) => social.grantFacebookWriteAccess(_a, _b, postCallback));
   }
   disconnectProfileFromFacebook(): void {
-    void this.social.disconnectProfileFromFacebook();
+    this.withSocial((social) => void social.disconnectProfileFromFacebook());
+  }
+
+  /** Runs at once when the link's code is there, else once it has loaded (a failed load runs nothing). */
+  private withSocial(run: (social: SocialLinkClass) => void): void {
+    const code = socialLinkCode.value;
+    if (code) {
+      this.social ??= new code.SocialLinkClass();
+      run(this.social);
+      return;
+    }
+    void socialLinkCode.load().then(() => {
+      if (socialLinkCode.value) this.withSocial(run);
+    });
   }
 
   // The native date picker (ProfileControllerDatePicker.ts)

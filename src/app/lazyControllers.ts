@@ -1,5 +1,6 @@
 // The controllers behind their pages, loaded when a port first calls them; each checked against the port it is set on.
 import { formWork } from "../account/FormPageController.ts";
+import { socialLinkCode } from "../account/ProfileController.ts";
 import {
   type AccountCodeEntry,
   type AccountMessaging,
@@ -118,5 +119,6 @@ export function loadLazyControllers(): Promise<unknown> {
     push.load(),
     formWork.load(),
     cards.load(),
+    socialLinkCode.load(),
   ]);
 }
