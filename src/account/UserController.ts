@@ -1,17 +1,16 @@
 // The account: the one stored user with its enciphered credentials, anonymous registration, logout, deletion,
 // registration and password reset from the form page, the terms and privacy links, and the social-network login.
 // It composes the session (start-up login, the one login under way, re-login; UserControllerSession.ts), which
-// receives it as the stored account, and keeps the session's names for its callers.
+// receives it as the stored account, and keeps the session's names for its callers. What only the account's pages
+// start (logout, deletion, the form page's registration and reset, the social login) is in UserControllerAccount.ts.
 
 import { AssociationController } from "../frame/AssociationController.ts";
 import { CipherController } from "../frame/CipherController.ts";
 import { TWV } from "../frame/config.ts";
-import { ErrorController } from "../frame/ErrorController.ts";
 import { NavigationController } from "../frame/NavigationController.ts";
-import type { AnswerOf } from "../frame/operations.ts";
-import { accountCouponsPort, accountNewsPort, accountSocialPort, accountStatusPort } from "../frame/ports.ts";
+import { accountCouponsPort, accountStatusPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
-import type { Outcome, RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
+import type { RequestOptions, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { anyStoredUser, DecipheredUser, findStoredUser, User, type UserRecord } from "../frame/User.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
 import { App } from "../framework/App.ts";
@@ -20,23 +19,10 @@ import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { Logger } from "../framework/Logger.ts";
 import { ModelRecord } from "../framework/Model.ts";
+import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
-import { ScreenServices } from "../screen/screenServices.ts";
-import { CodeInfo } from "../screen/UiCodeInfo.ts";
-import { Popups } from "../screen/UiPopups.ts";
-import { FORM, FormPageController } from "./FormPageController.ts";
-import { OnboardingController } from "./OnboardingController.ts";
 import { ProfileController } from "./ProfileController.ts";
-import type { Client } from "./ProfileControllerBase.ts";
-import {
-  type LoginOptions,
-  type LoginRequest,
-  type SocialLoginResult,
-  type StoreUserFields,
-  storeFieldsOf,
-  UserSession,
-} from "./UserControllerSession.ts";
-import { WelcomeController } from "./welcomeOverlay.ts";
+import { type LoginRequest, type StoreUserFields, storeFieldsOf, UserSession } from "./UserControllerSession.ts";
 
 export type {
   CredentialTypeCode,
@@ -58,28 +44,20 @@ function text(value: unknown): string {
 
 const FORM_PAGE = "form";
 
-/** A child view of the form page, found by the names of its containers. */
-function formView(...names: string[]): { value?: unknown } | undefined {
-  let view = App.pages.get(FORM_PAGE) as { child?(name: string): unknown } | undefined;
-  for (const name of names) view = view?.child?.(name) as { child?(name: string): unknown } | undefined;
-  return view as { value?: unknown } | undefined;
-}
-
-function firstClient(): Client | null {
-  return ProfileController.currentProfile.value?.firstClient ?? null;
-}
-
-/** A confirmation by translation keys (title, message, confirm button, cancel button); confirming runs `then`. */
-function confirmThen(keys: [string, string, string, string], then: () => void): void {
-  const [title, message, yes, no] = keys;
-  UtilityController.confirm(I18n.t(title), I18n.t(message), { confirm: then }, [I18n.t(yes) ?? "", I18n.t(no) ?? ""]);
-}
-
 /** Takes a password reset's answer, a refusal too, in place of the default alert. */
 export type ResetTaker = (answer: ResponseEnvelope, options: RequestOptions) => void;
 
-/** The social network's login: logging in with it, or linking it to the account logged in. */
-type SocialMode = "login" | "link";
+/** The account's work that only its pages start: it loads when first asked for. */
+export const accountWork = loadedOnFirstUse("The account's own work", () => import("./UserControllerAccount.ts"));
+
+type AccountWork = NonNullable<typeof accountWork.value>;
+
+/** Runs at once when the account's work is there, else once it has loaded (a failed load runs nothing). */
+function withWork<T>(run: (work: AccountWork) => T | Promise<T>): Promise<T | undefined> {
+  const loaded = accountWork.value;
+  if (loaded) return Promise.resolve(run(loaded));
+  return accountWork.load().then(() => (accountWork.value ? run(accountWork.value) : undefined));
+}
 
 export class UserControllerClass extends Controller {
   // Created on first use, so that this module's top level (the singleton below) wires nothing.
@@ -367,155 +345,42 @@ export class UserControllerClass extends Controller {
   // --- logout ---
 
   promptLogout(): void {
-    confirmThen(
-      ["logout_confirm_title", "logout_confirm_msg", "btn_label_logout_confirm", "btn_label_logout_cancel"],
-      () => void this.logout(),
-    );
+    void withWork((work) => work.promptLogout(this));
   }
 
-  async logout(): Promise<void> {
-    const outcome = await RequestController.call("Logout", null);
-    // Only a confirmed logout ends the account here; a refusal (a lost session included) changes nothing.
-    if (outcome.kind !== "answer" || !outcome.answer.successInfo) return;
-    NavigationController.home();
-    this.setUserLost();
-    ProfileController.removeFirstClient();
-    CodeInfo.setupCodeInfoBox();
-    ScreenServices.setSettingsToggle();
-    accountNewsPort.get()?.set("news", []);
-    accountStatusPort.get()?.set("stores", []);
-    AssociationController.logoutSuccess();
-    this.reopenWelcome();
+  logout(): Promise<void> {
+    return withWork((work) => work.logout(this));
   }
 
   // --- deletion ---
 
   promptUserDelete(): void {
-    confirmThen(
-      ["delete_user_prompt_title", "delete_user_prompt_msg", "btn_label_user_delete", "btn_label_user_delete_cancel"],
-      () => this.promptUserDeleteAgain(),
-    );
+    void withWork((work) => work.promptUserDelete(this));
   }
 
   promptUserDeleteAgain(): void {
-    confirmThen(
-      [
-        "delete_user_prompt_title",
-        "delete_user_prompt_msg_confirm",
-        "btn_label_user_delete_confirm",
-        "btn_label_user_delete_cancel",
-      ],
-      () => void this.deleteUser(),
-    );
+    void withWork((work) => work.promptUserDeleteAgain(this));
   }
 
-  async deleteUser(): Promise<void> {
-    const loaderText = I18n.t("loader_delete_user") ?? " ";
-    this.takeDeleted(await RequestController.call("DeleteUser", null, { loaderText }));
-  }
-
-  private takeDeleted(outcome: Outcome<AnswerOf<"DeleteUser">>): void {
-    if (outcome.kind === "error") {
-      ErrorController.handleError(outcome.errorCode, outcome.options);
-      // After a lost login the dispatch logs in again and sends the request once more.
-      void outcome.resent.then((resent) => this.takeDeleted(resent));
-      return;
-    }
-    if (outcome.kind !== "answer") return;
-    this.setUserLost();
-    ScreenServices.setSettingsToggle();
-    NavigationController.home();
-    AssociationController.deleteUserSuccess();
-    this.reopenWelcome();
-  }
-
-  /** After the account ended: the introduction is due again and the welcome overlay opens at its start. */
-  private reopenWelcome(): void {
-    OnboardingController.resetOnboardingFinished();
-    WelcomeController.show();
+  deleteUser(): Promise<void> {
+    return withWork((work) => work.deleteUser(this));
   }
 
   // --- registration from the form page (only without the welcome overlay) ---
 
   gotoRegisterProcess(): void {
     // The form's opt-in block goes into the form page: its code is there first.
-    const open = () => App.whenPagesLoaded([FORM_PAGE], () => this.openRegisterForm());
+    const open = () => App.whenPagesLoaded([FORM_PAGE], () => void withWork((work) => work.openRegisterForm()));
     if (ProfileController.currentProfile.value) open();
     else ProfileController.getProfile(open);
   }
 
-  private openRegisterForm(): void {
-    const page = FormPageController;
-    const area = formView("registerContainer", "formExtend");
-    const process = page.getRegisterProcess();
-    if (process === REGISTER_PROCESS.SIM_CLIENT || process === REGISTER_PROCESS.EXT) {
-      page.addMailAcceptForm(area, firstClient()?.legalName);
-    } else page.removeMailAcceptForm(area);
-    page.toFormPage(FORM.REGISTER);
-  }
-
   registerUser(): void {
-    const field = (name: string) => text(formView("registerContainer", name)?.value);
-    const emailAddress = field("registerEmail");
-    const password = field("registerPassword");
-    const confirmation = field("registerPasswordConfirm");
-    if (!emailAddress || !password || !confirmation) {
-      UtilityController.alert(I18n.t("no_credentials_entered_title"), I18n.t("no_credentials_entered_msg"));
-      return;
-    }
-    if (password !== confirmation) {
-      UtilityController.alert(I18n.t("passwords_dont_match_title"), I18n.t("passwords_dont_match_msg"));
-      return;
-    }
-    if (!UtilityController.validateEmail(emailAddress)) {
-      UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
-      return;
-    }
-    const stored = findStoredUser();
-    const customParams: Record<string, unknown> = {
-      emailAddress,
-      password,
-      anonymousUserName: stored?.get("isAnonymous") === true ? text(stored.get("anonymousUserName")) : "",
-    };
-    const process = FormPageController.getRegisterProcess();
-    if (process === REGISTER_PROCESS.SIM_CLIENT || process === REGISTER_PROCESS.EXT) {
-      const mailAccept = FormPageController.mailAccept.value === true;
-      customParams.clientOptins = [{ clientId: firstClient()?.clientId, emailOptin: mailAccept ? 1 : 0, dataOptin: 0 }];
-    }
-    customParams.language = I18n.getLanguage().slice(0, 2);
-    const loaderText = I18n.t("loader_text_register") ?? " ";
-    void RequestController.call("Register", customParams, { loaderText }).then((outcome) =>
-      this.takeRegistered(outcome),
-    );
-  }
-
-  private takeRegistered(outcome: Outcome<AnswerOf<"Register">>): void {
-    if (outcome.kind === "error") {
-      ErrorController.handleError(outcome.errorCode, outcome.options);
-      // After a lost login the dispatch logs in again and sends the request once more.
-      void outcome.resent.then((resent) => this.takeRegistered(resent));
-      return;
-    }
-    if (outcome.kind !== "answer") return;
-    UtilityController.alert(I18n.t("register_successful_title"), I18n.t("register_successful_msg"));
-    ProfileController.getProfile();
-    Popups.hidePopup();
-    const params = outcome.options.customParams;
-    this.storeUser({ userName: text(params?.emailAddress), password: text(params?.password), isAnonymous: false });
-    this.secondRegisterProcess();
+    void withWork((work) => work.registerUser(this));
   }
 
   secondRegisterProcess(): void {
-    const page = FormPageController;
-    if (page.getRegisterProcess() === REGISTER_PROCESS.EXT) {
-      App.whenPagesLoaded([FORM_PAGE], () => {
-        const area = formView("extendRegisterContainer", "formExtend");
-        if (area) page.buildExtendedRegistrationInputs(area, firstClient());
-        page.toFormPage(FORM.REGISTER_EXTENDED);
-      });
-      return;
-    }
-    NavigationController.home();
+    void withWork((work) => work.secondRegisterProcess());
   }
 
   cancelExtendedRegistration(): void {
@@ -529,30 +394,7 @@ export class UserControllerClass extends Controller {
    * told apart from a view id by its first letters, since an address may well begin with "m_".
    */
   resetPassword(address?: unknown, taker?: ResetTaker | null): void {
-    const userName =
-      typeof address === "string" ? address : text(formView("passwordResetContainer", "emailResetField")?.value);
-    if (!userName) {
-      UtilityController.alert(I18n.t("no_email_entered_title"), I18n.t("no_email_entered_msg"));
-      return;
-    }
-    if (!UtilityController.validateEmail(userName)) {
-      UtilityController.alert(I18n.t("invalid_email_entered_title"), I18n.t("invalid_email_entered_msg"));
-      return;
-    }
-    const loaderText = I18n.t("loader_reset_pw") ?? " ";
-    void RequestController.call("ResetPassword", { userName }, { loaderText }).then((outcome) =>
-      this.takeReset(outcome, taker ?? null),
-    );
-  }
-
-  /** A caller's taker gets every answer, a refusal too; a transport failure has been reported already. */
-  private takeReset(outcome: Outcome<AnswerOf<"ResetPassword">>, taker: ResetTaker | null): void {
-    if (outcome.kind === "unsent" || outcome.kind === "transport") return;
-    // After a lost login the dispatch logs in again and sends the request once more.
-    if (outcome.kind === "error") void outcome.resent.then((resent) => this.takeReset(resent, taker));
-    if (taker) taker(outcome.answer, outcome.options);
-    else if (outcome.kind === "error") ErrorController.handleError(outcome.errorCode, outcome.options);
-    else UtilityController.alert(I18n.t("password_reset_alert_title"), I18n.t("password_reset_alert_msg"));
+    void withWork((work) => work.resetPassword(address, taker ?? null));
   }
 
   // --- terms and privacy ---
@@ -584,42 +426,12 @@ export class UserControllerClass extends Controller {
   // --- social-network login (no page of this build reaches it) ---
 
   loginWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    const success = (auth: SocialLoginResult, retry: unknown) => void this.connectWithBackend(auth, retry, "login");
-    accountSocialPort.get()?.facebookConnect({ success: { action: success } }, postCallback);
+    void withWork((work) => work.socialLogin(this, "login", postCallback));
   }
 
   /** The same login for a user who stays logged in: the account gets linked. */
   facebookAuth(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    const success = (auth: SocialLoginResult, retry: unknown) => void this.connectWithBackend(auth, retry, "link");
-    accountSocialPort.get()?.facebookConnect({ success: { action: success } }, postCallback);
-  }
-
-  /** Sends the social network's token to the backend, naming the stored user so that the backend can link it. */
-  private async connectWithBackend(
-    authResponse: SocialLoginResult | null | undefined,
-    postCallback: unknown,
-    mode: SocialMode,
-  ): Promise<void> {
-    const customParams: Record<string, unknown> = { accessToken: authResponse?.accessToken };
-    const stored = findStoredUser();
-    if (stored?.get("isAnonymous") === true) customParams.anonymousUserName = stored.get("anonymousUserName");
-    else if (stored) customParams.loggedInUserName = stored.get("userName");
-    const own = { fbResult: authResponse, postCallback };
-    this.takeSocialLogin(await RequestController.call("FacebookConnectApp", customParams, own), mode);
-  }
-
-  private takeSocialLogin(outcome: Outcome<AnswerOf<"FacebookConnectApp">>, mode: SocialMode): void {
-    if (outcome.kind === "answer" && outcome.answer.successInfo) {
-      const { answer, statusText, request } = outcome;
-      const options = outcome.options as LoginOptions;
-      if (mode === "login") this.loginSuccess(answer, statusText, request, options, false, true);
-      else this.loginSuccess(answer, statusText, request, options, false, false, true);
-      return;
-    }
-    if (outcome.kind !== "error") return;
-    ErrorController.handleError(outcome.errorCode, outcome.options);
-    // After a lost login the dispatch logs in again and sends the request once more.
-    void outcome.resent.then((resent) => this.takeSocialLogin(resent, mode));
+    void withWork((work) => work.socialLogin(this, "link", postCallback));
   }
 }
 

@@ -1,6 +1,7 @@
 // The controllers behind their pages, loaded when a port first calls them; each checked against the port it is set on.
 import { formWork } from "../account/FormPageController.ts";
 import { socialLinkCode } from "../account/ProfileController.ts";
+import { accountWork } from "../account/UserController.ts";
 import {
   type AccountCodeEntry,
   type AccountMessaging,
@@ -120,5 +121,6 @@ export function loadLazyControllers(): Promise<unknown> {
     formWork.load(),
     cards.load(),
     socialLinkCode.load(),
+    accountWork.load(),
   ]);
 }

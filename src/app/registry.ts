@@ -1,6 +1,7 @@
 // The page registry: every page of the app under the key by which navigation reaches it.
 
 import { formWork } from "../account/FormPageController.ts";
+import { accountWork } from "../account/UserController.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { App, lazyPage } from "../framework/App.ts";
 import { PageView as FrameworkPageView } from "../framework/PageView.ts";
@@ -21,7 +22,7 @@ const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
 const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
 const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
 const more = () => withPorts(import("./pageGroups/more.ts"), cardsPorts);
-const account = () => withPorts(import("./pageGroups/account.ts"), formWork);
+const account = () => withPorts(import("./pageGroups/account.ts"), formWork, accountWork);
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
