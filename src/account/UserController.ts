@@ -21,8 +21,10 @@ import { Logger } from "../framework/Logger.ts";
 import { ModelRecord } from "../framework/Model.ts";
 import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import { StaticContentController } from "../screen/StaticContentController.ts";
+import { OnboardingController } from "./OnboardingController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import { type LoginRequest, type StoreUserFields, storeFieldsOf, UserSession } from "./UserControllerSession.ts";
+import { WelcomeController } from "./welcomeOverlay.ts";
 
 export type {
   CredentialTypeCode,
@@ -364,6 +366,12 @@ export class UserControllerClass extends Controller {
 
   deleteUser(): Promise<void> {
     return withWork((work) => work.deleteUser(this));
+  }
+
+  /** After the account ended: the introduction is due again and the welcome overlay opens at its start. */
+  reopenWelcome(): void {
+    OnboardingController.resetOnboardingFinished();
+    WelcomeController.show();
   }
 
   // --- registration from the form page (only without the welcome overlay) ---

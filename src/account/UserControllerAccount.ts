@@ -16,12 +16,10 @@ import { ScreenServices } from "../screen/screenServices.ts";
 import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { Popups } from "../screen/UiPopups.ts";
 import { FORM, FormPageController } from "./FormPageController.ts";
-import { OnboardingController } from "./OnboardingController.ts";
 import { ProfileController } from "./ProfileController.ts";
 import type { Client } from "./ProfileControllerBase.ts";
 import { REGISTER_PROCESS, type ResetTaker, type UserControllerClass } from "./UserController.ts";
 import type { LoginOptions, SocialLoginResult } from "./UserControllerSession.ts";
-import { WelcomeController } from "./welcomeOverlay.ts";
 
 const FORM_PAGE = "form";
 
@@ -70,7 +68,7 @@ export async function logout(user: UserControllerClass): Promise<void> {
   accountNewsPort.get()?.set("news", []);
   accountStatusPort.get()?.set("stores", []);
   AssociationController.logoutSuccess();
-  reopenWelcome();
+  user.reopenWelcome();
 }
 
 // --- deletion ---
@@ -111,13 +109,7 @@ function takeDeleted(user: UserControllerClass, outcome: Outcome<AnswerOf<"Delet
   ScreenServices.setSettingsToggle();
   NavigationController.home();
   AssociationController.deleteUserSuccess();
-  reopenWelcome();
-}
-
-/** After the account ended: the introduction is due again and the welcome overlay opens at its start. */
-function reopenWelcome(): void {
-  OnboardingController.resetOnboardingFinished();
-  WelcomeController.show();
+  user.reopenWelcome();
 }
 
 // --- registration from the form page (only without the welcome overlay) ---
