@@ -10,7 +10,7 @@ import { accountCodeEntryPort } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { RequestOptions } from "../frame/requestTypes.ts";
 import { UtilityController } from "../frame/UtilityController.ts";
-import { App } from "../framework/App.ts";
+import { App, lazyPage } from "../framework/App.ts";
 import type { FormView } from "../framework/FormView.ts";
 import { findView, type View } from "../framework/View.ts";
 import { PageView } from "../screen/pageBases.ts";
@@ -109,6 +109,34 @@ describe("one form at a time", () => {
     expect(shownContainers()).toEqual([FORM_CONTAINERS[id]]);
     expect(FormPage.header.hasClass("no-navigation")).toBe(id === FORM.REGISTER_EXTENDED);
   });
+
+  it.each([
+    [
+      "toFormPage(registerExtended)",
+      () => FormPageController.toFormPage(FORM.REGISTER_EXTENDED),
+      "extendRegisterContainer",
+    ],
+    ["the register process", () => UserController.gotoRegisterProcess(), "registerContainer"],
+  ])(
+    "%s before the page's code is loaded shows the page once it has come, as it would have",
+    async (_what, start, shown) => {
+      ProfileController.currentProfile.value = { firstClient: extClient([]) };
+      App.resetPages();
+      App.registerPages({ status: new PageView(), form: lazyPage(() => Promise.resolve(FormPage)) });
+      App.entryPage = "status";
+      NavigationController.reset();
+      NavigationController.pushEntryPage();
+      FormPage.header.toggleClass("no-navigation", shown === "registerContainer");
+      start();
+      expect(NavigationController.topEntry()?.name).toBe("status");
+      await vi.waitFor(() => expect(NavigationController.topEntry()?.name).toBe("form"));
+      vi.advanceTimersByTime(0);
+      expect(shownContainers()).toEqual([shown]);
+      expect(FormPage.header.hasClass("no-navigation")).toBe(shown === "extendRegisterContainer");
+      // The register form carries the first client's e-mail consent.
+      if (shown === "registerContainer") expect(FormPage.registerContainer.formExtend.childViews).toHaveLength(1);
+    },
+  );
 
   it("an unknown id shows the page with every container hidden and the back button", () => {
     open(FORM.REGISTER_EXTENDED);
