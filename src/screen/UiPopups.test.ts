@@ -3,8 +3,9 @@ import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationController } from "../frame/NavigationController.ts";
 import { type OnboardingForScreen, onboardingForScreen, type UserForScreen, userForScreen } from "../frame/ports.ts";
-import { App } from "../framework/App.ts";
+import { App, lazyPage } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
+import { Logger } from "../framework/Logger.ts";
 import type { View } from "../framework/View.ts";
 import { PageView } from "./pageBases.ts";
 import { popupBackground, popupView } from "./popupViews.ts";
@@ -13,6 +14,7 @@ import { Layout } from "./UiLayout.ts";
 import { Popups } from "./UiPopups.ts";
 
 const undo: (() => void)[] = [];
+const storeRewardsPage = () => PageView.of({ popupBg: popupBackground(), qrCodePopup: popupView() });
 let user: { termsChecked: { value: boolean } };
 let onboarding: { calledFromStart: boolean; init: () => void };
 
@@ -25,7 +27,7 @@ beforeEach(() => {
       onboardingPopup: popupView({ carousel: new ContainerView({ cssClass: "carousel" }) }),
       currentClientPopup: popupView(),
     }),
-    storeRewards: PageView.of({ popupBg: popupBackground(), qrCodePopup: popupView() }),
+    storeRewards: storeRewardsPage(),
     noPopups: new PageView(),
   });
   for (const page of App.pages.values()) document.body.append(page.render());
@@ -130,6 +132,28 @@ describe("showing and hiding", () => {
     Popups.showPopup("qrCode", "noPopups");
     expect(Popups.currentPopupName).toBe("");
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a page whose code loads on first use", () => {
+  it.each([
+    ["opens its pop-up once the page has come", () => Promise.resolve(storeRewardsPage()), true],
+    [
+      "shows nothing when its load fails, and tries no more by itself",
+      () => Promise.reject(new Error("offline")),
+      false,
+    ],
+  ])("%s", async (_what, load, shown) => {
+    App.resetPages();
+    const loader = vi.fn(load);
+    App.registerPages({ storeRewards: lazyPage(loader) });
+    const warn = vi.spyOn(Logger, "warn").mockImplementation(() => {});
+    Popups.showPopup("qrCode", "storeRewards");
+    expect(Popups.currentPopupName).toBe("");
+    await vi.waitFor(() => expect(warn.mock.calls.length > 0 || Popups.currentPopupName !== "").toBe(true));
+    expect(Popups.currentPopupName).toBe(shown ? "qrCode" : "");
+    if (shown) expect(popup("qrCode", "storeRewards").hidden).toBe(false);
+    expect(loader).toHaveBeenCalledOnce();
   });
 });
 

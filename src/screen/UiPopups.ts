@@ -92,13 +92,14 @@ export class UiPopups {
   showPopup(name: string, page?: PageRef): void {
     // A page whose code is still to load (the default one among them) is loaded first.
     const key = typeof page === "string" ? page : page ? null : DEFAULT_POPUP_PAGE;
-    if (key !== null && !App.isPageLoaded(key) && App.pages.has(key)) {
-      App.whenPagesLoaded([key], () => this.showPopup(name, page));
-      return;
-    }
+    if (key === null) this.showOnPage(name, page);
+    else App.whenPagesLoaded([key], () => this.showOnPage(name, page));
+  }
+
+  private showOnPage(name: string, page?: PageRef): void {
     if (this.currentPopupName) {
       // Asked again after the close: a pop-up opened meanwhile closes first, so two never show at once.
-      this.hidePopup(this.currentPopupName, () => this.showPopup(name, page));
+      this.hidePopup(this.currentPopupName, () => this.showOnPage(name, page));
       return;
     }
     this.openPopup(name, page);
