@@ -10,7 +10,6 @@ import { MenuPage } from "../screen/MenuPage.ts";
 import { MoreDetailsPage } from "../screen/MoreDetailsPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
-import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
 import { explore as explorePorts, messaging as messagingPorts } from "./lazyControllers.ts";
 
 /** A page group and the ports' objects whose controllers its pages call directly: the ports answer as the pages did. */
@@ -30,10 +29,10 @@ export const DEFAULT_ENTRY_PAGE = "code";
 /** The personal code's page. */
 const CODE_PAGE = "code";
 
-/** The edition's page when it gives a framework page, else the default one. */
-function editionPage(hook: "getStatusPage" | "getStoreDetailsPage", fallback: FrameworkPageView): FrameworkPageView {
+/** The edition's page when it gives a framework page, else undefined (the default one is taken). */
+function editionPage(hook: "getStatusPage" | "getStoreDetailsPage"): FrameworkPageView | undefined {
   const page = AssociationController.existsInAssoc(hook) ? AssociationController.callFromAssoc(hook) : undefined;
-  return page instanceof FrameworkPageView ? page : fallback;
+  return page instanceof FrameworkPageView ? page : undefined;
 }
 
 /** The entry page key: the edition's start page when it names one, else "code". */
@@ -54,9 +53,10 @@ export function pageRecord(): Record<string, unknown> {
     codeSelection: lazyPage(() => more().then((m) => m.CodeSelectionPage)),
     news: lazyPage(() => news().then((m) => m.NewsPage)),
     newsDetails: lazyPage(() => news().then((m) => m.NewsDetailsPage)),
-    status: editionPage("getStatusPage", StatusPageDefault),
+    status: editionPage("getStatusPage") ?? StatusPageDefault,
     storeSelection: lazyPage(() => store().then((m) => m.StoreSelectionPage)),
-    storeDetails: editionPage("getStoreDetailsPage", StoreDetailsPageDefault),
+    // The edition is asked at once; the default page's code loads with the store's other pages.
+    storeDetails: editionPage("getStoreDetailsPage") ?? lazyPage(() => store().then((m) => m.StoreDetailsPageDefault)),
     storeRewards: lazyPage(() => offers().then((m) => m.StoreRewardsPage)),
     storeCoupons: lazyPage(() => offers().then((m) => m.StoreCouponsPage)),
     storeNews: lazyPage(() => news().then((m) => m.StoreNewsPage)),
