@@ -10,7 +10,13 @@ import { MenuPage } from "../screen/MenuPage.ts";
 import { MoreDetailsPage } from "../screen/MoreDetailsPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
-import { explore as explorePorts, messaging as messagingPorts } from "./lazyControllers.ts";
+import {
+  coupons as couponsPorts,
+  explore as explorePorts,
+  messaging as messagingPorts,
+  news as newsPorts,
+  rewards as rewardsPorts,
+} from "./lazyControllers.ts";
 
 /** A page group and the ports' objects whose controllers its pages call directly: the ports answer as the pages did. */
 function withPorts<T>(group: Promise<T>, ...objects: { load(): Promise<unknown> }[]): Promise<T> {
@@ -18,11 +24,11 @@ function withPorts<T>(group: Promise<T>, ...objects: { load(): Promise<unknown> 
 }
 
 // Page groups whose code loads when one of their pages is first asked for.
-const news = () => import("./pageGroups/news.ts");
-const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
+const news = () => withPorts(import("./pageGroups/news.ts"), newsPorts);
+const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts, couponsPorts, rewardsPorts);
 const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
 const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
-const more = () => import("./pageGroups/more.ts");
+const more = () => withPorts(import("./pageGroups/more.ts"), couponsPorts);
 
 /** The page shown first and that `home` returns to when the edition names none. */
 export const DEFAULT_ENTRY_PAGE = "code";
