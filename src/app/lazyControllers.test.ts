@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageLoader } from "../framework/App.ts";
 
@@ -30,6 +31,18 @@ describe("controllers loaded on first use", () => {
     expect(coupons.isBack).toBe(false);
     expect(rewards.isBack).toBe(true);
     expect(lazy.coupons.object.couponsOnlyForStore).toBe(true);
+  });
+
+  it("give the photo form, bound before the camera's code came, the camera's photos", async () => {
+    const { fieldOf } = await import("../screen/viewLookup.ts");
+    const shown: unknown[] = [];
+    const stop = effect(() => {
+      shown.push(fieldOf(lazy.camera.object, "currentImageData"));
+    });
+    const real = await lazy.camera.load();
+    real.currentImageData.value = "data:image/jpeg;base64,AAAA";
+    stop();
+    expect(shown).toEqual([null, "data:image/jpeg;base64,AAAA"]);
   });
 
   // The edition's hooks and the controllers that call each other directly reach them through the ports: whatever

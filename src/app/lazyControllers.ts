@@ -1,5 +1,7 @@
 // The controllers behind their pages, loaded when a port first calls them; each checked against the port it is set on.
+import { computed, signal } from "@preact/signals-core";
 import {
+  type AccountCamera,
   type AccountCodeEntry,
   type AccountCoupons,
   type AccountMessaging,
@@ -18,6 +20,7 @@ import {
   type NewsForEdition,
   type NewsForScreen,
   type NotificationForScreen,
+  type PhotoForStores,
   type PositionForStores,
   type PositionNeeds,
   type PushForScreen,
@@ -38,6 +41,7 @@ const couponsCode = () => import("../stores/coupons/CouponsController.ts");
 const rewardsCode = () => import("../stores/rewards/RewardsController.ts");
 const newsCode = () => import("../stores/news/NewsController.ts");
 const notificationCode = () => import("../screen/NotificationController.ts");
+const cameraCode = () => import("../stores/social/CameraController.ts");
 
 /** The plain flags that were set on a stand-in before the code came: the controller takes them over. */
 function carryOver<T extends object>(standIn: Partial<T>, real: T, names: readonly (keyof T)[]): T {
@@ -84,7 +88,8 @@ export const scan = lazyObject<ScanForScreen & AccountCodeEntry & CouponCodeForS
 /** The social network's logins and the photo share; they answer nothing. */
 export const social = lazyObject<AccountSocial>(
   "The social network controller",
-  () => socialCode().then((m) => m.SocialMediaController satisfies AccountSocial),
+  // The photo share reads the camera's photo directly: the camera's ports take its controller with it.
+  () => Promise.all([socialCode(), camera.load()]).then(([m]) => m.SocialMediaController satisfies AccountSocial),
   {},
 );
 
@@ -183,6 +188,23 @@ export const notification = lazyObject<NotificationForScreen>(
   },
 );
 
+/** The camera once its code is there. */
+const loadedCamera = signal<AccountCamera | null>(null);
+
+/**
+ * The photo for a post: none before the camera is loaded. The photo form binds the photo when it is built, which
+ * may be before: the stand-in's photo follows the camera's once it is there, and the form redraws with it.
+ */
+export const camera = lazyObject<AccountCamera & PhotoForStores>(
+  "The camera controller",
+  () =>
+    cameraCode().then((m) => {
+      loadedCamera.value = m.CameraController;
+      return m.CameraController satisfies AccountCamera & PhotoForStores;
+    }),
+  { currentImageData: computed(() => loadedCamera.value?.currentImageData.value ?? null) },
+);
+
 /** Every controller loaded on first use, loaded beforehand (unit tests call them as if used before). */
 export function loadLazyControllers(): Promise<unknown> {
   return Promise.all([
@@ -196,5 +218,6 @@ export function loadLazyControllers(): Promise<unknown> {
     rewards.load(),
     news.load(),
     notification.load(),
+    camera.load(),
   ]);
 }

@@ -75,11 +75,11 @@ import {
   type WelcomeForScreen,
   welcomeForScreen,
 } from "../frame/ports.ts";
-import { CameraController } from "../stores/social/CameraController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
 import {
+  camera,
   coupons,
   explore,
   messaging,
@@ -109,7 +109,7 @@ export function installPorts(): void {
   accountCodeEntryPort.set(scan.object satisfies AccountCodeEntry);
   accountPositionPort.set(position.object satisfies AccountPosition);
   accountMessagingPort.set(messaging.object satisfies AccountMessaging);
-  accountCameraPort.set(CameraController satisfies AccountCamera);
+  accountCameraPort.set(camera.object satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
   // ---- ports of the stores ----
@@ -124,7 +124,7 @@ export function installStorePorts(): () => void {
     positionForStores.set(position.object satisfies PositionForStores),
     couponsForStores.set(coupons.object satisfies CouponsForStores),
     rewardsForStores.set(rewards.object satisfies RewardsForStores),
-    photoForStores.set(CameraController satisfies PhotoForStores),
+    photoForStores.set(camera.object satisfies PhotoForStores),
     couponCodeForStores.set(scan.object satisfies CouponCodeForStores),
   ]);
 }
