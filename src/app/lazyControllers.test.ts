@@ -39,8 +39,9 @@ describe("controllers loaded on first use", () => {
     const stop = effect(() => {
       shown.push(fieldOf(lazy.camera.object, "currentImageData"));
     });
-    const real = await lazy.camera.load();
-    real.currentImageData.value = "data:image/jpeg;base64,AAAA";
+    await lazy.camera.load();
+    const { CameraController } = await import("../stores/social/CameraController.ts");
+    CameraController.currentImageData.value = "data:image/jpeg;base64,AAAA";
     stop();
     expect(shown).toEqual([null, "data:image/jpeg;base64,AAAA"]);
   });
