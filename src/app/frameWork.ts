@@ -8,8 +8,7 @@ import { TabBarController } from "../screen/TabBarController.ts";
 import { CodeInfo } from "../screen/UiCodeInfo.ts";
 import { Popups } from "../screen/UiPopups.ts";
 import { Ribbon } from "../screen/UiRibbon.ts";
-import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { push } from "./lazyControllers.ts";
+import { coupons, push } from "./lazyControllers.ts";
 
 /** The codes held on the device of that profile, put on display at start. */
 function localCodesOf(profile: ProfileControllerClass): LocalCodes {
@@ -30,7 +29,7 @@ export const startWork = {
     Ribbon.addMsgRibbon();
     MenuController.initWhenIdle();
     TabBarController.init();
-    CouponsController.hideCurrentContent();
+    coupons.object.hideCurrentContent();
     localCodes.showLocalCodes();
   },
   showLocalSponsorLogo: () => CodeInfo.setCodeInfoToLocalSponsorLogo(),

@@ -74,15 +74,23 @@ import {
   type WelcomeForScreen,
   welcomeForScreen,
 } from "../frame/ports.ts";
-import { NotificationController } from "../screen/NotificationController.ts";
-import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { NewsController } from "../stores/news/NewsController.ts";
-import { RewardsController } from "../stores/rewards/RewardsController.ts";
-import { CameraController } from "../stores/social/CameraController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import { installFramePorts } from "./framePorts.ts";
-import { cards, explore, messaging, position, push, scan, social } from "./lazyControllers.ts";
+import {
+  camera,
+  cards,
+  coupons,
+  explore,
+  messaging,
+  news,
+  notification,
+  position,
+  push,
+  rewards,
+  scan,
+  social,
+} from "./lazyControllers.ts";
 
 /** Sets every port; the launch runs it before anything can call one. */
 export function installPorts(): void {
@@ -94,14 +102,14 @@ export function installPorts(): void {
   // ---- end of the ports of the screen layer ----
   // ---- ports of the account ----
   accountStorePort.set(StoreController satisfies AccountStore);
-  accountCouponsPort.set(CouponsController satisfies AccountCoupons);
+  accountCouponsPort.set(coupons.object satisfies AccountCoupons);
   accountStatusPort.set(StatusController satisfies AccountStatus);
-  accountNewsPort.set(NewsController satisfies AccountNews);
+  accountNewsPort.set(news.object satisfies AccountNews);
   accountSocialPort.set(social.object satisfies AccountSocial);
   accountCodeEntryPort.set(scan.object satisfies AccountCodeEntry);
   accountPositionPort.set(position.object satisfies AccountPosition);
   accountMessagingPort.set(messaging.object satisfies AccountMessaging);
-  accountCameraPort.set(CameraController satisfies AccountCamera);
+  accountCameraPort.set(camera.object satisfies AccountCamera);
   editionProfileBasesPort.set({ [ASSOCIATION.QUINTARA]: QntBasicProfileController } satisfies EditionProfileBases);
   // ---- end of the ports of the account ----
   // ---- ports of the stores ----
@@ -114,9 +122,9 @@ export function installStorePorts(): () => void {
   return undoAll([
     mapForStores.set(explore.object satisfies MapForStores),
     positionForStores.set(position.object satisfies PositionForStores),
-    couponsForStores.set(CouponsController satisfies CouponsForStores),
-    rewardsForStores.set(RewardsController satisfies RewardsForStores),
-    photoForStores.set(CameraController satisfies PhotoForStores),
+    couponsForStores.set(coupons.object satisfies CouponsForStores),
+    rewardsForStores.set(rewards.object satisfies RewardsForStores),
+    photoForStores.set(camera.object satisfies PhotoForStores),
     couponCodeForStores.set(scan.object satisfies CouponCodeForStores),
   ]);
 }
@@ -131,14 +139,14 @@ export function installScreenPorts(): () => void {
     onboardingForScreen.set(OnboardingController satisfies OnboardingForScreen),
     cardsForScreen.set(cards.object satisfies CardsForScreen),
     messagingForScreen.set(messaging.object satisfies MessagingForScreen),
-    couponsForScreen.set(CouponsController satisfies CouponsForScreen),
-    rewardsForScreen.set(RewardsController satisfies RewardsForScreen),
+    couponsForScreen.set(coupons.object satisfies CouponsForScreen),
+    rewardsForScreen.set(rewards.object satisfies RewardsForScreen),
     storeForScreen.set(StoreController satisfies StoreForScreen),
     statusForScreen.set(StatusController satisfies StatusForScreen),
     exploreForScreen.set(explore.object satisfies ExploreForScreen),
-    newsForScreen.set(NewsController satisfies NewsForScreen),
+    newsForScreen.set(news.object satisfies NewsForScreen),
     scanForScreen.set(scan.object satisfies ScanForScreen),
-    notificationForScreen.set(NotificationController satisfies NotificationForScreen),
+    notificationForScreen.set(notification.object satisfies NotificationForScreen),
     pushForScreen.set(push.object satisfies PushForScreen),
   ]);
 }

@@ -14,6 +14,7 @@ import { PageView, PageViewStore } from "../screen/pageBases.ts";
 import type { HeaderPageName } from "../screen/pageHeaders.ts";
 import { isCurrentPage, pageOf, pageView } from "../screen/viewLookup.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
+import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
 import { buildApp, pageRecord } from "./registry.ts";
 
 const STORE_PAGES = [
@@ -125,9 +126,9 @@ describe("page registry", () => {
     }
   });
 
-  it("holds without a load the pages read directly: the start's and the store details", () => {
+  it("holds without a load the pages read directly: the start's", () => {
     buildApp();
-    for (const name of ["code", "status", "menu", "storeDetails"]) {
+    for (const name of ["code", "status", "menu"]) {
       expect(App.pages.get(name), name).toBeDefined();
     }
   });
@@ -157,6 +158,21 @@ describe("page registry", () => {
     App.resetPages();
     buildApp();
     expect(App.pages.get("status")).toBe(own);
+  });
+
+  it("asks the edition for its store details page at once; without one the default page loads on first use", async () => {
+    const own = new FrameworkPageView();
+    const hook = vi.fn((): unknown => own);
+    undo.push(registerEditionController("QNTAssociationController", { getStoreDetailsPage: hook }));
+    buildApp();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(App.pages.get("storeDetails")).toBe(own);
+    hook.mockReturnValue("not a page");
+    App.resetPages();
+    buildApp();
+    expect(App.pages.has("storeDetails")).toBe(true);
+    expect(App.pages.get("storeDetails")).toBeUndefined();
+    expect(await App.loadPage("storeDetails")).toBe(StoreDetailsPageDefault);
   });
 
   it("renders the entry page first, under the entry page id, then the code page; idle time builds the rest in order", async () => {

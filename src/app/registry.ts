@@ -8,8 +8,14 @@ import { PageView as FrameworkPageView } from "../framework/PageView.ts";
 import { MenuPage } from "../screen/MenuPage.ts";
 import { QrCodePage } from "../stores/personalCode/QrCodePage.ts";
 import { StatusPageDefault } from "../stores/status/StatusPage.ts";
-import { StoreDetailsPageDefault } from "../stores/status/StoreDetailsPage.ts";
-import { cards as cardsPorts, explore as explorePorts, messaging as messagingPorts } from "./lazyControllers.ts";
+import {
+  cards as cardsPorts,
+  coupons as couponsPorts,
+  explore as explorePorts,
+  messaging as messagingPorts,
+  news as newsPorts,
+  rewards as rewardsPorts,
+} from "./lazyControllers.ts";
 
 /** A page group and the ports' objects whose controllers its pages call directly: the ports answer as the pages did. */
 function withPorts<T>(group: Promise<T>, ...objects: { load(): Promise<unknown> }[]): Promise<T> {
@@ -17,11 +23,11 @@ function withPorts<T>(group: Promise<T>, ...objects: { load(): Promise<unknown> 
 }
 
 // Page groups whose code loads when one of their pages is first asked for.
-const news = () => import("./pageGroups/news.ts");
-const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts);
+const news = () => withPorts(import("./pageGroups/news.ts"), newsPorts);
+const offers = () => withPorts(import("./pageGroups/offers.ts"), explorePorts, couponsPorts, rewardsPorts);
 const store = () => withPorts(import("./pageGroups/store.ts"), explorePorts, messagingPorts);
 const explore = () => withPorts(import("./pageGroups/explore.ts"), explorePorts);
-const more = () => withPorts(import("./pageGroups/more.ts"), cardsPorts);
+const more = () => withPorts(import("./pageGroups/more.ts"), cardsPorts, couponsPorts);
 const account = () => withPorts(import("./pageGroups/account.ts"), formWork, accountWork);
 
 /** The page shown first and that `home` returns to when the edition names none. */
@@ -29,10 +35,10 @@ export const DEFAULT_ENTRY_PAGE = "code";
 /** The personal code's page. */
 const CODE_PAGE = "code";
 
-/** The edition's page when it gives a framework page, else the default one. */
-function editionPage(hook: "getStatusPage" | "getStoreDetailsPage", fallback: FrameworkPageView): FrameworkPageView {
+/** The edition's page when it gives a framework page, else undefined (the default one is taken). */
+function editionPage(hook: "getStatusPage" | "getStoreDetailsPage"): FrameworkPageView | undefined {
   const page = AssociationController.existsInAssoc(hook) ? AssociationController.callFromAssoc(hook) : undefined;
-  return page instanceof FrameworkPageView ? page : fallback;
+  return page instanceof FrameworkPageView ? page : undefined;
 }
 
 /** The entry page key: the edition's start page when it names one, else "code". */
@@ -53,9 +59,10 @@ export function pageRecord(): Record<string, unknown> {
     codeSelection: lazyPage(() => more().then((m) => m.CodeSelectionPage)),
     news: lazyPage(() => news().then((m) => m.NewsPage)),
     newsDetails: lazyPage(() => news().then((m) => m.NewsDetailsPage)),
-    status: editionPage("getStatusPage", StatusPageDefault),
+    status: editionPage("getStatusPage") ?? StatusPageDefault,
     storeSelection: lazyPage(() => store().then((m) => m.StoreSelectionPage)),
-    storeDetails: editionPage("getStoreDetailsPage", StoreDetailsPageDefault),
+    // The edition is asked at once; the default page's code loads with the store's other pages.
+    storeDetails: editionPage("getStoreDetailsPage") ?? lazyPage(() => store().then((m) => m.StoreDetailsPageDefault)),
     storeRewards: lazyPage(() => offers().then((m) => m.StoreRewardsPage)),
     storeCoupons: lazyPage(() => offers().then((m) => m.StoreCouponsPage)),
     storeNews: lazyPage(() => news().then((m) => m.StoreNewsPage)),

@@ -7,6 +7,7 @@ import { UserController } from "../account/UserController.ts";
 import { WelcomeController } from "../account/welcomeOverlay.ts";
 import { ErrorController } from "../frame/ErrorController.ts";
 import type { AnswerOf } from "../frame/operations.ts";
+import { couponsForEdition, newsForEdition, rewardsForEdition } from "../frame/ports.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import type { Outcome, ResponseEnvelope } from "../frame/requestTypes.ts";
 import { prefixedKey, Storage } from "../frame/Storage.ts";
@@ -15,9 +16,6 @@ import type { AnyFn, Handler } from "../framework/Controller.ts";
 import { utcDayOfUnixTimeStamp } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
 import { pageView } from "../screen/viewLookup.ts";
-import { CouponsController } from "../stores/coupons/CouponsController.ts";
-import { NewsController } from "../stores/news/NewsController.ts";
-import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StatusController } from "../stores/status/StatusController.ts";
 import { StoreController, tappedRecord } from "../stores/status/StoreController.ts";
 import type { DataRecord } from "./hooks.ts";
@@ -203,7 +201,7 @@ export class QntHomeStore {
   getRewardsWithoutStore(): void {
     const none = () => {
       StoreController.setRewards([]);
-      RewardsController.setRewards([]);
+      rewardsForEdition.get()?.setRewards([]);
     };
     const home = this.getQuintaraSelectedStoreFromLocalStorage();
     if (!isHomeStore(home)) {
@@ -225,14 +223,18 @@ export class QntHomeStore {
 
   /** The news of the home store, in place of whatever store the list was reset to. */
   getNews(): void {
+    const news = newsForEdition.get();
+    if (!news) return;
     const home = this.getQuintaraSelectedStoreFromLocalStorage();
-    if (home !== null) NewsController.lastStoreId = home;
-    NewsController._getNews();
+    if (home !== null) news.lastStoreId = home;
+    news._getNews();
   }
 
   /** The offline copy first; then the store's coupons with the position, or the home store's, or all. */
   getCoupons(storeId?: number | string | null, callback?: Handler | AnyFn): void {
-    CouponsController.showOfflineCopy();
+    const coupons = couponsForEdition.get();
+    if (!coupons) return;
+    coupons.showOfflineCopy();
     let params: DataRecord | null = null;
     if (storeId !== undefined && storeId !== null && storeId !== "") {
       params = UtilityController.completeParamsWithCoordinates({ storeId }) ?? { storeId };
@@ -243,7 +245,7 @@ export class QntHomeStore {
       if (home !== null) params = { storeId: home };
     }
     const customCallBack = typeof callback === "function" ? callback : undefined;
-    void CouponsController.sendGetUserCoupons(params, customCallBack, {
+    coupons.sendGetUserCoupons(params, customCallBack, {
       couponsOnlyForStore: params !== null,
       customCallBack: callback,
     });

@@ -96,11 +96,12 @@ describe("the edition's menus and tabs", () => {
 });
 
 describe("menu clicks", () => {
-  it("contact composes an e-mail to the edition's address and opens no page", () => {
+  it("contact composes an e-mail to the edition's address and opens no page", async () => {
     const write = vi.spyOn(ContactController, "writeEmail").mockImplementation(() => {});
     const page = vi.spyOn(StaticContentController, "setMoreUrl").mockImplementation(() => {});
     MenuController._menuClick("contact", "m", undefined, "row-1");
-    expect(write).toHaveBeenCalledWith(QNT_SETTINGS.contactEmail, "", "");
+    // The contact actions' code loads on this first use.
+    await vi.waitFor(() => expect(write).toHaveBeenCalledWith(QNT_SETTINGS.contactEmail, "", ""));
     expect(page).not.toHaveBeenCalled();
   });
 

@@ -1,13 +1,12 @@
 // The configured edition's menus: the rewards tab in place of explore, explore, the web shop and the blog in the
 // more section, its five tabs, contact by e-mail, the store menu's rewards icon and rewards on their detail page.
-import { ContactController } from "../frame/ContactController.ts";
+import { rewardsForEdition } from "../frame/ports.ts";
 import { I18n } from "../framework/I18n.ts";
 import { findView, type View } from "../framework/View.ts";
 import { MenuController } from "../screen/MenuController.ts";
 import { type MenuItem, type MenuSection, menuIcon, pngIcon } from "../screen/menuTable.ts";
 import { openInSystemBrowser } from "../screen/StaticContentController.ts";
 import { pageView } from "../screen/viewLookup.ts";
-import { RewardsController } from "../stores/rewards/RewardsController.ts";
 import { StoreController } from "../stores/status/StoreController.ts";
 import type { Store } from "../stores/status/StoreControllerTypes.ts";
 
@@ -77,7 +76,10 @@ function setRewardsBackButton(shown: boolean): void {
 /** Contact writes an e-mail instead of opening a page; the rewards tab is a top page without a back button. */
 export function qntMenuClick(_viewId: unknown, _view: unknown, tag: unknown, _type: unknown): boolean | undefined {
   if (tag === "contact") {
-    ContactController.writeEmail(QNT_SETTINGS.contactEmail, "", "");
+    // The contact actions' code loads on this first use.
+    void import("../frame/ContactController.ts").then(({ ContactController }) =>
+      ContactController.writeEmail(QNT_SETTINGS.contactEmail, "", ""),
+    );
     return true;
   }
   if (tag === REWARDS_PAGE) setRewardsBackButton(false);
@@ -86,7 +88,7 @@ export function qntMenuClick(_viewId: unknown, _view: unknown, tag: unknown, _ty
 
 /** Every reward opens its detail page, locked or not. */
 export function qntRewardSelected(_viewId: unknown, index: number): void {
-  RewardsController.show(index);
+  rewardsForEdition.get()?.show(index);
 }
 
 /** The default store menu with the rewards tab's icon on its first entry (always the rewards entry here). */

@@ -430,6 +430,37 @@ export const couponCodeForStores = new Port<CouponCodeForStores>("couponCodeForS
 
 // ---- end of the needs of the stores ----
 
+// ---- needs of the edition ----
+// The configured edition's hooks that act on store features whose code loads on first use. Each hook runs from a
+// call of that feature (or of a page that came with it), so its object is the loaded controller by then.
+
+/** The news list: the store it is asked for, replaced by the home store, and the next page's request. */
+export interface NewsForEdition {
+  lastStoreId: unknown;
+  _getNews(): void;
+}
+export const newsForEdition = new Port<NewsForEdition>("newsForEdition");
+
+/** The coupons: the offline copy first, then the request with the edition's parameters and fields. */
+export interface CouponsForEdition {
+  showOfflineCopy(): void;
+  sendGetUserCoupons(
+    params: Record<string, unknown> | null,
+    customCallBack?: import("../framework/Controller.ts").AnyFn,
+    own?: import("./requestTypes.ts").CallOptions,
+  ): void;
+}
+export const couponsForEdition = new Port<CouponsForEdition>("couponsForEdition");
+
+/** The rewards pages' list, and the reward opened on its detail page. */
+export interface RewardsForEdition {
+  setRewards(rewards: unknown[] | null): void;
+  show(position: number): void;
+}
+export const rewardsForEdition = new Port<RewardsForEdition>("rewardsForEdition");
+
+// ---- end of the needs of the edition ----
+
 // ---- loading on first use ----
 
 /** The members that answer something (fields, and methods that give a value): a stand-in must give them. */

@@ -22,7 +22,7 @@ import { findView, type View } from "../../framework/View.ts";
 import { ScreenServices } from "../../screen/screenServices.ts";
 import { StatusController } from "./StatusController.ts";
 import { detailsMapSize, staticMapsUrl } from "./StoreControllerMaps.ts";
-import { planStatusBar, type StatusBarView } from "./StoreControllerStatusBar.ts";
+import type { StatusBarView } from "./StoreControllerStatusBar.ts";
 import {
   type CarouselItem,
   type MenuEntry,
@@ -496,13 +496,10 @@ export class StoreControllerClass extends Controller {
 
   _updateStatusBar(levels: StatusDefinition[] | null | undefined, bar: StatusBarView): void {
     const hook = AssociationController.existsInAssoc("statusToShow");
-    const plan = planStatusBar(levels, {
+    bar.drawLevels(levels, {
       keepTopAsScale: AssociationController.is(ASSOCIATION.SUNDERWAY),
       statusToShow: hook ? (list) => AssociationController.callFromAssoc("statusToShow", [list]) : undefined,
     });
-    // With fewer than three levels nothing is drawn: no other store's drawing may stay.
-    if (!plan) bar.clearBar();
-    else bar.drawPlan(plan);
   }
 
   // --- coupons ---

@@ -159,6 +159,16 @@ export class StatusBarView extends View {
     }
   }
 
+  /**
+   * Plans the levels and draws them. With fewer than three levels nothing is drawn, and no other store's drawing
+   * may stay. The plan comes with the bar, so that the start, which draws no bar, does without its code.
+   */
+  drawLevels(levels: StatusDefinition[] | null | undefined, options: PlanOptions = {}): void {
+    const plan = planStatusBar(levels, options);
+    if (!plan) this.clearBar();
+    else this.drawPlan(plan);
+  }
+
   /** Reads the three widths once, then writes every part. */
   drawPlan(plan: StatusBarPlan): void {
     const { frame, track, fill, ribbon } = this;
