@@ -81,7 +81,9 @@ async function launch(): Promise<void> {
 
   // The start shell's screen stays until the app's pages are drawn, with every style sheet in place, in one frame.
   // The start's login deciphers a stored user's credentials: the cipher's code is there before anything starts.
-  await Promise.all([laterSheetsLoaded(), anyStoredUser() ? loadCipher() : undefined]);
+  // Without an access phrase nothing is deciphered or sent; the cipher then loads with the first answer.
+  const decipherAtStart = anyStoredUser() && ApplicationController.phraseAtStart();
+  await Promise.all([laterSheetsLoaded(), decipherAtStart ? loadCipher() : undefined]);
   await nextTask();
 
   installPorts();
