@@ -120,6 +120,10 @@ export class ApplicationControllerClass extends Controller {
         this.env = String(App.getConfig("env") ?? "dev");
         if (!bridge && this.env === "dev") this.accessPhrase = AssociationController.getKey();
         startPort.get()?.showLocalState();
+      },
+      // The tab bar is drawn with the show; the rest waits for a task of its own.
+      () => {
+        startPort.get()?.showLocalContent();
         NavigationController.pushPage(App.entryPage ?? "", "slide", true);
         if (!bridge) startPort.get()?.showLocalSponsorLogo();
       },
