@@ -1,6 +1,7 @@
 // The form page's controller: which of its eleven forms shows, the tables the account forms share, the register
 // process, the labels of profile fields, the two consents of the registration forms and the extended submit.
 
+import "../translations/de_de_countries.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { NavigationController } from "../frame/NavigationController.ts";

@@ -30,6 +30,8 @@ export const startWork = {
     Ribbon.addMsgRibbon();
     MenuController.initWhenIdle();
     TabBarController.init();
+  },
+  showLocalContent(): void {
     CouponsController.hideCurrentContent();
     localCodes.showLocalCodes();
   },

@@ -39,10 +39,9 @@ async function launch(): Promise<void> {
     return;
   }
 
-  /** Ends the task: what follows runs in a task of its own, so that no task of the start runs long. */
-
   // The app's modules in groups, a task each and in the order of their imports: one module graph evaluated at once
-  // would hold the page for long.
+  // would hold the page for long. The first waits for a task after this module's own imports.
+  await nextTask();
   const { OnboardingController, ProfileController, WelcomeController } = await import("./launchGroups/account.ts");
   await nextTask();
   const {

@@ -314,7 +314,7 @@ describe("start-up in a browser", () => {
     expect(app.Loader.text()).toBe("Initialisierung");
   });
 
-  it("in tasks: local state with the show, init's steps in the next task, the show's own work after them", async () => {
+  it("in tasks: the tab bar with the show, the local codes and init's steps a task each, the show's own work after them", async () => {
     const app = await loadApp("dev");
     vi.useRealTimers();
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -335,7 +335,12 @@ describe("start-up in a browser", () => {
       done = true;
     });
     expect(app.steps).toEqual(["local state"]);
+    expect(document.querySelectorAll("nav.tlw-tabbar")).toHaveLength(1);
+    expect(app.NavigationController.pageStack).toHaveLength(0);
+
+    await nextTask();
     expect(app.NavigationController.pageStack).toHaveLength(1);
+    expect(app.steps).toEqual(["local state"]);
 
     await nextTask();
     expect(app.steps).toEqual(["local state", "UserController.init", "appInit", "checkIfOnboarding"]);

@@ -131,6 +131,10 @@ export class ApplicationControllerClass extends Controller {
         const phrase = bridge ? null : this.browserPhrase(this.env);
         if (phrase !== null) this.accessPhrase = phrase;
         startPort.get()?.showLocalState();
+      },
+      // The tab bar is drawn with the show; the rest waits for a task of its own.
+      () => {
+        startPort.get()?.showLocalContent();
         NavigationController.pushPage(App.entryPage ?? "", "slide", true);
         if (!bridge) startPort.get()?.showLocalSponsorLogo();
       },
