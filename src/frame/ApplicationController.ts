@@ -1,7 +1,7 @@
 // Application state that the whole app reads (container readiness, channel, language, access phrase, environment),
 // and the start-up steps that fill it: the entry page's first show, the access phrase, init and the back button.
 
-import { isContainer } from "../container/bridge.ts";
+import { containerPresent, isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
@@ -115,7 +115,7 @@ export class ApplicationControllerClass extends Controller {
 
   /** Whether the start will hold an access phrase: the native side's in a container, or a browser's own. */
   phraseAtStart(): boolean {
-    return isContainer() || Boolean(this.browserPhrase(String(App.getConfig("env") ?? "dev")));
+    return containerPresent() || Boolean(this.browserPhrase(String(App.getConfig("env") ?? "dev")));
   }
 
   /** The entry page's first show: local state on display, the page stack started, and in a browser `init`. */
