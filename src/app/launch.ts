@@ -53,6 +53,7 @@ const {
   App,
   PageSwitch,
   TabBarController,
+  takeSvgDrawings,
 } = await import("./launchGroups/frame.ts");
 await nextTask();
 const { registerDeviceReadyHandlers, installPorts } = await import("./launchGroups/ports.ts");
@@ -93,6 +94,8 @@ await nextTask();
 // The shell gives up taps and element ids before the app builds its views.
 const startShell = takeStartShell();
 startShell?.handOver();
+// Its icons are the app's own: the app's views draw them without reading the files again.
+for (const part of startShell?.parts ?? []) takeSvgDrawings(part);
 window.ErrorWhileLoadingApplication = false;
 try {
   App.main();
