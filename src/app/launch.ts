@@ -56,6 +56,7 @@ async function launch(): Promise<void> {
     App,
     PageSwitch,
     TabBarController,
+    takeSvgDrawings,
   } = await import("./launchGroups/frame.ts");
   await nextTask();
   const { registerDeviceReadyHandlers, installPorts } = await import("./launchGroups/ports.ts");
@@ -98,6 +99,8 @@ async function launch(): Promise<void> {
   // The shell gives up taps and element ids before the app builds its views.
   const startShell = takeStartShell();
   startShell?.handOver();
+  // Its icons are the app's own: the app's views draw them without reading the files again.
+  for (const part of startShell?.parts ?? []) takeSvgDrawings(part);
   window.ErrorWhileLoadingApplication = false;
   try {
     App.main();

@@ -232,6 +232,11 @@ export class StartShell {
     return this.tapped;
   }
 
+  /** The shell's pages and tab bar. */
+  get parts(): readonly HTMLElement[] {
+    return this.elements;
+  }
+
   remove(): void {
     for (const el of this.elements) el.remove();
   }
