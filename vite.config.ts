@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { backendPlugin } from "./backend/vitePlugin.ts";
 import { contentPolicyPlugin } from "./scripts/contentPolicy.ts";
+import { launchGroupChunks } from "./scripts/launchChunks.ts";
 import { startSheetPlugin } from "./scripts/startSheet.ts";
 
 // Development and test builds also carry the browser tests' fixture pages; the production bundle leaves them out.
@@ -15,7 +16,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: "dist",
     sourcemap: false,
-    rollupOptions: mode === "production" ? {} : { input: fixturePages },
+    rollupOptions: {
+      ...(mode === "production" ? {} : { input: fixturePages }),
+      output: { codeSplitting: { groups: [launchGroupChunks(import.meta.dirname)] } },
+    },
   },
   test: {
     environment: "happy-dom",

@@ -33,13 +33,22 @@ function annasKey(): string {
  */
 async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record = { frames: [] as { bars: number; codes: number }[], shellSeen: false };
+    const record = {
+      frames: [] as { bars: number; codes: number; icons: number; shell: boolean }[],
+      shellSeen: false,
+    };
     (window as unknown as { __frames: typeof record }).__frames = record;
     const visible = (selector: string) =>
       [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ opacityProperty: true })).length;
     const frame = () => {
-      if (document.querySelector("[data-start-shell]")) record.shellSeen = true;
-      record.frames.push({ bars: visible(".tlw-tabbar"), codes: visible(".code-view-personal img") });
+      const shell = document.querySelector("[data-start-shell]") !== null;
+      if (shell) record.shellSeen = true;
+      record.frames.push({
+        shell,
+        bars: visible(".tlw-tabbar"),
+        codes: visible(".code-view-personal img"),
+        icons: visible(".tlw-tabbar .tlw-tabbar-item-icon svg"),
+      });
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -49,7 +58,11 @@ async function watchFrames(page: Page): Promise<void> {
 const frames = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __frames: { frames: { bars: number; codes: number }[]; shellSeen: boolean } }).__frames,
+      (
+        window as unknown as {
+          __frames: { frames: { bars: number; codes: number; icons: number; shell: boolean }[]; shellSeen: boolean };
+        }
+      ).__frames,
   );
 
 /** Holds the app's own script back until `release` is called, so that the shell is seen alone. */
@@ -149,6 +162,10 @@ test("a returning user who does not tap stays on the status page when the app ta
   expect(record.shellSeen).toBe(true);
   const first = record.frames.findIndex((f) => f.bars > 0);
   expect(record.frames.slice(first).filter((f) => f.bars !== 1)).toEqual([]);
+  // The app's tab bar takes the shell's icons over: none is missing in the frames of the takeover.
+  const takeover = record.frames.findIndex((f, i) => i > first && !f.shell);
+  expect(takeover).toBeGreaterThan(first);
+  expect(record.frames.slice(first, takeover + 2).map((f) => f.icons)).toEqual(Array(takeover + 2 - first).fill(5));
   // The code page, once opened, draws its own picture.
   await page.locator("#tlw-tabbar-item-code").click();
   const code = page.locator("#code .code-view-personal img");

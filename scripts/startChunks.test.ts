@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { type BuiltChunk, laterModulesAtStart, startChunks } from "./startChunks.ts";
+import { type BuiltChunk, earlyLaunchGroupLoads, laterModulesAtStart, startChunks } from "./startChunks.ts";
 
-const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): BuiltChunk => ({
+const chunk = (
+  fileName: string,
+  moduleIds: string[],
+  imports: string[] = [],
+  isEntry = false,
+  dynamicImports: string[] = [],
+): BuiltChunk => ({
   fileName,
   isEntry,
   facadeModuleId: moduleIds[0] ?? null,
   imports,
+  dynamicImports,
   moduleIds,
   code: "",
 });
@@ -41,5 +48,63 @@ describe("the start chunks", () => {
       { part: "the welcome overlay", module: "/app/src/account/welcome/WelcomeFrame.ts" },
     ]);
     expect(laterModulesAtStart(bundle.filter((c) => c.fileName !== "deep.js"))).toEqual([]);
+  });
+});
+
+describe("the launch groups' chunks", () => {
+  // As the bundler writes a chunk that holds a group's modules: no module stands for it.
+  const grouped = (fileName: string, moduleIds: string[], imports: string[], dynamicImports: string[] = []) => ({
+    ...chunk(fileName, moduleIds, imports, false, dynamicImports),
+    facadeModuleId: null,
+  });
+  const layout = (changes: Record<string, Partial<BuiltChunk>> = {}): BuiltChunk[] =>
+    [
+      chunk("index.js", ["/app/src/app/start.ts"], [], true, ["launch.js", "bwip.js"]),
+      chunk("bwip.js", ["/app/src/screen/bwipRenderer.ts"]),
+      grouped(
+        "launch.js",
+        ["/app/src/framework/I18n.ts", "/app/src/app/launch.ts"],
+        ["index.js"],
+        ["account.js", "frame.js", "ports.js", "registry.js"],
+      ),
+      grouped("account.js", ["/app/src/app/launchGroups/account.ts"], ["launch.js"], ["cipher.js"]),
+      chunk("cipher.js", ["/app/src/frame/cipherCore.ts"], ["launch.js"]),
+      grouped("frame.js", ["/app/src/app/launchGroups/frame.ts"], ["account.js"]),
+      grouped("ports.js", ["/app/src/app/launchGroups/ports.ts"], ["frame.js", "account.js"], ["explore.js"]),
+      chunk("explore.js", ["/app/src/stores/explore/ExploreController.ts"], ["ports.js"]),
+      grouped("registry.js", ["/app/src/app/registry.ts"], ["ports.js"], ["offers.js"]),
+      chunk("offers.js", ["/app/src/app/pageGroups/offers.ts"], ["registry.js", "explore.js"]),
+    ].map((c) => ({ ...c, ...changes[c.fileName] }));
+
+  it("count the launch script's chunk with the start chunks when no module stands for it", () => {
+    expect(startChunks(layout()).map((c) => c.fileName)).toEqual(["index.js", "launch.js"]);
+  });
+
+  it("pass when each chunk imports only chunks of its own launch group or an earlier one", () => {
+    expect(earlyLaunchGroupLoads(layout())).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a group's chunk importing a later group's",
+      { "frame.js": { imports: ["account.js", "ports.js"] } },
+      "frame.js",
+      "ports.js",
+    ],
+    [
+      "a chunk loaded on first use during the launch importing a later group's",
+      { "cipher.js": { imports: ["launch.js", "registry.js"] } },
+      "cipher.js",
+      "registry.js",
+    ],
+    ["the entry importing a group's", { "index.js": { imports: ["account.js"] } }, "index.js", "account.js"],
+    [
+      "what a chunk loaded early imports with it",
+      { "cipher.js": { imports: ["launch.js", "explore.js"] } },
+      "explore.js",
+      "ports.js",
+    ],
+  ])("name %s", (_case, changes, from, loads) => {
+    expect(earlyLaunchGroupLoads(layout(changes))).toEqual([{ chunk: from, loads }]);
   });
 });

@@ -1,11 +1,13 @@
 // Build check: the chunks the production start page loads (the entry and what it imports statically) hold none of
-// the features that load on first use. Builds the bundle into a temporary folder and fails naming each module found.
+// the features that load on first use, and no chunk loads a launch group's chunk before the launch comes to that group.
+// Builds the bundle into a temporary folder and fails naming each module or chunk found.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
+import { LAUNCH_GROUPS } from "./launchChunks.ts";
 
 /** What a start chunk must not hold, by module path. */
 export const LATER_MODULES: readonly [string, RegExp][] = [
@@ -33,17 +35,20 @@ export interface BuiltChunk {
   facadeModuleId?: string | null;
   /** Chunks imported statically. */
   imports: readonly string[];
+  /** Chunks imported dynamically. */
+  dynamicImports: readonly string[];
   moduleIds: readonly string[];
   code: string;
 }
+
+const holds = (chunk: BuiltChunk, module: RegExp): boolean =>
+  [chunk.facadeModuleId ?? "", ...chunk.moduleIds].some((id) => module.test(id.replace(/\\/g, "/")));
 
 /** The entry chunks and the launch script's, and every chunk they import statically, transitively. */
 export function startChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const todo = chunks
-    .filter((c) => c.isEntry || LAUNCH.test((c.facadeModuleId ?? "").replace(/\\/g, "/")))
-    .map((c) => c.fileName);
+  const todo = chunks.filter((c) => c.isEntry || holds(c, LAUNCH)).map((c) => c.fileName);
   while (todo.length > 0) {
     const name = todo.pop() as string;
     if (seen.has(name)) continue;
@@ -66,14 +71,52 @@ export function laterModulesAtStart(chunks: readonly BuiltChunk[]): { part: stri
   return found;
 }
 
+/** The launch group a chunk holds the entry of, by its place in the launch's order; undefined for other chunks. */
+function launchGroupOf(chunk: BuiltChunk): number | undefined {
+  const at = LAUNCH_GROUPS.findIndex(([, entry]) => holds(chunk, new RegExp(`/${entry.replace(/[.]/g, "\\.")}$`)));
+  return at < 0 ? undefined : at;
+}
+
+/**
+ * Each chunk that loads a chunk of a launch group before the launch has come to that group: such a load would run
+ * the later group's modules early, in the task of whatever loaded it. A chunk loads at the earliest point of any
+ * chunk that imports it: a group's chunk at its group, the entry before all groups, what a chunk imports statically
+ * with it and what it imports dynamically from then on.
+ */
+export function earlyLaunchGroupLoads(chunks: readonly BuiltChunk[]): { chunk: string; loads: string }[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const groupOf = (name: string) => {
+    const chunk = byName.get(name);
+    return chunk && launchGroupOf(chunk);
+  };
+  const earliest = new Map<string, number>();
+  const todo: [string, number][] = chunks.filter((c) => c.isEntry).map((c) => [c.fileName, -1]);
+  while (todo.length > 0) {
+    const [name, at] = todo.pop() as [string, number];
+    const chunk = byName.get(name);
+    if (!chunk || (earliest.get(name) ?? Number.POSITIVE_INFINITY) <= at) continue;
+    earliest.set(name, at);
+    // A group's chunk counts at its own group: a load before it is named below, and not again for what it imports.
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) todo.push([next, groupOf(next) ?? at]);
+  }
+  const found: { chunk: string; loads: string }[] = [];
+  for (const [name, at] of earliest) {
+    for (const next of byName.get(name)?.imports ?? []) {
+      const group = groupOf(next);
+      if (group !== undefined && group > at) found.push({ chunk: name, loads: next });
+    }
+  }
+  return found;
+}
+
 function recorder(into: BuiltChunk[]): Plugin {
   return {
     name: "start-chunks",
     generateBundle(_options, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type !== "chunk") continue;
-        const { fileName, isEntry, facadeModuleId, imports, moduleIds, code } = item;
-        into.push({ fileName, isEntry, facadeModuleId, imports, moduleIds, code });
+        const { fileName, isEntry, facadeModuleId, imports, dynamicImports, moduleIds, code } = item;
+        into.push({ fileName, isEntry, facadeModuleId, imports, dynamicImports, moduleIds, code });
       }
     },
   };
@@ -100,7 +143,9 @@ async function main(): Promise<void> {
   console.log(`start chunks: ${start.map((c) => c.fileName).join(", ")} (${kb.toFixed(1)} KB gzip)`);
   const found = laterModulesAtStart(chunks);
   for (const { part, module } of found) console.error(`start chunk holds ${part}: ${relative(root, module)}`);
-  if (found.length > 0) process.exitCode = 1;
+  const early = earlyLaunchGroupLoads(chunks);
+  for (const { chunk, loads } of early) console.error(`${chunk} loads ${loads}, a later launch group's chunk`);
+  if (found.length > 0 || early.length > 0) process.exitCode = 1;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -1,5 +1,6 @@
 // Checks a postal address with the backend and settles which address the caller uses: the input confirmed
 // unchanged, a suggestion picked in the settings page's pop-up, the user's own input, or none.
+import "../translations/de_de_countries.ts";
 import type { AnswerOf } from "../frame/operations.ts";
 import { RequestController } from "../frame/RequestController.ts";
 import { UtilityController } from "../frame/UtilityController.ts";

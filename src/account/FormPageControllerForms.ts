@@ -1,5 +1,6 @@
 // The form page controller's work on the page's forms: the registration forms' consent blocks and inputs, the
 // extended submit and the forms' reset. It loads with the form page, which is the only place it acts on.
+import "../translations/de_de_countries.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { Session } from "../frame/session.ts";

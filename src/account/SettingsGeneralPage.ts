@@ -1,6 +1,7 @@
 // The user's data and consents ("Meine Daten"): the register-or-login face or the profile form, set up afresh
 // on every visit from the profile, and the pop-ups the rest of the app opens on this page.
 
+import "../translations/de_de_countries.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { Session } from "../frame/session.ts";

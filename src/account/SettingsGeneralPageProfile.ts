@@ -1,5 +1,6 @@
 // The two faces of the settings page: the register-or-login block and the profile form with its buttons.
 // The view names are the interface: the profile save reads the fields by them.
+import "../translations/de_de_countries.ts";
 import { AssociationController } from "../frame/AssociationController.ts";
 import { ASSOCIATION } from "../frame/constants.ts";
 import { UtilityController } from "../frame/UtilityController.ts";

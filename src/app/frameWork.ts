@@ -29,6 +29,8 @@ export const startWork = {
     Ribbon.addMsgRibbon();
     MenuController.initWhenIdle();
     TabBarController.init();
+  },
+  showLocalContent(): void {
     coupons.object.hideCurrentContent();
     localCodes.showLocalCodes();
   },

@@ -1,5 +1,5 @@
 // The container bridge as the app sees it: presence, device info and the native call.
-import { cordovaContainer } from "./cordova.ts";
+import { cordovaContainer, isCordova } from "./cordova.ts";
 import { connectDocumentEvents } from "./events.ts";
 import type { ContainerPlugins } from "./plugins/index.ts";
 
@@ -50,6 +50,14 @@ function findPackagedContainer(): ContainerImpl | null {
 /** The installed container, or null in a plain browser. */
 export function currentContainer(): ContainerImpl | null {
   return current ?? findPackagedContainer();
+}
+
+/**
+ * Whether a container is there, without installing a packaged one: that starts forwarding its document events, and
+ * its sticky deviceready would then reach the app before the app is ready for it.
+ */
+export function containerPresent(): boolean {
+  return current !== null || (typeof window !== "undefined" && isCordova((window as { cordova?: unknown }).cordova));
 }
 
 /** True only once a container has installed itself. */

@@ -1,7 +1,15 @@
 // The bridge inside a packaged app: the test plays the container's `cordova` global and its document events.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { exposeBridges, getBridge } from "../plugins/index.ts";
-import { currentContainer, exec, getDevice, hasNativeService, installContainer, isContainer } from "./bridge.ts";
+import {
+  containerPresent,
+  currentContainer,
+  exec,
+  getDevice,
+  hasNativeService,
+  installContainer,
+  isContainer,
+} from "./bridge.ts";
 import { installedPluginIds } from "./cordova.ts";
 import { offDeviceEvent, onDeviceEvent, resetDeviceEvents } from "./events.ts";
 import { containerPlugin } from "./plugins/index.ts";
@@ -57,6 +65,21 @@ describe("finding the container", () => {
     globals.cordova = { platformId: "android" };
     expect(isContainer()).toBe(false);
     expect(getDevice()).toBeNull();
+  });
+
+  it("tells a packaged container is there without installing it: its events are forwarded from the first use", () => {
+    expect(containerPresent()).toBe(false);
+    playCordova(() => {});
+    expect(containerPresent()).toBe(true);
+    const ready = vi.fn();
+    onDeviceEvent("deviceready", ready);
+    document.dispatchEvent(new Event("deviceready"));
+    vi.runAllTimers();
+    expect(ready).not.toHaveBeenCalled();
+    expect(isContainer()).toBe(true);
+    document.dispatchEvent(new Event("deviceready"));
+    vi.runAllTimers();
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 
   it("installs the container's own on first use, with the device plug-in's platform and version", () => {

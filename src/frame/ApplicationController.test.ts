@@ -286,6 +286,24 @@ describe("the entry page's first show", () => {
 });
 
 describe("start-up in a browser", () => {
+  it.each<[string, "dev" | "prod", "phone" | "browser" | "production build", boolean]>([
+    ["the development environment", "dev", "browser", true],
+    ["the production environment", "prod", "browser", false],
+    ["the production build, which has no phrase of its own", "dev", "production build", false],
+    ["a phone, whose native side gives the phrase", "prod", "phone", true],
+  ])(
+    "knows before the first show whether the start will hold an access phrase: %s",
+    async (_name, env, where, held) => {
+      const app = await loadApp(env);
+      if (where === "phone") phone(app);
+      if (where === "production build") vi.spyOn(app.AssociationController, "getKey").mockReturnValue("");
+      expect(app.ApplicationController.phraseAtStart()).toBe(held);
+      if (where === "phone") return;
+      app.PageSwitch.show(entryPage(app));
+      expect(app.ApplicationController.accessPhrase !== "").toBe(held);
+    },
+  );
+
   it("takes the development phrase in the development environment and runs init's steps", async () => {
     const app = await loadApp("dev");
     app.PageSwitch.show(entryPage(app));
@@ -296,7 +314,7 @@ describe("start-up in a browser", () => {
     expect(app.Loader.text()).toBe("Initialisierung");
   });
 
-  it("in tasks: local state with the show, init's steps in the next task, the show's own work after them", async () => {
+  it("in tasks: the tab bar with the show, the local codes and init's steps a task each, the show's own work after them", async () => {
     const app = await loadApp("dev");
     vi.useRealTimers();
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -317,7 +335,12 @@ describe("start-up in a browser", () => {
       done = true;
     });
     expect(app.steps).toEqual(["local state"]);
+    expect(document.querySelectorAll("nav.tlw-tabbar")).toHaveLength(1);
+    expect(app.NavigationController.pageStack).toHaveLength(0);
+
+    await nextTask();
     expect(app.NavigationController.pageStack).toHaveLength(1);
+    expect(app.steps).toEqual(["local state"]);
 
     await nextTask();
     expect(app.steps).toEqual(["local state", "UserController.init", "appInit", "checkIfOnboarding"]);

@@ -1,7 +1,7 @@
 // Application state that the whole app reads (container readiness, channel, language, access phrase, environment),
 // and the start-up steps that fill it: the entry page's first show, the access phrase, init and the back button.
 
-import { isContainer } from "../container/bridge.ts";
+import { containerPresent, isContainer } from "../container/bridge.ts";
 import { containerPlugin } from "../container/plugins/index.ts";
 import { App } from "../framework/App.ts";
 import { ContainerView } from "../framework/ContainerView.ts";
@@ -108,6 +108,16 @@ export class ApplicationControllerClass extends Controller {
     else work();
   }
 
+  /** A plain browser's access phrase: the development one, in the development environment only. */
+  private browserPhrase(env: string): string | null {
+    return env === "dev" ? AssociationController.getKey() : null;
+  }
+
+  /** Whether the start will hold an access phrase: the native side's in a container, or a browser's own. */
+  phraseAtStart(): boolean {
+    return containerPresent() || Boolean(this.browserPhrase(String(App.getConfig("env") ?? "dev")));
+  }
+
   /** The entry page's first show: local state on display, the page stack started, and in a browser `init`. */
   prepareInit(isFirstLoad: boolean): void {
     if (!isFirstLoad || this.prepared) return;
@@ -118,8 +128,13 @@ export class ApplicationControllerClass extends Controller {
         this.dimensions = screenSize();
         this.language = this.getCurrentLanguageCode();
         this.env = String(App.getConfig("env") ?? "dev");
-        if (!bridge && this.env === "dev") this.accessPhrase = AssociationController.getKey();
+        const phrase = bridge ? null : this.browserPhrase(this.env);
+        if (phrase !== null) this.accessPhrase = phrase;
         startPort.get()?.showLocalState();
+      },
+      // The tab bar is drawn with the show; the rest waits for a task of its own.
+      () => {
+        startPort.get()?.showLocalContent();
         NavigationController.pushPage(App.entryPage ?? "", "slide", true);
         if (!bridge) startPort.get()?.showLocalSponsorLogo();
       },

@@ -1,12 +1,19 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CipherController, CipherControllerClass } from "./CipherController.ts";
+import { loadEarlierForm } from "./cipherCore.ts";
+import { User } from "./User.ts";
 
 const PHRASE = "a".repeat(64);
 const OTHER = "b".repeat(64);
 // "Pässwort-1 🔑" under PHRASE, as earlier versions stored it (key from scrypt).
 const EARLIER_FORM = "AZF+HmGzdDO8poHSRj4P3HqTioXegNEaHLZcE/njCL64S6M2SgKDQBz+yWo/";
+// "geheim" under PHRASE in the current form (key from HKDF).
+const CURRENT_FORM = "AlwNasFrT9swKsMehSfva5ZbqqrxZvgra9uawN8mvx6W2HY=";
 
 describe("password cipher", () => {
+  // As at a start whose stored user holds a text of the earlier form.
+  beforeAll(() => loadEarlierForm());
+
   it.each([["geheim"], [""], ["Pässwörd mit Ümlauten 🔑"]])("deciphers what it enciphered: %j", (plain) => {
     const sealed = CipherController.encrypt(plain, PHRASE);
     expect(typeof sealed).toBe("string");
@@ -84,8 +91,14 @@ describe("password cipher", () => {
 });
 
 describe("the cipher before its code has loaded", () => {
+  afterEach(() => User.removeAll());
+
+  const storeUser = (fields: { password?: string; givenPassword?: string }) =>
+    User.createRecord({ userName: "anna@example.de", ...fields }).save();
+
   it("enciphers and deciphers nothing, starts the load, and works once it is there", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    storeUser({ password: EARLIER_FORM });
     vi.resetModules();
     const fresh = await import("./CipherController.ts");
     expect(fresh.cipherLoaded()).toBe(false);
@@ -93,6 +106,31 @@ describe("the cipher before its code has loaded", () => {
     expect(fresh.CipherController.encrypt("geheim", PHRASE)).toBeUndefined();
     expect(error).toHaveBeenCalledWith("Error during decryption: the cipher is not loaded yet");
     await fresh.loadCipher();
+    expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBe("Pässwort-1 🔑");
+  });
+
+  it.each([
+    ["password", { password: EARLIER_FORM }],
+    ["given password", { password: CURRENT_FORM, givenPassword: EARLIER_FORM }],
+  ])("loads the earlier form with the cipher when a stored %s is in it", async (_case, fields) => {
+    storeUser(fields);
+    vi.resetModules();
+    const fresh = await import("./CipherController.ts");
+    await fresh.loadCipher();
+    // Synchronous at once, as the start's login needs it.
+    expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBe("Pässwort-1 🔑");
+  });
+
+  it("leaves the earlier form out for stored texts of the current form; such a text then loads it", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    storeUser({ password: CURRENT_FORM });
+    vi.resetModules();
+    const fresh = await import("./CipherController.ts");
+    await fresh.loadCipher();
+    expect(fresh.CipherController.decrypt(CURRENT_FORM, PHRASE)).toBe("geheim");
+    expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBeUndefined();
+    expect(error).toHaveBeenCalledWith("Error during decryption: the earlier form is not loaded yet");
+    await vi.dynamicImportSettled();
     expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBe("Pässwort-1 🔑");
   });
 });

@@ -3,8 +3,16 @@
 import { Controller } from "../framework/Controller.ts";
 import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type { CipherCore } from "./cipherCore.ts";
+import { User } from "./User.ts";
 
-const cipher = loadedOnFirstUse("The cipher", () => import("./cipherCore.ts").then((module) => module.CipherCore));
+const cipher = loadedOnFirstUse("The cipher", async () => {
+  const module = await import("./cipherCore.ts");
+  // A stored text of an earlier version needs that version's slower key derivation, which loads apart; it is
+  // there before the start's login deciphers the text.
+  const stored = User.find().flatMap((user) => [user.get("password"), user.get("givenPassword")]);
+  if (stored.some(module.isEarlierForm)) await module.loadEarlierForm();
+  return module.CipherCore;
+});
 
 /** Loads the cipher once; resolves also when loading failed (a later call tries again). */
 export function loadCipher(): Promise<void> {

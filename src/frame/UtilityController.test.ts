@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals-core";
 import "../translations/de_de.ts";
+import "../translations/de_de_countries.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EditionController } from "../edition/hooks.ts";
 import { App } from "../framework/App.ts";

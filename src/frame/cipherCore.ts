@@ -3,8 +3,8 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { bytesToUtf8, randomBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
 import { hkdf } from "@noble/hashes/hkdf.js";
-import { scrypt } from "@noble/hashes/scrypt.js";
 import { sha256 } from "@noble/hashes/sha2.js";
+import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 
 /** The first byte of a cipher text names the way its key was derived. */
 const SCRYPT_FORM = 1;
@@ -37,6 +37,26 @@ function fromBase64(text: string): Uint8Array {
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+// Only texts of earlier versions need scrypt: it loads when one of them is about to be deciphered.
+const earlierForm = loadedOnFirstUse("The earlier cipher form", () =>
+  import("@noble/hashes/scrypt.js").then((module) => module.scrypt),
+);
+
+/** Loads the earlier form's key derivation once; resolves also when loading failed (a later call tries again). */
+export function loadEarlierForm(): Promise<void> {
+  return earlierForm.load();
+}
+
+/** Whether the text is a cipher text of the earlier form, which deciphers only once `loadEarlierForm` is done. */
+export function isEarlierForm(cipherText: unknown): boolean {
+  if (typeof cipherText !== "string" || cipherText === "") return false;
+  try {
+    return fromBase64(cipherText.slice(0, 4))[0] === SCRYPT_FORM;
+  } catch {
+    return false;
+  }
 }
 
 /** The cipher itself; `CipherController` loads it on first use. */
@@ -88,10 +108,15 @@ export class CipherCore {
     let key = this.keys.get(cacheKey);
     if (!key) {
       const length = this.nBit / 8;
-      key =
-        form === HKDF_FORM
-          ? hkdf(sha256, utf8ToBytes(passPhrase), HKDF_SALT, HKDF_INFO, length)
-          : scrypt(passPhrase, SCRYPT_SALT, { ...SCRYPT_COST, dkLen: length });
+      if (form === HKDF_FORM) key = hkdf(sha256, utf8ToBytes(passPhrase), HKDF_SALT, HKDF_INFO, length);
+      else {
+        const scrypt = earlierForm.value;
+        if (!scrypt) {
+          void loadEarlierForm();
+          throw new Error("the earlier form is not loaded yet");
+        }
+        key = scrypt(passPhrase, SCRYPT_SALT, { ...SCRYPT_COST, dkLen: length });
+      }
       if (this.keys.size >= MAX_CACHED_KEYS) this.keys.clear();
       this.keys.set(cacheKey, key);
     }

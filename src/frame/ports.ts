@@ -121,8 +121,10 @@ export const cardsPort = new Port<CardsNeeds>("cards");
 
 /** The features' share of the start, which only the composition root knows whole. */
 export interface StartWork {
-  /** Before the entry page: ribbons, side menu, tab bar, no stale coupon content, and the codes held locally. */
+  /** With the entry page's first show: ribbons, side menu and tab bar. */
   showLocalState(): void;
+  /** Before the entry page enters the stack: no stale coupon content, and the codes held locally. */
+  showLocalContent(): void;
   /** The code info box shows the sponsor logo held on the device. */
   showLocalSponsorLogo(): void;
   /** With a phrase already held: the profile is fetched again. */

@@ -92,6 +92,20 @@ describe("text lookup", () => {
   });
 });
 
+describe("texts added to a language", () => {
+  it("answer beside its table, which keeps its own texts, also after the table is registered again", () => {
+    expect(I18n.t("added_later")).toBeUndefined();
+    I18n.addTexts("de_de", { user_added_later: "Später geladen", user_greeting: "Servus" });
+    expect(I18n.t("added_later")).toBe("Später geladen");
+    expect(I18n.t("greeting")).toBe("Hallo");
+    I18n.register("de_de", { ...de });
+    expect(I18n.t("added_later")).toBe("Später geladen");
+    // Texts added for a language without a table answer nothing until it has one.
+    I18n.addTexts("xx_xx", { user_only_added: "x" });
+    expect(I18n.t("only_added")).toBeUndefined();
+  });
+});
+
 describe("placeholders", () => {
   it("fills each placeholder; numbers become digits, absent values the empty text", () => {
     expect(I18n.t("call", { storeName: "Filiale Graz", number: 316123 })).toBe("Filiale Graz unter 316123 anrufen?");

@@ -51,9 +51,17 @@ class I18nService {
   private reloadPage: (url: string) => void = defaultReload;
   private deviceLanguage: () => string | undefined = deviceLanguageTag;
 
+  /** Texts of a language that load later than its table: looked up beside it, kept over a new registration. */
+  private readonly additions = new Map<string, TranslationTable>();
+
   /** Makes a table available under its language code (done by each table's file when it loads). */
   register(language: string, table: TranslationTable): void {
     this.tables.set(language, table);
+  }
+
+  /** Adds texts to a language: a part of its table that loads with the screens that show it. */
+  addTexts(language: string, texts: TranslationTable): void {
+    this.additions.set(language, { ...this.additions.get(language), ...texts });
   }
 
   /** The text of a key as stored, placeholders filled with the context's values unescaped; for text use. */
@@ -141,14 +149,21 @@ class I18nService {
     this.tables.delete(language);
   }
 
+  /** A registered language's text of a stored key, from its table or the texts added to it. */
+  private entryOf(language: string, storedKey: string): string | undefined {
+    const table = this.tables.get(language);
+    if (!table) return undefined;
+    return entry(table, storedKey) ?? entry(this.additions.get(language), storedKey);
+  }
+
   private lookup(key: string, context: TextContext | undefined, asMarkup: boolean): string | undefined {
     const current = this.currentLanguage();
     const storedKey = this.prefix() + key;
 
-    let text = entry(this.tables.get(current), storedKey) || undefined;
+    let text = this.entryOf(current, storedKey) || undefined;
     // The default table answers even with an empty text.
-    text ??= entry(this.tables.get(this.defaultLanguage()), storedKey);
-    text ??= entry(this.tables.get(FALLBACK_LANGUAGE), storedKey) || undefined;
+    text ??= this.entryOf(this.defaultLanguage(), storedKey);
+    text ??= this.entryOf(FALLBACK_LANGUAGE, storedKey) || undefined;
 
     if (text === undefined) {
       diagnostic(

@@ -25,6 +25,21 @@ interface SvgEntry {
 /** One entry per SVG file for the life of the page. */
 export const svgImageMap = new Map<string, SvgEntry>();
 
+/**
+ * Takes the drawings of markup the app drew before (the start shell's copy of its own views) as files already
+ * read, so that the views drawn next show them without reading the files again.
+ */
+export function takeSvgDrawings(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>(".svg-image[data-svg]")) {
+    const url = el.dataset.svg ?? "";
+    const svg = el.querySelector(":scope > svg");
+    if (url === "" || !(svg instanceof SVGSVGElement) || svgImageMap.has(url)) continue;
+    const data = svg.cloneNode(true) as SVGSVGElement;
+    for (const part of [data, ...data.querySelectorAll("svg")]) part.removeAttribute("id");
+    svgImageMap.set(url, { data, failed: false, associates: [] });
+  }
+}
+
 // The drawing is kept inert: our own icons need none of these, and a file is never a way to run code.
 const DROPPED_ELEMENTS = "script, foreignObject, iframe, object, embed";
 
@@ -65,11 +80,13 @@ export class SVGImageView extends View {
     el.classList.add("svg-image");
   }
 
-  protected override drawValue(_el: HTMLElement, value: unknown): void {
+  protected override drawValue(el: HTMLElement, value: unknown): void {
     if (this.asked) return;
     const url = valueText(value);
     if (!url) return;
     this.asked = true;
+    // The file's address stays on the element, so that a copy of the markup can hand its drawing on.
+    el.dataset.svg = url;
     this.askForDrawing(url);
   }
 

@@ -1,6 +1,7 @@
 // The symbology table and the two renderers the code views hand their values to: QR codes as an SVG picture
 // (always at hand), every other symbology on a canvas by bwip-js, which is loaded on first use in a chunk of its own.
-import QRCode from "qrcode";
+// The encoder alone: the package's entry adds its own canvas and SVG renderers, which the drawing below replaces.
+import { create as createQrCode } from "qrcode/lib/core/qrcode.js";
 
 /** Symbology names as the code views take them (callers lower-case the backend's codes). */
 export const BARCODE = {
@@ -52,7 +53,7 @@ const PX_PER_MODULE = 4;
 
 /** The QR code of a text as SVG markup; throws when the text does not fit. */
 export function qrCodeSvg({ text, colorDark, colorLight, correctLevel }: QrRendererOptions): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: correctLevel });
+  const { modules } = createQrCode(text, { errorCorrectionLevel: correctLevel });
   const n = modules.size;
   let path = "";
   for (let row = 0; row < n; row++) {

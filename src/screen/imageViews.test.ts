@@ -3,7 +3,7 @@ import { ContainerView } from "../framework/ContainerView.ts";
 import { Controller } from "../framework/Controller.ts";
 import { ListView } from "../framework/ListView.ts";
 import { BackgroundImageView, cssColor, isSVG } from "./BackgroundImageView.ts";
-import { SVGImageView, svgImageMap } from "./SVGImageView.ts";
+import { SVGImageView, svgImageMap, takeSvgDrawings } from "./SVGImageView.ts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -179,6 +179,24 @@ describe("SVGImageView", () => {
     vi.advanceTimersByTime(1);
     expect(later.element?.querySelector("svg")).not.toBeNull();
     expect(later.element?.querySelector("span")?.textContent).toBe("<b>Menü</b>");
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes drawings of markup drawn before as files read: a copy of a view's markup hands its drawing on", async () => {
+    const fetchMock = stubFetch(async () => new Response(ICON));
+    const first = new SVGImageView({ value: "theme/a.svg" });
+    document.body.append(first.render());
+    await vi.waitFor(() => expect(first.element?.querySelector("svg")).not.toBeNull());
+    const copy = document.createElement("div");
+    copy.innerHTML = `${first.element?.outerHTML}<div class="svg-image" data-svg="theme/empty.svg"></div>`;
+    svgImageMap.clear();
+    takeSvgDrawings(copy);
+    expect([...svgImageMap.keys()]).toEqual(["theme/a.svg"]);
+    vi.useFakeTimers();
+    const next = new SVGImageView({ value: "theme/a.svg" });
+    document.body.append(next.render());
+    vi.advanceTimersByTime(1);
+    expect(next.element?.querySelector("svg")?.id).toBe(`icon_${next.id}`);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

@@ -86,8 +86,8 @@ describe("the start shell on the page", () => {
     expect(document.body.children).toHaveLength(1);
   });
 
-  it("shows the status page's frame and the tab bar with the app's labels, the status tab marked", () => {
-    paint();
+  it("shows the status page's frame and the tab bar with the app's labels, the status tab marked", async () => {
+    const painted = paint();
     expect([...document.querySelectorAll(".tlw-tabbar-item-name")].map((el) => el.textContent)).toEqual([
       "News",
       "Profil",
@@ -97,8 +97,14 @@ describe("the start shell on the page", () => {
     ]);
     expect(active()).toEqual(["tlw-tabbar-item-status"]);
     expect(shown().map((el) => el.className)).toEqual(["page StatusPage"]);
-    // The code is drawn already, on the hidden code page, so that a tap only shows it.
+    // The code is drawn in a task of its own after the first frame, on the hidden code page, so that a tap only
+    // shows it; the app loads once it is there.
+    expect(document.querySelector(".code-view-personal img")).toBeNull();
+    await painted.settled(60_000);
     expect(document.querySelector(".code-view-personal img")?.closest("[hidden]")?.id).toBe("code");
+    tab("code").click();
+    expect(painted.codeImage).toBe(document.querySelector(".code-view-personal img"));
+    expect(document.querySelectorAll(".code-view-personal img")).toHaveLength(1);
   });
 
   it("on a tap on the code tab draws the stored code as the app draws it", () => {

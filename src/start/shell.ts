@@ -122,6 +122,7 @@ export class StartShell {
   private readonly codePage: HTMLElement;
   private readonly codeView: HTMLElement;
   private drawn = false;
+  private readonly drawing: Promise<void>;
 
   constructor(
     doc: Document,
@@ -135,11 +136,20 @@ export class StartShell {
     this.codePage.hidden = true;
     this.bar = fromMarkup(doc, TAB_BAR);
     this.elements = [this.statusPage, this.codePage, this.bar];
-    this.drawCode();
     (doc.getElementById("app") ?? doc.body).append(this.statusPage, this.codePage);
     doc.body.append(this.bar);
     this.mark(ENTRY_PAGE);
     this.bar.addEventListener("click", this.onTap);
+    // Encoding the code takes a while: it gets a task of its own after the first frame, which shows the tab bar
+    // sooner. A tap before that draws it at once.
+    this.drawing = new Promise<void>((resolve) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.drawCode();
+          resolve();
+        }, 0),
+      ),
+    );
   }
 
   private readonly onTap = (event: Event): void => {
@@ -186,12 +196,11 @@ export class StartShell {
   }
 
   /**
-   * Resolves once the shell's first frame has been drawn and its code picture has loaded; at the latest after
+   * Resolves once the shell's first frame and its code picture have been drawn and the picture has loaded; at the latest after
    * `atMostMs`, so that a page in the background still loads the app.
    */
   settled(atMostMs = 300): Promise<void> {
-    const frame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const drawn = frame.then(() => {
+    const drawn = this.drawing.then(() => {
       const image = this.codeImage;
       if (!image || image.complete) return;
       return new Promise<void>((resolve) => {
@@ -221,6 +230,11 @@ export class StartShell {
   takeTap(): string | null {
     this.bar.removeEventListener("click", this.onTap);
     return this.tapped;
+  }
+
+  /** The shell's pages and tab bar. */
+  get parts(): readonly HTMLElement[] {
+    return this.elements;
   }
 
   remove(): void {

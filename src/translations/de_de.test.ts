@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../framework/App.ts";
 import { formatDate } from "../framework/DateFormat.ts";
 import { I18n } from "../framework/I18n.ts";
-import { de_de, supplementedKeys } from "./de_de.ts";
+import { de_de as startTexts, supplementedKeys } from "./de_de.ts";
+import { de_de_countries } from "./de_de_countries.ts";
+
+// The German texts whole: those of the start, and the country names that load with the forms.
+const de_de: Record<string, string> = { ...de_de_countries, ...startTexts };
 
 // The country option list, in its display order.
 const COUNTRY_CODES =
@@ -103,9 +107,14 @@ describe("German table", () => {
       "qr_code_page_headline",
       "store_qnt",
     ]);
+    // Each part in alphabetical order: the start's texts and the country names.
+    const countries = Object.keys(de_de_countries);
     const block = editionKeys.slice(0, -6);
-    const folded = block.map((k) => k.toUpperCase());
-    expect(folded).toEqual([...folded].sort());
+    for (const part of [block.filter((k) => !countries.includes(k)), countries]) {
+      const folded = part.map((k) => k.toUpperCase());
+      expect(folded).toEqual([...folded].sort());
+    }
+    expect(countries.every((k) => /^user_[A-Z]{2}$/.test(k))).toBe(true);
   });
 
   it("has no empty text, and only the five known texts end in a blank", () => {

@@ -2,9 +2,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { de_de, supplementedKeys } from "./de_de.ts";
+import { de_de as startTexts, supplementedKeys } from "./de_de.ts";
+import { de_de_countries } from "./de_de_countries.ts";
 import { en_us } from "./en_us.ts";
 import { es_es } from "./es_es.ts";
+
+// The German texts whole: those of the start, and the country names that load with the forms.
+const de_de: Record<string, string> = { ...de_de_countries, ...startTexts };
 
 const EDITION_ONLY = [
   "client_reward_std",

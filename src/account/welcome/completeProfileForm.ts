@@ -1,6 +1,7 @@
 // COMPLETE_PROFILE's form: one field per registration attribute the client asks for, in four sections, and the
 // reading of the typed values with the mandatory ones that are missing.
 
+import "../../translations/de_de_countries.ts";
 import { type SelectionOption, UtilityController } from "../../frame/UtilityController.ts";
 import { fieldDateToIso } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";

@@ -9,4 +9,5 @@ export { NavigationController } from "../../frame/NavigationController.ts";
 export { anyStoredUser } from "../../frame/User.ts";
 export { App } from "../../framework/App.ts";
 export { PageSwitch } from "../../framework/PageSwitch.ts";
+export { takeSvgDrawings } from "../../screen/SVGImageView.ts";
 export { TabBarController } from "../../screen/TabBarController.ts";
