@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { parseSync } from "vite";
 import { describe, expect, it } from "vitest";
 import { LAUNCH_GROUPS, planLaunchGroups } from "./launchChunks.ts";
 
@@ -39,5 +40,27 @@ describe("the launch groups' chunk layout", () => {
     const launch = readFileSync("src/app/launch.ts", "utf8");
     const loaded = [...launch.matchAll(/await import\("\.\/((?:launchGroups\/)?\w+)\.ts"\)/g)].map((m) => m[1]);
     expect(loaded).toEqual(LAUNCH_GROUPS.slice(1).map(([, entry]) => entry.replace(/^src\/app\/|\.ts$/g, "")));
+  });
+
+  it("rest on a launch script that awaits nothing at its top level", () => {
+    // Its groups' chunks import the launch script's chunk; a top-level await there would have them wait for the
+    // launch, which waits for them. The bundler also keeps small shared chunks apart under a top-level await.
+    const { program } = parseSync("launch.ts", readFileSync("src/app/launch.ts", "utf8"));
+    const topLevelAwaits: number[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node !== "object" || node === null) return;
+      if (Array.isArray(node)) {
+        for (const item of node) walk(item);
+        return;
+      }
+      const { type, start } = node as { type?: string; start?: number };
+      if (type && /Function|^MethodDefinition$|^PropertyDefinition$|^StaticBlock$/.test(type)) return;
+      if (type === "AwaitExpression" || (type === "ForOfStatement" && (node as { await?: boolean }).await)) {
+        topLevelAwaits.push(start ?? -1);
+      }
+      for (const value of Object.values(node)) walk(value);
+    };
+    walk(program.body);
+    expect(topLevelAwaits).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 // that loads it, in one chunk with that group's entry; later groups and the pages loaded on first use import it from
 // there. What the start page loads itself, and what only later code loads, is left to the bundler.
 import { resolve } from "node:path";
-import type { ChunkingContext, CodeSplittingGroup } from "rolldown";
+import type { Rolldown } from "vite";
 
 /** The launch script and its module groups in the order it loads them: chunk name and entry module. */
 export const LAUNCH_GROUPS: readonly [string, string][] = [
@@ -18,7 +18,7 @@ export const LAUNCH_GROUPS: readonly [string, string][] = [
 /** The start page's script, which paints the start shell before the launch; the bundler keeps it in the entry. */
 export const BEFORE_LAUNCH = "src/app/start.ts";
 
-type ModuleGraph = Pick<ChunkingContext, "getModuleInfo">;
+type ModuleGraph = Pick<Rolldown.ChunkingContext, "getModuleInfo">;
 
 /** Module id -> the group that loads it first, for every module the groups load statically. */
 export function planLaunchGroups(graph: ModuleGraph, root: string): Map<string, string> {
@@ -42,7 +42,7 @@ export function planLaunchGroups(graph: ModuleGraph, root: string): Map<string, 
 }
 
 /** The bundler's group that puts each launch group's modules into one chunk. */
-export function launchGroupChunks(root: string): CodeSplittingGroup {
+export function launchGroupChunks(root: string): Rolldown.CodeSplittingGroup {
   // One plan per chunking pass; the pass hands the same context to each call.
   const plans = new WeakMap<ModuleGraph, Map<string, string>>();
   return {

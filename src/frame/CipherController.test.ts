@@ -110,10 +110,12 @@ describe("the cipher before its code has loaded", () => {
   });
 
   it.each([
-    ["password", { password: EARLIER_FORM }],
-    ["given password", { password: CURRENT_FORM, givenPassword: EARLIER_FORM }],
-  ])("loads the earlier form with the cipher when a stored %s is in it", async (_case, fields) => {
+    ["password", { password: EARLIER_FORM }, null],
+    ["given password", { password: CURRENT_FORM, givenPassword: EARLIER_FORM }, null],
+    ["password beside a record that is no JSON", { password: EARLIER_FORM }, "{not json"],
+  ])("loads the earlier form with the cipher when a stored %s is in it", async (_case, fields, unreadable) => {
     storeUser(fields);
+    if (unreadable) localStorage.setItem(`${User.keyPrefix()}broken`, unreadable);
     vi.resetModules();
     const fresh = await import("./CipherController.ts");
     await fresh.loadCipher();

@@ -5,12 +5,30 @@ import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type { CipherCore } from "./cipherCore.ts";
 import { User } from "./User.ts";
 
+/** The credentials the stored user records hold, read as they stand (reading the model would log and reload). */
+function storedCipherTexts(): unknown[] {
+  const prefix = User.keyPrefix();
+  const texts: unknown[] = [];
+  for (const key of User.provider.keys()) {
+    if (!key.startsWith(prefix)) continue;
+    try {
+      const data: unknown = JSON.parse(User.provider.getItem(key) ?? "null");
+      if (typeof data === "object" && data !== null) {
+        const { password, givenPassword } = data as { password?: unknown; givenPassword?: unknown };
+        texts.push(password, givenPassword);
+      }
+    } catch {
+      // Not a record anyone can log in with: nothing in it to decipher.
+    }
+  }
+  return texts;
+}
+
 const cipher = loadedOnFirstUse("The cipher", async () => {
   const module = await import("./cipherCore.ts");
   // A stored text of an earlier version needs that version's slower key derivation, which loads apart; it is
   // there before the start's login deciphers the text.
-  const stored = User.find().flatMap((user) => [user.get("password"), user.get("givenPassword")]);
-  if (stored.some(module.isEarlierForm)) await module.loadEarlierForm();
+  if (storedCipherTexts().some(module.isEarlierForm)) await module.loadEarlierForm();
   return module.CipherCore;
 });
 
