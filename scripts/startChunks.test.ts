@@ -84,6 +84,10 @@ describe("the launch groups' chunks", () => {
     expect(earlyLaunchGroupLoads(layout())).toEqual([]);
   });
 
+  it("pass a chunk a group's modules load on first use, which comes after the launch, whatever it imports", () => {
+    expect(earlyLaunchGroupLoads(layout({ "cipher.js": { imports: ["launch.js", "registry.js"] } }))).toEqual([]);
+  });
+
   it.each([
     [
       "a group's chunk importing a later group's",
@@ -92,15 +96,21 @@ describe("the launch groups' chunks", () => {
       "ports.js",
     ],
     [
-      "a chunk loaded on first use during the launch importing a later group's",
-      { "cipher.js": { imports: ["launch.js", "registry.js"] } },
+      "a chunk the launch script loads before a group importing that group's",
+      {
+        "launch.js": { dynamicImports: ["cipher.js", "account.js", "frame.js", "ports.js", "registry.js"] },
+        "cipher.js": { imports: ["launch.js", "registry.js"] },
+      },
       "cipher.js",
       "registry.js",
     ],
     ["the entry importing a group's", { "index.js": { imports: ["account.js"] } }, "index.js", "account.js"],
     [
       "what a chunk loaded early imports with it",
-      { "cipher.js": { imports: ["launch.js", "explore.js"] } },
+      {
+        "launch.js": { dynamicImports: ["cipher.js", "account.js", "frame.js", "ports.js", "registry.js"] },
+        "cipher.js": { imports: ["launch.js", "explore.js"] },
+      },
       "explore.js",
       "ports.js",
     ],

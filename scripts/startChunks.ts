@@ -77,11 +77,16 @@ function launchGroupOf(chunk: BuiltChunk): number | undefined {
   return at < 0 ? undefined : at;
 }
 
+/** The point after the last launch group. */
+const AFTER_LAUNCH = LAUNCH_GROUPS.length;
+
 /**
  * Each chunk that loads a chunk of a launch group before the launch has come to that group: such a load would run
  * the later group's modules early, in the task of whatever loaded it. A chunk loads at the earliest point of any
  * chunk that imports it: a group's chunk at its group, the entry before all groups, what a chunk imports statically
- * with it and what it imports dynamically from then on.
+ * with it. What the entry and the launch script import dynamically loads from then on; what the groups' modules
+ * import dynamically loads on first use, which comes after the launch (no module of a group starts a load at its
+ * top level).
  */
 export function earlyLaunchGroupLoads(chunks: readonly BuiltChunk[]): { chunk: string; loads: string }[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
@@ -97,7 +102,9 @@ export function earlyLaunchGroupLoads(chunks: readonly BuiltChunk[]): { chunk: s
     if (!chunk || (earliest.get(name) ?? Number.POSITIVE_INFINITY) <= at) continue;
     earliest.set(name, at);
     // A group's chunk counts at its own group: a load before it is named below, and not again for what it imports.
-    for (const next of [...chunk.imports, ...chunk.dynamicImports]) todo.push([next, groupOf(next) ?? at]);
+    for (const next of chunk.imports) todo.push([next, groupOf(next) ?? at]);
+    const onFirstUse = !chunk.isEntry && !holds(chunk, LAUNCH);
+    for (const next of chunk.dynamicImports) todo.push([next, groupOf(next) ?? (onFirstUse ? AFTER_LAUNCH : at)]);
   }
   const found: { chunk: string; loads: string }[] = [];
   for (const [name, at] of earliest) {
