@@ -2,7 +2,6 @@
 import { loadWelcome } from "../account/welcomeOverlay.ts";
 import { loadCipher } from "../frame/CipherController.ts";
 import { loadSanitiser } from "../framework/Markup.ts";
-import { loadTemplating } from "../framework/templating.ts";
 import { installFramePorts } from "./framePorts.ts";
 import { loadLazyControllers } from "./lazyControllers.ts";
 
@@ -10,4 +9,4 @@ installFramePorts();
 
 // What the app loads on first use is there from the start: unit tests hand answers on without the request client
 // and call the welcome overlay as if it had been opened before.
-await Promise.all([loadSanitiser(), loadTemplating(), loadCipher(), loadWelcome(), loadLazyControllers()]);
+await Promise.all([loadSanitiser(), loadCipher(), loadWelcome(), loadLazyControllers()]);

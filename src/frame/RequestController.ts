@@ -8,7 +8,6 @@ import { I18n } from "../framework/I18n.ts";
 import { Loader } from "../framework/Loader.ts";
 import { loadSanitiser, sanitiserLoaded } from "../framework/Markup.ts";
 import { parseJsonInSlices, SLICED_FROM_CHARS } from "../framework/slicedJson.ts";
-import { loadTemplating, templatingLoaded } from "../framework/templating.ts";
 import { AssociationController } from "./AssociationController.ts";
 import { cipherLoaded, loadCipher } from "./CipherController.ts";
 import { type EnvConf, osCodeFor, TWV } from "./config.ts";
@@ -289,10 +288,10 @@ export class RequestControllerClass extends Controller {
       credentials: "include",
     }).then(async (answer) => {
       const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
-      // Backend answers may carry HTML and templates, and a login's or registration's answer is stored enciphered:
-      // sanitiser, templating and cipher are there before the first answer is handed on.
-      if (ok && !(sanitiserLoaded() && templatingLoaded() && cipherLoaded())) {
-        await Promise.all([loadSanitiser(), loadTemplating(), loadCipher()]);
+      // Backend answers may carry HTML, and a login's or registration's answer is stored enciphered: sanitiser and
+      // cipher are there before the first answer is handed on. The templates load with the news and offers.
+      if (ok && !(sanitiserLoaded() && cipherLoaded())) {
+        await Promise.all([loadSanitiser(), loadCipher()]);
       }
       let callers = [options];
       if (read === null) this.writes++;

@@ -1,10 +1,10 @@
 // What the news list items and the details page draw, worked out from an entry; pure, so tables of cases test it.
+import Mustache from "mustache";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { formatUnixTimeStamp } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { Logger } from "../../framework/Logger.ts";
 import { cleanHtml, escapeHtml, type Markup } from "../../framework/Markup.ts";
-import { mustache } from "../../framework/templating.ts";
 
 export interface NewsFile {
   tag?: string;
@@ -102,7 +102,7 @@ export function newsBodyMarkup(entry: NewsEntry | null | undefined): Markup {
   if (typeof template === "string" && template !== "") {
     try {
       const view = { contentImage: contentImageMarkup(entry) };
-      return cleanHtml(mustache().render(template, view, {}, { escape: (v) => String(v) }));
+      return cleanHtml(Mustache.render(template, view, {}, { escape: (v) => String(v) }));
     } catch (error) {
       Logger.warn("News template does not parse:", error);
     }

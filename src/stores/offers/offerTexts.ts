@@ -1,13 +1,13 @@
 // What the coupon and reward pages draw, worked out from a record: headlines, row counts, footers, the body
 // template's parts, the code to draw and the address block. Pure, so that the tables of cases can test them.
 
+import Mustache from "mustache";
 import { AssociationController } from "../../frame/AssociationController.ts";
 import { ASSOCIATION } from "../../frame/constants.ts";
 import { UtilityController } from "../../frame/UtilityController.ts";
 import { formatUnixTimeStamp } from "../../framework/DateFormat.ts";
 import { I18n } from "../../framework/I18n.ts";
 import { escapeHtml, type Markup, ownMarkup } from "../../framework/Markup.ts";
-import { mustache } from "../../framework/templating.ts";
 import { BARCODE } from "../../screen/codeRenderers.ts";
 import { isWebPicture } from "../status/StoreControllerPictures.ts";
 import type { Coupon, DateTimeInfo, OfferBase, Reward } from "./offerTypes.ts";
@@ -137,7 +137,7 @@ export interface TemplateParts {
 /** The text before the first tag ("" when it starts with one) and the text right after that tag. */
 export function splitTemplate(template: string): TemplateParts {
   try {
-    const tokens = mustache().parse(template) as unknown as [string, string][];
+    const tokens = Mustache.parse(template) as unknown as [string, string][];
     const firstTag = tokens.findIndex((t) => t[0] !== "text");
     const before = tokens[0]?.[0] === "text" ? tokens[0][1] : "";
     if (firstTag < 0) return { body: before, footer: "", parsed: true };
@@ -151,7 +151,7 @@ export function splitTemplate(template: string): TemplateParts {
 /** The template with every tag yielding nothing; "" when it does not parse. */
 export function renderTemplate(template: string): string {
   try {
-    return mustache().render(template, {});
+    return Mustache.render(template, {});
   } catch {
     return "";
   }
