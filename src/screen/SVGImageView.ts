@@ -94,7 +94,10 @@ export class SVGImageView extends View {
     const entry = svgImageMap.get(url);
     if (entry?.data) {
       const data = entry.data;
-      setTimeout(() => this.drawSvg(data), 1);
+      // Drawn into the view's element at once, so that no frame shows it empty (a rebuilt tab bar would blink);
+      // a view without its element yet gets it 1 ms later, once it is in the document.
+      if (this.element) this.drawSvg(data);
+      else setTimeout(() => this.drawSvg(data), 1);
       return;
     }
     if (entry) {

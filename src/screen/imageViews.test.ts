@@ -168,15 +168,13 @@ describe("SVGImageView", () => {
     }
   });
 
-  it("draws a file already read 1 ms after render, without reading it again", async () => {
+  it("draws a file already read at once, without reading it again, so that no frame shows it empty", async () => {
     const fetchMock = stubFetch(async () => new Response(ICON));
     document.body.append(new SVGImageView({ value: "theme/a.svg" }).render());
     await vi.waitFor(() => expect(svgImageMap.get("theme/a.svg")?.data).toBeTruthy());
     vi.useFakeTimers();
     const later = new SVGImageView({ value: "theme/a.svg", label: "<b>Menü</b>" });
     document.body.append(later.render());
-    expect(later.element?.childElementCount).toBe(0);
-    vi.advanceTimersByTime(1);
     expect(later.element?.querySelector("svg")).not.toBeNull();
     expect(later.element?.querySelector("span")?.textContent).toBe("<b>Menü</b>");
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -195,7 +193,6 @@ describe("SVGImageView", () => {
     vi.useFakeTimers();
     const next = new SVGImageView({ value: "theme/a.svg" });
     document.body.append(next.render());
-    vi.advanceTimersByTime(1);
     expect(next.element?.querySelector("svg")?.id).toBe(`icon_${next.id}`);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
