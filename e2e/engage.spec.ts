@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEV_USERS } from "../backend/testSupport.ts";
 import type { SimulatedDevice } from "../src/container/simulated/SimulatedDevice.ts";
-import { collectErrors, PHONE, shot, storeUser } from "./support.ts";
+import { collectErrors, PHONE, seen, shot, storeUser } from "./support.ts";
 
 // The backend's controls are shared by every page of the run, so this file's steps go one after the other.
 test.describe.configure({ mode: "serial" });
@@ -125,16 +125,15 @@ test("a long news list leaves the cards far out of view unlaid, and lays them ou
       { timeout: 20_000 },
     )
     .toBeGreaterThanOrEqual(60);
-  await items.last().scrollIntoViewIfNeeded();
-  await visibleInViewport(items.last());
+  // Cards laid out on the way change the list's height, and the end may bring another page: scrolled to until it stays.
+  await seen(items.last());
   // A card whose layout is skipped reports itself unseen when asked with `contentVisibilityAuto`.
   const laidOut = (item: Locator) =>
     item.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions));
   await expect.poll(() => laidOut(items.last())).toBe(true);
   await expect.poll(() => laidOut(items.first())).toBe(false);
   await shot(page, "news-long-list-end");
-  await items.first().scrollIntoViewIfNeeded();
-  await visibleInViewport(items.first());
+  await seen(items.first());
   await expect.poll(() => laidOut(items.first())).toBe(true);
   await shot(page, "news-long-list-top");
 });
