@@ -123,6 +123,20 @@ describe("the cipher before its code has loaded", () => {
     expect(fresh.CipherController.decrypt(EARLIER_FORM, PHRASE)).toBe("Pässwort-1 🔑");
   });
 
+  it("loads when the storage cannot be read", async () => {
+    vi.resetModules();
+    const { User: freshUser } = await import("./User.ts");
+    const keys = vi.spyOn(freshUser.provider, "keys").mockImplementation(() => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    });
+    const fresh = await import("./CipherController.ts");
+    await fresh.loadCipher();
+    expect(keys).toHaveBeenCalled();
+    keys.mockRestore();
+    expect(fresh.cipherLoaded()).toBe(true);
+    expect(fresh.CipherController.decrypt(CURRENT_FORM, PHRASE)).toBe("geheim");
+  });
+
   it("leaves the earlier form out for stored texts of the current form; such a text then loads it", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     storeUser({ password: CURRENT_FORM });

@@ -5,11 +5,20 @@ import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type { CipherCore } from "./cipherCore.ts";
 import { User } from "./User.ts";
 
-/** The credentials the stored user records hold, read as they stand (reading the model would log and reload). */
+/**
+ * The credentials the stored user records hold, read as they stand (reading the model would log and reload). A
+ * storage that cannot be read holds none: the cipher loads all the same.
+ */
 function storedCipherTexts(): unknown[] {
   const prefix = User.keyPrefix();
   const texts: unknown[] = [];
-  for (const key of User.provider.keys()) {
+  let keys: string[];
+  try {
+    keys = [...User.provider.keys()];
+  } catch {
+    return texts;
+  }
+  for (const key of keys) {
     if (!key.startsWith(prefix)) continue;
     try {
       const data: unknown = JSON.parse(User.provider.getItem(key) ?? "null");
