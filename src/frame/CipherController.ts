@@ -3,32 +3,19 @@
 import { Controller } from "../framework/Controller.ts";
 import { loadedOnFirstUse } from "../framework/onFirstUse.ts";
 import type { CipherCore } from "./cipherCore.ts";
-import { User } from "./User.ts";
+import { storedUserData } from "./User.ts";
 
-/**
- * The credentials the stored user records hold, read as they stand (reading the model would log and reload). A
- * storage that cannot be read holds none: the cipher loads all the same.
- */
+/** The credentials the stored user records hold. A storage that cannot be read holds none: the cipher loads all the same. */
 function storedCipherTexts(): unknown[] {
-  const prefix = User.keyPrefix();
   const texts: unknown[] = [];
-  let keys: string[];
   try {
-    keys = [...User.provider.keys()];
-  } catch {
-    return texts;
-  }
-  for (const key of keys) {
-    if (!key.startsWith(prefix)) continue;
-    try {
-      const data: unknown = JSON.parse(User.provider.getItem(key) ?? "null");
-      if (typeof data === "object" && data !== null) {
-        const { password, givenPassword } = data as { password?: unknown; givenPassword?: unknown };
-        texts.push(password, givenPassword);
-      }
-    } catch {
-      // Not a record anyone can log in with: nothing in it to decipher.
+    for (const data of storedUserData()) {
+      if (typeof data !== "object" || data === null) continue;
+      const { password, givenPassword } = data as { password?: unknown; givenPassword?: unknown };
+      texts.push(password, givenPassword);
     }
+  } catch {
+    // The storage refused to be read.
   }
   return texts;
 }

@@ -54,10 +54,10 @@ const userProvider: DataProvider = {
 export const User = new Model<UserAttributes>("User", USER_ATTRIBUTES, userProvider, USER_TYPES);
 
 /**
- * Whether any user record is stored, one that `find` skips for its shape included, and its user name when that
- * member is a non-empty text. A record nobody can log in with still tells whom to ask for a password.
+ * Each stored user record's data as it stands in storage (null when it cannot be read as JSON), without the
+ * model's checks, which would log and reload.
  */
-export function anyStoredUser(): { userName: string | null } | null {
+export function* storedUserData(): Generator<unknown> {
   const prefix = User.keyPrefix();
   for (const key of User.provider.keys()) {
     if (!key.startsWith(prefix)) continue;
@@ -67,6 +67,16 @@ export function anyStoredUser(): { userName: string | null } | null {
     } catch {
       data = null;
     }
+    yield data;
+  }
+}
+
+/**
+ * Whether any user record is stored, one that `find` skips for its shape included, and its user name when that
+ * member is a non-empty text. A record nobody can log in with still tells whom to ask for a password.
+ */
+export function anyStoredUser(): { userName: string | null } | null {
+  for (const data of storedUserData()) {
     const name = typeof data === "object" && data !== null ? (data as { userName?: unknown }).userName : null;
     return { userName: typeof name === "string" && name !== "" ? name : null };
   }
