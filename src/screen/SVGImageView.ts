@@ -93,11 +93,9 @@ export class SVGImageView extends View {
   private askForDrawing(url: string): void {
     const entry = svgImageMap.get(url);
     if (entry?.data) {
-      const data = entry.data;
-      // Drawn into the view's element at once, so that no frame shows it empty (a rebuilt tab bar would blink);
-      // a view without its element yet gets it 1 ms later, once it is in the document.
-      if (this.element) this.drawSvg(data);
-      else setTimeout(() => this.drawSvg(data), 1);
+      // Drawn into the view's element at once (it has one whenever it draws), so that no frame shows it empty: a
+      // rebuilt tab bar would blink.
+      this.drawSvg(entry.data);
       return;
     }
     if (entry) {
