@@ -84,20 +84,6 @@ function formPage(): PageView | null {
 /** The controller's work on the page's forms, loaded with the form page (which waits for it). */
 export const formWork = loadedOnFirstUse("The form page's forms", () => import("./FormPageControllerForms.ts"));
 
-type FormWork = NonNullable<typeof formWork.value>;
-
-/** Runs at once when the forms' code is there, else once it has loaded. */
-function withForms(run: (forms: FormWork) => void): void {
-  const loaded = formWork.value;
-  if (loaded) {
-    run(loaded);
-    return;
-  }
-  void formWork.load().then(() => {
-    if (formWork.value) run(formWork.value);
-  });
-}
-
 export class FormPageControllerClass extends Controller implements ConsentOwner {
   readonly FORM = FORM;
   readonly ATTRIBUTES = ATTRIBUTES;
@@ -149,30 +135,30 @@ export class FormPageControllerClass extends Controller implements ConsentOwner 
 
   /** The e-mail opt-in block as the only content of the container. */
   addMailAcceptForm(container: unknown, legalName?: unknown): void {
-    withForms((forms) => forms.addMailAcceptForm(this, container, legalName));
+    void formWork.use((forms) => forms.addMailAcceptForm(this, container, legalName));
   }
 
   removeMailAcceptForm(container: unknown): void {
-    withForms((forms) => forms.removeMailAcceptForm(this, container));
+    void formWork.use((forms) => forms.removeMailAcceptForm(this, container));
   }
 
   // --- the extended registration ---
 
   /** Fills the container with the client's registration inputs; a client without type "EXT" leaves it empty. */
   buildExtendedRegistrationInputs(container: unknown, client: Client | null | undefined): void {
-    withForms((forms) => forms.buildExtendedRegistrationInputs(this, container, client));
+    void formWork.use((forms) => forms.buildExtendedRegistrationInputs(this, container, client));
   }
 
   /** Checks and sends the profile completion; a missing mandatory field or an age outside the limits sends nothing. */
   submitExtendedRegistration(): void {
-    withForms((forms) => forms.submitExtendedRegistration(this, formPage()));
+    void formWork.use((forms) => forms.submitExtendedRegistration(this, formPage()));
   }
 
   // --- leaving the page ---
 
   /** Every form of the page is cleared, except the direct-debit form, which keeps its values while the user stays. */
   resetForms(): void {
-    withForms((forms) => forms.resetForms(formPage()));
+    void formWork.use((forms) => forms.resetForms(formPage()));
   }
 
   /** The ribbon image of the current form (old design). */

@@ -289,14 +289,9 @@ export class ProfileControllerClass extends Controller {
 
   /** Runs at once when the link's code is there, else once it has loaded (a failed load runs nothing). */
   private withSocial(run: (social: SocialLinkClass) => void): void {
-    const code = socialLinkCode.value;
-    if (code) {
+    void socialLinkCode.use((code) => {
       this.social ??= new code.SocialLinkClass();
       run(this.social);
-      return;
-    }
-    void socialLinkCode.load().then(() => {
-      if (socialLinkCode.value) this.withSocial(run);
     });
   }
 

@@ -52,15 +52,6 @@ export type ResetTaker = (answer: ResponseEnvelope, options: RequestOptions) => 
 /** The account's work that only its pages start: it loads when first asked for. */
 export const accountWork = loadedOnFirstUse("The account's own work", () => import("./UserControllerAccount.ts"));
 
-type AccountWork = NonNullable<typeof accountWork.value>;
-
-/** Runs at once when the account's work is there, else once it has loaded (a failed load runs nothing). */
-function withWork<T>(run: (work: AccountWork) => T | Promise<T>): Promise<T | undefined> {
-  const loaded = accountWork.value;
-  if (loaded) return Promise.resolve(run(loaded));
-  return accountWork.load().then(() => (accountWork.value ? run(accountWork.value) : undefined));
-}
-
 export class UserControllerClass extends Controller {
   // Created on first use, so that this module's top level (the singleton below) wires nothing.
   private ownSession: UserSession | null = null;
@@ -347,25 +338,25 @@ export class UserControllerClass extends Controller {
   // --- logout ---
 
   promptLogout(): void {
-    void withWork((work) => work.promptLogout(this));
+    void accountWork.use((work) => work.promptLogout(this));
   }
 
   logout(): Promise<void> {
-    return withWork((work) => work.logout(this));
+    return accountWork.use((work) => work.logout(this));
   }
 
   // --- deletion ---
 
   promptUserDelete(): void {
-    void withWork((work) => work.promptUserDelete(this));
+    void accountWork.use((work) => work.promptUserDelete(this));
   }
 
   promptUserDeleteAgain(): void {
-    void withWork((work) => work.promptUserDeleteAgain(this));
+    void accountWork.use((work) => work.promptUserDeleteAgain(this));
   }
 
   deleteUser(): Promise<void> {
-    return withWork((work) => work.deleteUser(this));
+    return accountWork.use((work) => work.deleteUser(this));
   }
 
   /** After the account ended: the introduction is due again and the welcome overlay opens at its start. */
@@ -378,17 +369,17 @@ export class UserControllerClass extends Controller {
 
   gotoRegisterProcess(): void {
     // The form's opt-in block goes into the form page: its code is there first.
-    const open = () => App.whenPagesLoaded([FORM_PAGE], () => void withWork((work) => work.openRegisterForm()));
+    const open = () => App.whenPagesLoaded([FORM_PAGE], () => void accountWork.use((work) => work.openRegisterForm()));
     if (ProfileController.currentProfile.value) open();
     else ProfileController.getProfile(open);
   }
 
   registerUser(): void {
-    void withWork((work) => work.registerUser(this));
+    void accountWork.use((work) => work.registerUser(this));
   }
 
   secondRegisterProcess(): void {
-    void withWork((work) => work.secondRegisterProcess());
+    void accountWork.use((work) => work.secondRegisterProcess());
   }
 
   cancelExtendedRegistration(): void {
@@ -402,7 +393,7 @@ export class UserControllerClass extends Controller {
    * told apart from a view id by its first letters, since an address may well begin with "m_".
    */
   resetPassword(address?: unknown, taker?: ResetTaker | null): void {
-    void withWork((work) => work.resetPassword(address, taker ?? null));
+    void accountWork.use((work) => work.resetPassword(address, taker ?? null));
   }
 
   // --- terms and privacy ---
@@ -434,12 +425,12 @@ export class UserControllerClass extends Controller {
   // --- social-network login (no page of this build reaches it) ---
 
   loginWithFacebook(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    void withWork((work) => work.socialLogin(this, "login", postCallback));
+    void accountWork.use((work) => work.socialLogin(this, "login", postCallback));
   }
 
   /** The same login for a user who stays logged in: the account gets linked. */
   facebookAuth(_a?: unknown, _b?: unknown, postCallback?: unknown): void {
-    void withWork((work) => work.socialLogin(this, "link", postCallback));
+    void accountWork.use((work) => work.socialLogin(this, "link", postCallback));
   }
 }
 

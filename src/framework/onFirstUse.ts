@@ -6,12 +6,14 @@ export interface LoadedOnFirstUse<T> {
   load(): Promise<void>;
   /** What the load gave; null until it has come. */
   readonly value: T | null;
+  /** Runs `run` with what the load gave: at once when it is there, else once it has come; a failed load runs nothing. */
+  use<R>(run: (value: T) => R): Promise<Awaited<R> | undefined>;
 }
 
 export function loadedOnFirstUse<T>(what: string, load: () => Promise<T>): LoadedOnFirstUse<T> {
   let value: T | null = null;
   let loading: Promise<void> | null = null;
-  return {
+  const loaded: LoadedOnFirstUse<T> = {
     load() {
       loading ??= load().then(
         (loaded) => {
@@ -27,5 +29,11 @@ export function loadedOnFirstUse<T>(what: string, load: () => Promise<T>): Loade
     get value() {
       return value;
     },
+    // Up to its first await the body runs in the caller's turn: with the value there, `run` runs at once.
+    async use<R>(run: (value: T) => R): Promise<Awaited<R> | undefined> {
+      if (value === null) await loaded.load();
+      return value !== null ? await run(value) : undefined;
+    },
   };
+  return loaded;
 }
