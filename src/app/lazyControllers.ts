@@ -86,10 +86,9 @@ export const scan = lazyObject<ScanForScreen & AccountCodeEntry & CouponCodeForS
   "The code entry controller",
   // A merged code reloads the cards and the coupons directly: their ports take those controllers with it.
   () =>
-    Promise.all([scanCode(), cardsCode(), coupons.load()]).then(([m, c]) => {
-      cards.adopt(c.CardsController);
-      return m.ScanController satisfies ScanForScreen & AccountCodeEntry & CouponCodeForStores;
-    }),
+    Promise.all([scanCode(), cards.load(), coupons.load()]).then(
+      ([m]) => m.ScanController satisfies ScanForScreen & AccountCodeEntry & CouponCodeForStores,
+    ),
   { wasScan: false },
 );
 
