@@ -160,7 +160,9 @@ test("a returning user who does not tap stays on the status page when the app ta
   await expect(page).toHaveURL(/#status$/);
   const record = await frames(page);
   expect(record.shellSeen).toBe(true);
+  // The shell's tab bar is in the page's very first frame, and there is one from then on.
   const first = record.frames.findIndex((f) => f.bars > 0);
+  expect(first).toBe(0);
   expect(record.frames.slice(first).filter((f) => f.bars !== 1)).toEqual([]);
   // The app's tab bar takes the shell's icons over: none is missing in the frames of the takeover.
   const takeover = record.frames.findIndex((f, i) => i > first && !f.shell);

@@ -38,27 +38,30 @@ describe("the start style sheet", () => {
     expect(new Set(preloaded).size).toBe(preloaded.length);
   });
 
-  it("puts the start script, holding up the first paint, and its chunks right after the start sheet", () => {
-    const html = [
-      "<head>",
-      '<link rel="stylesheet" href="/theme/start.css" />',
-      '<link rel="preload" as="style" href="/theme/offers.css" />',
-      '<script type="module" crossorigin src="/assets/index-1.js"></script>',
-      '<link rel="modulepreload" crossorigin href="/assets/shell-1.js">',
-      "</head>",
-    ].join("\n");
-    expect(
-      startScriptTags(html, "assets/index-1.js")
-        .split("\n")
-        .map((line) => line.trim()),
-    ).toEqual([
-      "<head>",
-      '<link rel="stylesheet" href="/theme/start.css" />',
-      '<script blocking="render" type="module" crossorigin src="/assets/index-1.js"></script>',
-      '<link rel="modulepreload" crossorigin href="/assets/shell-1.js">',
-      '<link rel="preload" as="style" href="/theme/offers.css" />',
-      "</head>",
-    ]);
-    expect(startScriptTags(html, undefined)).toBe(html);
-  });
+  it.each(["", "async "])(
+    "puts the start script (written %s), async and holding up the first paint, and its chunks after the start sheet",
+    (written) => {
+      const html = [
+        "<head>",
+        '<link rel="stylesheet" href="/theme/start.css" />',
+        '<link rel="preload" as="style" href="/theme/offers.css" />',
+        `<script ${written}type="module" crossorigin src="/assets/index-1.js"></script>`,
+        '<link rel="modulepreload" crossorigin href="/assets/shell-1.js">',
+        "</head>",
+      ].join("\n");
+      expect(
+        startScriptTags(html, "assets/index-1.js")
+          .split("\n")
+          .map((line) => line.trim()),
+      ).toEqual([
+        "<head>",
+        '<link rel="stylesheet" href="/theme/start.css" />',
+        '<script async blocking="render" type="module" crossorigin src="/assets/index-1.js"></script>',
+        '<link rel="modulepreload" crossorigin href="/assets/shell-1.js">',
+        '<link rel="preload" as="style" href="/theme/offers.css" />',
+        "</head>",
+      ]);
+      expect(startScriptTags(html, undefined)).toBe(html);
+    },
+  );
 });

@@ -28,16 +28,21 @@ export function writeStartSheet(dir = THEME_DIR): void {
 }
 
 /**
- * The built page: its start script holds up the first paint until it has drawn (Vite drops the attribute), and it
- * and its chunks come right after the start sheet, so that the later sheets' requests queue behind them.
+ * The built page: its start script runs in a task of its own once loaded (async), but holds up the first paint until it
+ * has drawn (Vite drops that attribute); it and its chunks come right after the start sheet, so that the later sheets'
+ * requests queue behind them.
  */
 export function startScriptTags(html: string, entryFile: string | undefined): string {
   if (!entryFile) return html;
-  const script = `<script type="module" crossorigin src="/${entryFile}"></script>`;
+  const src = `src="/${entryFile}"`;
+  // Vite writes the entry's tag with the source's async, or without it.
+  const script = ["", "async "]
+    .map((async) => `<script ${async}type="module" crossorigin ${src}></script>`)
+    .find((tag) => html.includes(tag));
+  if (!script) return html;
   const at = html.indexOf(script);
-  if (at < 0) return html;
   const preloads = /^(\s*<link rel="modulepreload"[^>]*>)*/.exec(html.slice(at + script.length))?.[0] ?? "";
-  const tags = `${script.replace("<script ", '<script blocking="render" ')}${preloads}`;
+  const tags = `<script async blocking="render" type="module" crossorigin ${src}></script>${preloads}`;
   // The script's own line goes with it.
   const from = html.slice(0, at).replace(/\n[ \t]*$/, "");
   const rest = from + html.slice(at + script.length + preloads.length);

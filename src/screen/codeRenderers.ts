@@ -92,12 +92,31 @@ function takeDrawnCode(src: string): HTMLImageElement | null {
   return image;
 }
 
+// The last picture encoded: the start shell encodes the stored code a task before it draws it, and the app's first
+// drawing of it is the same picture again.
+let lastEncoded: { options: QrRendererOptions; address: string } | null = null;
+
+const sameOptions = (a: QrRendererOptions, b: QrRendererOptions) =>
+  a.text === b.text &&
+  a.colorDark === b.colorDark &&
+  a.colorLight === b.colorLight &&
+  a.correctLevel === b.correctLevel;
+
+/** The QR code of a text as an SVG data address; throws when the text does not fit. */
+export function qrCodeAddress(options: QrRendererOptions): string {
+  if (!lastEncoded || !sameOptions(lastEncoded.options, options)) {
+    const address = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrCodeSvg(options))}`;
+    lastEncoded = { options: { ...options }, address };
+  }
+  return lastEncoded.address;
+}
+
 /** Draws a QR code into an element as one image (an SVG data address); the image fires load once it is set. */
 export class QrCodeRenderer {
   readonly image: HTMLImageElement;
 
   constructor(element: HTMLElement, options: QrRendererOptions) {
-    const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrCodeSvg(options))}`;
+    const src = qrCodeAddress(options);
     const image = takeDrawnCode(src) ?? document.createElement("img");
     image.alt = "";
     if (image.getAttribute("src") !== src) image.src = src;
@@ -113,9 +132,16 @@ export interface CodeRenderers {
   barcode(code: CodeRecord, type: BarcodeType, options: BarcodeDrawOptions | null | undefined): Promise<HTMLElement>;
 }
 
+/** The code views' QR codes: black on white, at the lowest correction level. */
+const QR_LOOK = { colorDark: "#000000", colorLight: "#ffffff", correctLevel: "L" } as const;
+
+/** Encodes a text as the code views would draw it, ahead of the drawing; throws when the text does not fit. */
+export function encodeQrCode(text: string): void {
+  qrCodeAddress({ text, ...QR_LOOK });
+}
+
 const defaultRenderers: CodeRenderers = {
-  qr: (element, text) =>
-    new QrCodeRenderer(element, { text, colorDark: "#000000", colorLight: "#ffffff", correctLevel: "L" }),
+  qr: (element, text) => new QrCodeRenderer(element, { text, ...QR_LOOK }),
   barcode: async (code, type, options) => {
     const { drawBarcode } = await import("./bwipRenderer.ts");
     return drawBarcode(code, type, options);

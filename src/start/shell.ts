@@ -3,7 +3,7 @@
 // views wrote (startMarkup.ts), so that it runs long before the framework and the pages are there. The app takes
 // the screen over in one task: `handOver` before it builds its views, `remove` once its pages are on display.
 import { simulatedDeviceFromQuery } from "../container/simulated/query.ts";
-import { codeRenderers, keepDrawnCode } from "../screen/codeRenderers.ts";
+import { codeRenderers, encodeQrCode, keepDrawnCode } from "../screen/codeRenderers.ts";
 import {
   CODE_HEADER,
   CODE_HEADLINE,
@@ -140,13 +140,16 @@ export class StartShell {
     doc.body.append(this.bar);
     this.mark(ENTRY_PAGE);
     this.bar.addEventListener("click", this.onTap);
-    // Encoding the code takes a while: it gets a task of its own after the first frame, which shows the tab bar
-    // sooner. A tap before that draws it at once.
+    // Encoding the code and reading its picture take a while: each gets a task of its own after the first frame,
+    // which shows the tab bar sooner. A tap before that draws it at once.
     this.drawing = new Promise<void>((resolve) =>
       requestAnimationFrame(() =>
         setTimeout(() => {
-          this.drawCode();
-          resolve();
+          this.encodeCode();
+          setTimeout(() => {
+            this.drawCode();
+            resolve();
+          }, 0);
         }, 0),
       ),
     );
@@ -178,6 +181,15 @@ export class StartShell {
   private showCode(): void {
     this.drawCode();
     this.show(this.codePage);
+  }
+
+  private encodeCode(): void {
+    if (!this.code || this.drawn) return;
+    try {
+      encodeQrCode(this.code);
+    } catch {
+      // Too long for a QR code: the drawing finds out again.
+    }
   }
 
   /**
