@@ -14,12 +14,14 @@ function start(): void {
   const shell = paintStartShell();
   // The app's modules run for a while at their top level; with the shell on display they wait, in a task of their
   // own, until its frame and its code (and a code tapped meanwhile) are on screen, so that they hold neither up.
-  if (shell)
-    void shell
-      .settled()
-      .then(nextTask)
-      .then(() => launch(shell));
-  else void launch(null);
+  if (!shell) {
+    void launch(null);
+    return;
+  }
+  void shell
+    .settled()
+    .then(nextTask)
+    .then(() => launch(shell));
 }
 
 // The script is async: it runs once loaded, after the parser's last task, which would otherwise also lay the shell

@@ -4,7 +4,14 @@ import { Controller } from "../framework/Controller.ts";
 import { ListView } from "../framework/ListView.ts";
 import { BarcodeView } from "./BarcodeView.ts";
 import { bwipText } from "./bwipRenderer.ts";
-import { type CodeRenderers, QrCodeRenderer, qrCodeSvg, setCodeRenderers } from "./codeRenderers.ts";
+import {
+  type CodeRenderers,
+  encodeQrCode,
+  QrCodeRenderer,
+  qrCodeAddress,
+  qrCodeSvg,
+  setCodeRenderers,
+} from "./codeRenderers.ts";
 import { QrCodeView } from "./QrCodeView.ts";
 
 class CodeCtl extends Controller {
@@ -343,6 +350,16 @@ describe("renderers", () => {
     expect(() =>
       qrCodeSvg({ text: "x".repeat(3000), colorDark: "#000000", colorLight: "#ffffff", correctLevel: "L" }),
     ).toThrow();
+  });
+
+  it("encode each text and look anew, though the last picture is kept for the next drawing of it", () => {
+    const look = { colorDark: "#000000", colorLight: "#ffffff", correctLevel: "L" } as const;
+    const address = (text: string, colorDark: string = look.colorDark) =>
+      `data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrCodeSvg({ ...look, text, colorDark }))}`;
+    encodeQrCode("A");
+    for (const [text, colorDark] of [["A"], ["B"], ["A"], ["A", "#112233"], ["A"]] as const) {
+      expect(qrCodeAddress({ ...look, text, colorDark: colorDark ?? look.colorDark })).toBe(address(text, colorDark));
+    }
   });
 
   it.each([
