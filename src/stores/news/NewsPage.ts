@@ -18,7 +18,8 @@ export const NewsPage = getNewsPage({
 });
 NewsPage.setId("news");
 /** Cards per block of the list. */
-const NEWS_PER_BLOCK = 20;
-// Cards go in blocks of a page each, which the style sheet lays out only near the view.
+const NEWS_PER_BLOCK = 10;
+// Cards go in blocks of half a backend page, which the style sheet lays out only near the view. A block that comes
+// into view is laid out and painted in one frame: in a quick flick, smaller blocks keep each frame shorter.
 const newsList = findNamed(NewsPage, "list");
 if (newsList instanceof ListView) newsList.rowsPerBlock = NEWS_PER_BLOCK;
