@@ -1,8 +1,9 @@
 // The start shell: before the app has loaded, a returning user sees the start page's frame and the tab bar, and a
-// tap on "Mein Code" shows the stored code at once. It imports only the QR renderer and the markup the app's own
-// views wrote (startMarkup.ts), so that it runs long before the framework and the pages are there. The app takes
+// tap on "Mein Code" shows the stored code at once. It imports only the QR renderer, the markup the app's own
+// views wrote (startMarkup.ts) and `nextTask`, so that it runs long before the framework and the pages are there. The app takes
 // the screen over in one task: `handOver` before it builds its views, `remove` once its pages are on display.
 import { simulatedDeviceFromQuery } from "../container/simulated/query.ts";
+import { nextTask } from "../framework/nextTask.ts";
 import { codeRenderers, encodeQrCode, keepDrawnCode } from "../screen/codeRenderers.ts";
 import {
   CODE_HEADER,
@@ -142,17 +143,11 @@ export class StartShell {
     this.bar.addEventListener("click", this.onTap);
     // Encoding the code and reading its picture take a while: each gets a task of its own after the first frame,
     // which shows the tab bar sooner. A tap before that draws it at once.
-    this.drawing = new Promise<void>((resolve) =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.encodeCode();
-          setTimeout(() => {
-            this.drawCode();
-            resolve();
-          }, 0);
-        }, 0),
-      ),
-    );
+    this.drawing = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      .then(nextTask)
+      .then(() => this.encodeCode())
+      .then(nextTask)
+      .then(() => this.drawCode());
   }
 
   private readonly onTap = (event: Event): void => {
